@@ -1,0 +1,34 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import { createRouter, createWebHashHistory } from 'vue-router';
+import { accountOnly } from '@/editions/edition';
+import { onWriteFailure } from '@/store/keyValueStore';
+import { useNoticeStore } from '@/store/notice';
+import App from './App.vue';
+import { routes } from './routes';
+import { registerNamedIcons } from './icons';
+import { accountShellKey } from './shellParts';
+
+export const STORAGE_FULL_NOTICE = '存储空间不足，最近的更改未能保存到本机。';
+
+/** Starts the app: router, root, stores, authentication, icons, then the first frame. */
+export async function startApp(mountPoint: string | Element): Promise<void> {
+  // The account edition's shell parts and authentication live in their own chunk, which the local
+  // build never contains.
+  const account = accountOnly ? await accountOnly.shell() : null;
+
+  // Hash history: the host loads the pages from its own package, where only the page itself is addressable.
+  const router = createRouter({ history: createWebHashHistory(), routes });
+  const app = createApp(App);
+  const pinia = createPinia();
+  app.use(pinia);
+  app.use(router);
+  app.provide(accountShellKey, account?.accountShellParts ?? null);
+
+  const notice = useNoticeStore(pinia);
+  onWriteFailure(() => notice.show(STORAGE_FULL_NOTICE));
+
+  account?.prepareAuthentication();
+  registerNamedIcons(app);
+  app.mount(mountPoint);
+}

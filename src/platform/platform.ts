@@ -1,0 +1,98 @@
+import { browserStorage, type StorageBacking } from './storage';
+
+/**
+ * Everything the app needs from the device, behind one typed object. The browser implementation
+ * below serves the web view; tests and benchmarks replace members with `installPlatform`.
+ */
+export interface Platform {
+  /** Persistent key-value strings, or null where the environment has none. */
+  storage: StorageBacking | null;
+  /** The HTTP client. */
+  fetch: (url: string, init?: RequestInit) => Promise<Response>;
+  clipboard: { writeText(text: string): Promise<void> };
+  files: {
+    /** Hands a text file to the device to save or download. */
+    saveTextFile(fileName: string, mimeType: string, text: string): void;
+    /** Lets the user choose a file; resolves with the chosen file, or null when none was chosen. */
+    pickFile(accept: string): Promise<File | null>;
+  };
+  network: {
+    isOnline(): boolean;
+    /** Calls `listener` on every change of the network state; returns the unsubscribe function. */
+    onChange(listener: (online: boolean) => void): () => void;
+  };
+  dialogs: {
+    alert(message: string): void;
+    confirm(message: string): boolean;
+  };
+  /** Starts the application again from the beginning. */
+  restart(): void;
+  /** The scripting object the host app exposes, or undefined outside a host. */
+  hostObject(): unknown;
+}
+
+function pickFileInBrowser(accept: string): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => resolve(null), { once: true });
+    input.click();
+  });
+}
+
+function saveTextFileInBrowser(fileName: string, mimeType: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+export function browserPlatform(): Platform {
+  return {
+    storage: browserStorage(),
+    fetch: (url, init) => globalThis.fetch(url, init),
+    clipboard: { writeText: (text) => navigator.clipboard.writeText(text) },
+    files: { saveTextFile: saveTextFileInBrowser, pickFile: pickFileInBrowser },
+    network: {
+      isOnline: () => navigator.onLine,
+      onChange(listener) {
+        const online = () => listener(true);
+        const offline = () => listener(false);
+        window.addEventListener('online', online);
+        window.addEventListener('offline', offline);
+        return () => {
+          window.removeEventListener('online', online);
+          window.removeEventListener('offline', offline);
+        };
+      },
+    },
+    dialogs: {
+      alert: (message) => window.alert(message),
+      confirm: (message) => window.confirm(message),
+    },
+    restart: () => window.location.reload(),
+    hostObject: () => (globalThis as { Android?: unknown }).Android,
+  };
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  current ??= browserPlatform();
+  return current;
+}
+
+/** Replaces members of the platform (tests, benchmarks). */
+export function installPlatform(overrides: Partial<Platform>): Platform {
+  current = { ...platform(), ...overrides };
+  return current;
+}
+
+/** Drops every replacement; the next `platform()` builds the browser platform again. */
+export function resetPlatform(): void {
+  current = null;
+}

@@ -1,0 +1,114 @@
+import { isRecord, repairList, textList, textOr, type JsonRecord } from './guards';
+
+export type TaskStatus = 'todo' | 'in_progress' | 'done';
+export type TaskPriority = 'low' | 'medium' | 'high';
+
+export interface Subtask {
+  id: string;
+  title: string;
+  completed: boolean;
+}
+
+export interface Task {
+  id: string;
+  title: string;
+  description: string;
+  status: TaskStatus;
+  priority: TaskPriority;
+  /** The first tag doubles as the task's category. */
+  tags: string[];
+  /** YYYY-MM-DD; null, absent or '' mean no due day. */
+  dueDate?: string | null;
+  createdAt: string;
+  updatedAt: string;
+  subtasks: Subtask[];
+  /** Images as data addresses, in the order added. */
+  attachments: string[];
+  startTime?: string;
+  autoComplete?: boolean;
+  /** Spending limit in yuan; the detail's number field may leave '' here, which counts as none. */
+  budgetAmount?: number | '';
+  habitId?: string;
+  projectId?: string;
+}
+
+/** What `addTask` takes: a task without the three fields the store sets. */
+export type NewTask = Omit<Task, 'id' | 'createdAt' | 'updatedAt'>;
+
+function repairSubtask(record: JsonRecord): Subtask {
+  return { ...record, id: textOr(record.id, ''), title: textOr(record.title, ''), completed: record.completed === true };
+}
+
+/**
+ * A stored task with its lists and texts made safe to read; every other field is kept as stored.
+ * Unknown status or priority texts are kept too: the screens show them as their Parts say.
+ */
+export function repairTask(record: JsonRecord): Task {
+  return {
+    ...record,
+    id: textOr(record.id, ''),
+    title: textOr(record.title, ''),
+    description: textOr(record.description, ''),
+    status: textOr(record.status, 'todo') as TaskStatus,
+    priority: textOr(record.priority, 'medium') as TaskPriority,
+    tags: textList(record.tags),
+    createdAt: textOr(record.createdAt, ''),
+    updatedAt: textOr(record.updatedAt, ''),
+    subtasks: Array.isArray(record.subtasks) ? record.subtasks.filter(isRecord).map(repairSubtask) : [],
+    attachments: textList(record.attachments),
+  };
+}
+
+export function repairTaskList(value: unknown): Task[] | null {
+  return repairList(value, repairTask);
+}
+
+export const SEED_TASKS: readonly Task[] = [
+  {
+    id: 't1',
+    title: '整理本周待办清单',
+    description: '把零散事项整理到任务列表里，按优先级排好顺序。',
+    status: 'in_progress',
+    priority: 'high',
+    tags: ['工作'],
+    dueDate: '2025-12-10',
+    createdAt: '2025-12-08T09:00:00.000Z',
+    updatedAt: '2025-12-08T10:00:00.000Z',
+    subtasks: [
+      { id: 'st1', title: '收集信息', completed: true },
+      { id: 'st2', title: '分类与排序', completed: false },
+    ],
+    attachments: [],
+  },
+  {
+    id: 't2',
+    title: '晚间30分钟阅读',
+    description: '选择一本想看的书，专注阅读 30 分钟。',
+    status: 'todo',
+    priority: 'medium',
+    tags: ['学习', '生活'],
+    dueDate: '2025-12-09',
+    createdAt: '2025-12-08T11:00:00.000Z',
+    updatedAt: '2025-12-08T11:00:00.000Z',
+    subtasks: [],
+    attachments: [],
+  },
+  {
+    id: 't3',
+    title: '简单运动 15 分钟',
+    description: '拉伸 + 慢跑，放松一下身体。',
+    status: 'todo',
+    priority: 'low',
+    tags: ['生活'],
+    dueDate: null,
+    createdAt: '2025-12-08T12:00:00.000Z',
+    updatedAt: '2025-12-08T12:00:00.000Z',
+    subtasks: [],
+    attachments: [],
+  },
+];
+
+export function seedTasks(): Task[] {
+  return structuredClone(SEED_TASKS) as Task[];
+}
+

@@ -1,0 +1,46 @@
+/**
+ * Every storage key the app uses. Nothing else spells a key.
+ *
+ * Prefixed keys go through `KeyValueStore` and are stored under KEY_PREFIX + key. Raw keys are
+ * written directly under their own name by data management and the notification settings.
+ */
+export const KEY_PREFIX = 'QY_ASSISTANT_';
+
+export const StorageKey = {
+  TASKS: 'TASKS',
+  HABITS: 'HABITS',
+  NOTES: 'NOTES',
+  POMODORO_SETTINGS: 'POMODORO_SETTINGS',
+  POMODORO_RECORDS: 'POMODORO_RECORDS',
+  SETTINGS: 'SETTINGS',
+  PROJECTS: 'PROJECTS',
+  BUDGET_RECORDS: 'BUDGET_RECORDS',
+  COUNTDOWN_EVENTS: 'COUNTDOWN_EVENTS',
+  USER_PROFILE: 'USER_PROFILE',
+  AUTH_TOKEN: 'AUTH_TOKEN',
+  PROFILE: 'PROFILE',
+  TIPS: 'TIPS',
+  ARTICLES: 'ARTICLES',
+  LEARNING_RESOURCES_RANDOMIZED: 'LEARNING_RESOURCES_RANDOMIZED',
+  ACHIEVEMENTS: 'ACHIEVEMENTS',
+  RES_IMAGES: 'RES_IMAGES',
+  OFFLINE_OPERATIONS: 'OFFLINE_OPERATIONS',
+  OFFLINE_CACHE: 'OFFLINE_CACHE',
+  SYNC_CONFLICTS: 'SYNC_CONFLICTS',
+} as const;
+
+export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];
+
+/** Data management's own prefix for its raw keys. */
+export const DATA_MANAGEMENT_PREFIX = 'qingyu_';
+
+export const RawStorageKey = {
+  ALL_DATA: `${DATA_MANAGEMENT_PREFIX}all_data`,
+  SYNC_STATUS: `${DATA_MANAGEMENT_PREFIX}sync_status`,
+  JSONBIN_ID: `${DATA_MANAGEMENT_PREFIX}jsonbin_id`,
+  /** Earlier home of the user's cloud access key; read once and moved to the credential store. */
+  LEGACY_JSONBIN_API_KEY: `${DATA_MANAGEMENT_PREFIX}jsonbin_api_key`,
+  NOTIFICATION_SETTINGS: 'notification_settings',
+} as const;
+
+export type RawStorageKey = (typeof RawStorageKey)[keyof typeof RawStorageKey];

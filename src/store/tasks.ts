@@ -1,0 +1,132 @@
+import { computed, ref, shallowRef } from 'vue';
+import { defineStore } from 'pinia';
+import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/logic/taskRules';
+import { get, set } from './keyValueStore';
+import { newTaskId } from './ids';
+import { repairTaskList, seedTasks, type NewTask, type Task } from './records/task';
+import { StorageKey } from './storageKeys';
+
+export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
+
+/**
+ * The task list. The list is replaced as a whole by every change (never mutated in place), so
+ * derived lists recompute once per change and `tasks.value` is always the plain stored array.
+ */
+export const useTasksStore = defineStore('tasks', () => {
+  const tasks = shallowRef<Task[]>([]);
+  const initialized = ref(false);
+
+  const todayTasks = computed(() => dueToday(tasks.value));
+  const weekTasks = computed(() => dueWithinWeek(tasks.value));
+  const completedCount = computed(() => tasks.value.reduce((n, task) => (task.status === 'done' ? n + 1 : n), 0));
+
+  function saveToStorage() {
+    set(StorageKey.TASKS, tasks.value);
+  }
+
+  function replace(next: Task[]) {
+    tasks.value = next;
+    saveToStorage();
+  }
+
+  function initFromStorage() {
+    if (initialized.value) return;
+    const stored = get(StorageKey.TASKS, null);
+    const list = repairTaskList(stored);
+    if (list && list.length > 0) {
+      tasks.value = list;
+    } else if (stored === null) {
+      replace(seedTasks());
+    } else {
+      // An emptied list stays empty; the seeds come back only when the key is missing.
+      tasks.value = [];
+    }
+    autoUpdateStatuses();
+    initialized.value = true;
+  }
+
+  /** Replaces the whole list, as the data import and cloud sync do; `persist` writes it too. */
+  function setTasks(next: Task[], persist = true) {
+    tasks.value = next;
+    if (persist) saveToStorage();
+  }
+
+  function reset() {
+    initialized.value = false;
+    replace([]);
+  }
+
+  function addTask(input: NewTask): Task {
+    const now = new Date().toISOString();
+    const task: Task = { ...input, id: newTaskId(), createdAt: now, updatedAt: now };
+    replace([task, ...tasks.value]);
+    return task;
+  }
+
+  function updateTask(id: string, patch: TaskPatch) {
+    const index = tasks.value.findIndex((task) => task.id === id);
+    if (index < 0) return;
+    const stored = tasks.value[index]!;
+    // Any field can be cleared by the patch except these four, which can only be replaced.
+    const next = {
+      ...stored,
+      ...patch,
+      id: stored.id,
+      createdAt: stored.createdAt,
+      updatedAt: new Date().toISOString(),
+      title: patch.title ?? stored.title,
+      status: patch.status ?? stored.status,
+      priority: patch.priority ?? stored.priority,
+      tags: patch.tags ?? stored.tags,
+    } as Task;
+    const list = tasks.value.slice();
+    list[index] = next;
+    replace(list);
+  }
+
+  function toggleTaskStatus(id: string) {
+    const index = tasks.value.findIndex((task) => task.id === id);
+    if (index < 0) return;
+    const now = new Date().toISOString();
+    const { startTime, ...rest } = tasks.value[index]!;
+    const status = nextStatus(rest.status);
+    const next: Task = { ...rest, status, updatedAt: now };
+    if (status === 'in_progress') next.startTime = startTime ?? now;
+    else if (status === 'done' && startTime !== undefined) next.startTime = startTime;
+    const list = tasks.value.slice();
+    list[index] = next;
+    replace(list);
+  }
+
+  function deleteTask(id: string) {
+    replace(tasks.value.filter((task) => task.id !== id));
+  }
+
+  function autoUpdateStatuses() {
+    const now = new Date();
+    let changed = false;
+    const list = tasks.value.map((task) => {
+      if (!isDueForAutoComplete(task, now)) return task;
+      changed = true;
+      return { ...task, status: 'done' as const, updatedAt: now.toISOString() };
+    });
+    if (changed) replace(list);
+  }
+
+  return {
+    tasks,
+    initialized,
+    todayTasks,
+    weekTasks,
+    completedCount,
+    initFromStorage,
+    saveToStorage,
+    setTasks,
+    reset,
+    addTask,
+    updateTask,
+    toggleTaskStatus,
+    deleteTask,
+    autoUpdateStatuses,
+  };
+});

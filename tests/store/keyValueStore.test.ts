@@ -1,0 +1,52 @@
+import { describe, expect, test, vi } from 'vitest';
+import { get, onWriteFailure, removeAllPrefixed, set } from '@/store/keyValueStore';
+import { installPlatform } from '@/platform/platform';
+import { freshDevice } from '../support/device';
+
+describe('KeyValueStore', () => {
+  test.each([
+    ['a key never written', undefined, 'fallback'],
+    ['the text null', 'null', null],
+    ['invalid JSON', '{not json', 'fallback'],
+    ['the empty text', '', 'fallback'],
+    ['a list', '[1,2]', [1, 2]],
+  ])('get of %s', (_, raw, expected) => {
+    freshDevice({ raw: raw === undefined ? {} : { QY_ASSISTANT_TASKS: raw } });
+    expect(get('TASKS', 'fallback')).toEqual(expected);
+  });
+
+  test('set writes JSON under the prefix and drops absent fields', () => {
+    const device = freshDevice();
+    set('NOTES', { id: 'n1', title: undefined, pinned: false });
+    expect(device.storage.getItem('QY_ASSISTANT_NOTES')).toBe('{"id":"n1","pinned":false}');
+    expect(get('NOTES', null)).toEqual({ id: 'n1', pinned: false });
+  });
+
+  test('without a backing store get gives the fallback and set does nothing', () => {
+    installPlatform({ storage: null });
+    expect(() => set('TASKS', [1])).not.toThrow();
+    expect(get('TASKS', 'fallback')).toBe('fallback');
+  });
+
+  test('a failed write never throws, is logged and reaches the listeners', () => {
+    const device = freshDevice({ quotaChars: 40 });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failures: string[] = [];
+    const unsubscribe = onWriteFailure((key) => failures.push(key));
+
+    set('TASKS', []);
+    expect(() => set('TASKS', ['x'.repeat(100)])).not.toThrow();
+    unsubscribe();
+    set('TASKS', ['x'.repeat(100)]);
+
+    expect(failures).toEqual(['TASKS']);
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(device.storage.getItem('QY_ASSISTANT_TASKS')).toBe('[]');
+  });
+
+  test('removeAllPrefixed leaves keys without the prefix', () => {
+    const device = freshDevice({ raw: { QY_ASSISTANT_TASKS: '[]', QY_ASSISTANT_NOTES: '[]', notification_settings: '{}' } });
+    removeAllPrefixed();
+    expect(device.storage.keys()).toEqual(['notification_settings']);
+  });
+});

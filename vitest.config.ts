@@ -1,0 +1,42 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+/**
+ * Unit tests of pure logic and stores run in Node twice, under a zone ahead of UTC and one behind
+ * it, so every day rule is checked on both sides of midnight UTC. Component tests run in happy-dom.
+ */
+const zones = [
+  ['shanghai', 'Asia/Shanghai'],
+  ['new-york', 'America/New_York'],
+] as const;
+
+const componentTests = ['tests/**/*.component.test.ts'];
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
+    test: {
+      restoreMocks: true,
+      unstubGlobals: true,
+      projects: [
+        ...zones.map(([name, zone]) => ({
+          extends: true,
+          test: {
+            name: `unit (${name})`,
+            include: ['tests/**/*.test.ts'],
+            exclude: [...componentTests, 'tests/server/**'],
+            environment: 'node',
+            env: { TZ: zone },
+          },
+        })),
+        {
+          extends: true,
+          test: { name: 'component', include: componentTests, environment: 'happy-dom', env: { TZ: 'Asia/Shanghai' } },
+        },
+        {
+          extends: true,
+          test: { name: 'server', include: ['tests/server/**/*.test.ts'], environment: 'node' },
+        },
+      ],
+    },
+  }),
+);
