@@ -14,12 +14,21 @@ function withEdition(edition: Edition): void {
   process.env.VITE_EDITION = edition;
 }
 
-/** Builds one edition into `outDir` (dist/<edition> by default) with the given CONF_ settings. */
+/**
+ * Builds one edition into `outDir` (dist/<edition> by default). `settings` (CONF_ names) take
+ * precedence over the environment and the .env files for this build only.
+ */
 export async function buildEdition(edition: Edition, options: { outDir?: string; settings?: Record<string, string>; quiet?: boolean } = {}) {
-  withEdition(edition);
-  for (const [name, value] of Object.entries(options.settings ?? {})) process.env[name] = value;
-  const config: InlineConfig = { logLevel: options.quiet ? 'warn' : 'info', build: options.outDir ? { outDir: options.outDir } : {} };
-  await build(config);
+  const saved = { ...process.env };
+  try {
+    withEdition(edition);
+    Object.assign(process.env, options.settings);
+    const config: InlineConfig = { logLevel: options.quiet ? 'warn' : 'info', build: options.outDir ? { outDir: options.outDir } : {} };
+    await build(config);
+  } finally {
+    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+    Object.assign(process.env, saved);
+  }
 }
 
 export async function serveEditionForDevelopment(edition: Edition) {

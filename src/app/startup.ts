@@ -27,6 +27,7 @@ export async function startApp(mountPoint: string | Element): Promise<void> {
 
   const notice = useNoticeStore(pinia);
   onWriteFailure(() => notice.show(STORAGE_FULL_NOTICE));
+  if (import.meta.env.DEV) (await import('./devHostBridge')).installDevHostBridge(pinia);
 
   account?.prepareAuthentication();
   registerNamedIcons(app);
