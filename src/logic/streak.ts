@@ -1,0 +1,33 @@
+import { previousLocalDay, today } from '@/store/days';
+import type { Habit, HabitStat } from '@/store/records/habit';
+
+/** Whether the habit is checked in for the current local day. */
+export function isDoneToday(habit: Pick<Habit, 'days'>, now: Date = new Date()): boolean {
+  return habit.days.includes(today(now));
+}
+
+/**
+ * Total check-ins and the run of consecutive checked-in local days ending today. A habit not yet
+ * checked in today has streak 0, whatever came before. Looking days up in a Set keeps this linear
+ * in the number of check-ins.
+ */
+export function habitStat(habit: Pick<Habit, 'id' | 'days'>, now: Date = new Date()): HabitStat {
+  const total = habit.days.length;
+  if (total === 0) return { id: habit.id, total: 0, streak: 0 };
+  const checkedIn = new Set(habit.days);
+  let streak = 0;
+  for (let day = today(now); checkedIn.has(day); day = previousLocalDay(day)) streak += 1;
+  return { id: habit.id, total, streak };
+}
+
+export function habitStats(habits: readonly Pick<Habit, 'id' | 'days'>[], now: Date = new Date()): HabitStat[] {
+  return habits.map((habit) => habitStat(habit, now));
+}
+
+/** The habit's days with today's local day added at the end, or its first occurrence removed. */
+export function toggledDays(days: readonly string[], now: Date = new Date()): string[] {
+  const day = today(now);
+  const index = days.indexOf(day);
+  if (index < 0) return [...days, day];
+  return [...days.slice(0, index), ...days.slice(index + 1)];
+}

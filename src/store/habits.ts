@@ -1,0 +1,104 @@
+import { computed, ref, shallowRef } from 'vue';
+import { defineStore } from 'pinia';
+import { loadSeededList, seedWhenMissing } from '@/logic/seeding';
+import { habitStats, toggledDays } from '@/logic/streak';
+import { get, set } from './keyValueStore';
+import { newHabitId } from './ids';
+import { repairHabitList, seedHabits, type Habit, type NewHabit } from './records/habit';
+import { StorageKey } from './storageKeys';
+
+/** The habit list, newest first. Like every domain list it is replaced as a whole by each change. */
+export const useHabitsStore = defineStore('habits', () => {
+  const habits = shallowRef<Habit[]>([]);
+  const initialized = ref(false);
+
+  /** Every habit is due every day. */
+  const todayHabits = computed(() => habits.value);
+  const stats = computed(() => habitStats(habits.value));
+
+  function saveToStorage() {
+    set(StorageKey.HABITS, habits.value);
+  }
+
+  function replace(next: Habit[]) {
+    habits.value = next;
+    saveToStorage();
+  }
+
+  function initFromStorage() {
+    if (initialized.value) return;
+    const { list, seeded } = loadSeededList(get(StorageKey.HABITS, null), repairHabitList, seedHabits, seedWhenMissing);
+    if (seeded) replace(list);
+    else habits.value = list;
+    initialized.value = true;
+  }
+
+  /**
+   * Replaces the whole list, as the data import and cloud sync do; `persist` writes it too. The
+   * list is untrusted and repaired like a stored one; a later `initFromStorage` keeps it.
+   */
+  function setHabits(next: readonly unknown[], persist = true) {
+    habits.value = repairHabitList(next) ?? [];
+    initialized.value = true;
+    if (persist) saveToStorage();
+  }
+
+  function reset() {
+    initialized.value = false;
+    replace([]);
+  }
+
+  function addHabit(input: NewHabit): Habit {
+    const description = input.description?.trim() ?? '';
+    const icon = input.icon?.trim();
+    const habit: Habit = {
+      id: newHabitId(),
+      name: input.name.trim(),
+      description,
+      ...(icon ? { icon } : {}),
+      createdAt: new Date().toISOString(),
+      days: [],
+    };
+    replace([habit, ...habits.value]);
+    return habit;
+  }
+
+  /** Lays the patch over the habit as given; `id`, `createdAt` and the check-in days never change here. */
+  function updateHabit(id: string, patch: Partial<Habit>) {
+    const index = habits.value.findIndex((habit) => habit.id === id);
+    if (index < 0) return;
+    const stored = habits.value[index]!;
+    const list = habits.value.slice();
+    list[index] = { ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days };
+    replace(list);
+  }
+
+  function deleteHabit(id: string) {
+    replace(habits.value.filter((habit) => habit.id !== id));
+  }
+
+  /** Checks the habit in for the current local day, or takes today's check-in back. */
+  function toggleToday(id: string) {
+    const index = habits.value.findIndex((habit) => habit.id === id);
+    if (index < 0) return;
+    const stored = habits.value[index]!;
+    const list = habits.value.slice();
+    list[index] = { ...stored, days: toggledDays(stored.days) };
+    replace(list);
+  }
+
+  return {
+    habits,
+    initialized,
+    todayHabits,
+    stats,
+    initFromStorage,
+    saveToStorage,
+    setHabits,
+    reset,
+    addHabit,
+    updateHabit,
+    deleteHabit,
+    toggleToday,
+  };
+});

@@ -1,0 +1,53 @@
+import { repairList, textOr, type JsonRecord } from './guards';
+
+export type BudgetRecordType = 'expense' | 'income';
+
+export interface BudgetRecord {
+  id: string;
+  type: BudgetRecordType;
+  /** Free text; the ledger offers "餐饮", "出行", "学习", "其他", "收入". */
+  category: string;
+  /** Yuan, not negative as the ledger writes it; older or foreign data may hold a negative one. */
+  amount: number;
+  note: string;
+  /** YYYY-MM-DD; may be empty in foreign data. */
+  date: string;
+  taskId?: string;
+  createdAt: string;
+}
+
+/** What `addRecord` takes. */
+export type NewBudgetRecord = Pick<BudgetRecord, 'type' | 'category' | 'amount' | 'note' | 'date'> & { taskId?: string };
+
+/**
+ * An amount as a number: a number as it is, a text that reads as a number as that number, anything
+ * else (and anything not finite) as 0. Sums therefore never join texts or turn into NaN.
+ */
+export function readAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** A stored ledger record made safe to read: texts are texts and `amount` a number; other fields are kept. */
+export function repairBudgetRecord(record: JsonRecord): BudgetRecord {
+  const repaired: BudgetRecord = {
+    ...record,
+    id: textOr(record.id, ''),
+    type: textOr(record.type, '') as BudgetRecordType,
+    category: textOr(record.category, ''),
+    amount: readAmount(record.amount),
+    note: textOr(record.note, ''),
+    date: textOr(record.date, ''),
+    createdAt: textOr(record.createdAt, ''),
+  };
+  if (record.taskId !== undefined && typeof record.taskId !== 'string') delete repaired.taskId;
+  return repaired;
+}
+
+export function repairBudgetRecordList(value: unknown): BudgetRecord[] | null {
+  return repairList(value, repairBudgetRecord);
+}

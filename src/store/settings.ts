@@ -1,0 +1,102 @@
+import { ref, shallowRef } from 'vue';
+import { defineStore } from 'pinia';
+import { get, set } from './keyValueStore';
+import { defaultSettings, settingsFromStored, settingsOverlay, type SettingsRecord, type ThemeMode } from './records/settings';
+import { StorageKey } from './storageKeys';
+
+export type { ThemeMode } from './records/settings';
+
+const DARK_CLASS = 'dark';
+
+/** Sets or removes the dark-appearance class on the root element; does nothing without a document. */
+export function applyTheme(mode: ThemeMode): void {
+  if (typeof document === 'undefined') return;
+  // The device's own preference is not consulted: "system" shows the light appearance.
+  document.documentElement.classList.toggle(DARK_CLASS, mode === 'dark');
+}
+
+/**
+ * Theme mode and the dashboard's section order and hidden sections. The store starts with the
+ * defaults and holds the stored values only after `initFromStorage`, which every screen that
+ * reads or changes them calls first, so a change never writes defaults over stored values.
+ */
+export const useSettingsStore = defineStore('settings', () => {
+  const initial = defaultSettings();
+  const themeMode = ref<ThemeMode>(initial.themeMode);
+  const dashboardLayout = shallowRef<string[]>(initial.dashboardLayout);
+  const hiddenSections = shallowRef<string[]>(initial.hiddenSections);
+
+  /** The three fields as one plain record, as stored, exported and synchronised. */
+  function snapshot(): SettingsRecord {
+    return { themeMode: themeMode.value, dashboardLayout: [...dashboardLayout.value], hiddenSections: [...hiddenSections.value] };
+  }
+
+  function adopt(next: SettingsRecord) {
+    themeMode.value = next.themeMode;
+    dashboardLayout.value = next.dashboardLayout;
+    hiddenSections.value = next.hiddenSections;
+  }
+
+  function save() {
+    set(StorageKey.SETTINGS, snapshot());
+  }
+
+  function applyThemeToDocument() {
+    applyTheme(themeMode.value);
+  }
+
+  /** Takes the stored settings and applies the theme; may run any number of times. */
+  function initFromStorage() {
+    adopt(settingsFromStored(get(StorageKey.SETTINGS, null), snapshot()));
+    applyThemeToDocument();
+  }
+
+  /**
+   * Lays the usable members of an untrusted settings record (a cloud copy) over the current
+   * settings and applies the theme; `persist` writes the result.
+   */
+  function setSettings(next: unknown, persist = true) {
+    adopt(settingsOverlay(next, snapshot()));
+    if (persist) save();
+    applyThemeToDocument();
+  }
+
+  function setThemeMode(mode: ThemeMode) {
+    themeMode.value = mode;
+    save();
+    applyThemeToDocument();
+  }
+
+  function setDashboardLayout(list: readonly string[]) {
+    dashboardLayout.value = [...list];
+    save();
+  }
+
+  /** Shows or hides a dashboard section; a hidden section is listed once. */
+  function setSectionVisibility(id: string, visible: boolean) {
+    if (visible) hiddenSections.value = hiddenSections.value.filter((section) => section !== id);
+    else if (!hiddenSections.value.includes(id)) hiddenSections.value = [...hiddenSections.value, id];
+    save();
+  }
+
+  function reset() {
+    adopt(defaultSettings());
+    save();
+    applyThemeToDocument();
+  }
+
+  return {
+    themeMode,
+    dashboardLayout,
+    hiddenSections,
+    snapshot,
+    initFromStorage,
+    setSettings,
+    setThemeMode,
+    setDashboardLayout,
+    setSectionVisibility,
+    reset,
+    save,
+    applyThemeToDocument,
+  };
+});
