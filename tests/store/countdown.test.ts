@@ -1,0 +1,59 @@
+import { describe, expect, test } from 'vitest';
+import { daysUntil } from '@/logic/countdown';
+import { useCountdownStore } from '@/store/countdown';
+import { utcDay } from '@/store/days';
+import type { CountdownEvent } from '@/store/records/countdown';
+import { freshDevice, isShanghai, setClock } from '../support/device';
+
+const event = (overrides: Partial<CountdownEvent> = {}): CountdownEvent => ({
+  id: 'cd_1',
+  title: '期末考试',
+  date: '2025-12-20',
+  category: '学习',
+  createdAt: '2025-12-01T00:00:00.000Z',
+  ...overrides,
+});
+
+describe('countdown store', () => {
+  test('reads the stored events when first used, repairing malformed ones; nothing is seeded', () => {
+    freshDevice();
+    expect(useCountdownStore().events).toEqual([]);
+    freshDevice({ stored: { COUNTDOWN_EVENTS: [{ title: '旅行', note: 3, taskId: 't1', mood: 'x' }, 'junk'] } });
+    expect(useCountdownStore().events).toEqual([{ id: '', title: '旅行', date: '', category: '', createdAt: '', taskId: 't1', mood: 'x' }]);
+  });
+
+  test('addEvent appends with its own id and time; same-date events order as the lists say', () => {
+    setClock('2025-12-08T12:00:00.000Z');
+    const device = freshDevice({ stored: { COUNTDOWN_EVENTS: [] } });
+    const store = useCountdownStore();
+    store.addEvent({ title: '今天', date: '2025-12-08', category: '生活' });
+    store.addEvent({ title: '旅行 A', date: '2025-12-09', category: '生活', note: '出发' });
+    store.addEvent({ title: '旅行 B', date: '2025-12-09', category: '生活', taskId: 't1' });
+    store.addEvent({ title: '纪念日 A', date: '2025-12-05', category: '纪念日' });
+    store.addEvent({ title: '纪念日 B', date: '2025-12-05', category: '纪念日' });
+    expect(store.events.map((e) => e.title)).toEqual(['今天', '旅行 A', '旅行 B', '纪念日 A', '纪念日 B']);
+    expect(store.events[1]).toEqual({ title: '旅行 A', date: '2025-12-09', category: '生活', note: '出发', id: store.events[1]!.id, createdAt: '2025-12-08T12:00:00.000Z' });
+    expect(new Set(store.events.map((e) => e.id)).size).toBe(5);
+    expect(store.upcoming.map((e) => e.title)).toEqual(['今天', '旅行 B', '旅行 A']);
+    expect(store.past.map((e) => e.title)).toEqual(['纪念日 A', '纪念日 B']);
+    expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).length).toBe(5);
+  });
+
+  test.runIf(isShanghai())('between 00:00 and 08:00 at UTC+8 an event dated today is one day ahead', () => {
+    setClock('2025-12-10T03:00:00');
+    freshDevice({ stored: { COUNTDOWN_EVENTS: [event({ date: '2025-12-10' }), event({ id: 'cd_2', date: '2025-12-09' })] } });
+    const store = useCountdownStore();
+    expect(store.upcoming.map((e) => e.date)).toEqual(['2025-12-09', '2025-12-10']);
+    expect(store.past).toEqual([]);
+    expect(daysUntil('2025-12-10', utcDay())).toBe(1);
+  });
+
+  test('removeEvent removes every event with the id; setEvents replaces the list', () => {
+    const device = freshDevice({ stored: { COUNTDOWN_EVENTS: [event(), event({ id: 'cd_2' }), event()] } });
+    const store = useCountdownStore();
+    store.removeEvent('cd_1');
+    expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).map((e) => e.id)).toEqual(['cd_2']);
+    store.setEvents([event({ id: 'cloud' })]);
+    expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).map((e) => e.id)).toEqual(['cloud']);
+  });
+});
