@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/logic/taskRules';
+import { loadSeededList, seedWhenMissing } from '@/logic/seeding';
 import { get, set } from './keyValueStore';
 import { newTaskId } from './ids';
 import { repairTaskList, seedTasks, type NewTask, type Task } from './records/task';
@@ -31,23 +32,21 @@ export const useTasksStore = defineStore('tasks', () => {
 
   function initFromStorage() {
     if (initialized.value) return;
-    const stored = get(StorageKey.TASKS, null);
-    const list = repairTaskList(stored);
-    if (list && list.length > 0) {
-      tasks.value = list;
-    } else if (stored === null) {
-      replace(seedTasks());
-    } else {
-      // An emptied list stays empty; the seeds come back only when the key is missing.
-      tasks.value = [];
-    }
+    // An emptied list stays empty; the seeds come back only when the key is missing.
+    const { list, seeded } = loadSeededList(get(StorageKey.TASKS, null), repairTaskList, seedTasks, seedWhenMissing);
+    if (seeded) replace(list);
+    else tasks.value = list;
     autoUpdateStatuses();
     initialized.value = true;
   }
 
-  /** Replaces the whole list, as the data import and cloud sync do; `persist` writes it too. */
-  function setTasks(next: Task[], persist = true) {
-    tasks.value = next;
+  /**
+   * Replaces the whole list, as the data import and cloud sync do; `persist` writes it too. The
+   * list is untrusted and repaired like a stored one; a later `initFromStorage` keeps it.
+   */
+  function setTasks(next: readonly unknown[], persist = true) {
+    tasks.value = repairTaskList(next) ?? [];
+    initialized.value = true;
     if (persist) saveToStorage();
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { useHomeStore } from '@/store/home';
-import { defaultHomeConfig } from '@/app/homeConfig';
+import { defaultHomeConfig, type SlotFields } from '@/app/homeConfig';
 import { activateSlot, activateSlotOrRoute } from '@/app/slots';
 import { freshDevice } from '../support/device';
 
@@ -89,10 +89,10 @@ describe('carousel items and slots', () => {
     expect(host.handleCarouselSlot).toHaveBeenCalledExactlyOnceWith('SLOT_ON');
   });
 
-  test.each([
+  test.each<[string, SlotFields | undefined, string[], string[]]>([
     ['an active slot', { slotId: 'S', disable: false }, ['S'], []],
     ['a disabled slot', { slotId: 'S', disable: true }, [], ['/about']],
-    ['no slot id', { appTitle: 'x' }, [], ['/about']],
+    ['no slot id', {}, [], ['/about']],
     ['no entry', undefined, [], ['/about']],
   ])('slot or route with %s', (_, entry, slots, paths) => {
     const host = { handleCarouselSlot: vi.fn() };
