@@ -1,7 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
 import { buildEdition, type Edition } from '../../scripts/editions.ts';
+import { startCloudServer } from '../../server/index.ts';
+import { generateBinId, generateKey, generatePassword } from '../../server/keys.ts';
 
 /** Settings of the end-to-end build; every CONF_ value is set so a developer's .env.local never leaks in. */
 export const e2eSettings: Record<string, string> = {
@@ -33,15 +36,52 @@ async function buildAndServe(edition: Edition, settings: Record<string, string>)
   return { url, close: () => server.close() };
 }
 
-/** Builds and serves both editions; the fixtures read the addresses from the environment. */
+/**
+ * Starts a local cloud server with the two shared documents, builds both editions against it and
+ * serves them. The fixtures read the addresses (and the demo password) from the environment.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(join('dist', 'e2e'), { recursive: true });
-  const settings = { ...e2eSettings };
+  const dataDir = mkdtempSync(join(tmpdir(), 'qy-e2e-cloud-'));
+  const masterKey = generateKey();
+  const usersBinId = generateBinId();
+  const dataBinId = generateBinId();
+  const cloud = await startCloudServer({
+    port: 0,
+    dataDir,
+    masterKey,
+    bins: [
+      { id: usersBinId, record: { version: '1.0.0', users: [] } },
+      { id: dataBinId, record: { version: '2.0.0', timestamp: Date.now(), usersData: {} } },
+    ],
+    logError: () => {},
+  });
+  const demoPassword = generatePassword();
+  const settings = {
+    ...e2eSettings,
+    CONF_JSONBIN_BASE_URL: cloud.apiUrl,
+    CONF_JSONBIN_MASTER_KEY: masterKey,
+    CONF_JSONBIN_USERS_BIN_ID: usersBinId,
+    CONF_JSONBIN_DATA_BIN_ID: dataBinId,
+    CONF_DEMO_PASSWORD: demoPassword,
+    CONF_DEMO_EMAIL: 'demo@qingyu.test',
+    CONF_REVIEW_EMAIL: 'review@qingyu.test',
+    CONF_AVATAR_BASE_URL: cloud.url,
+  };
   const account = await buildAndServe('account', settings);
   const local = await buildAndServe('local', settings);
-  process.env.E2E_ACCOUNT_URL = account.url;
-  process.env.E2E_LOCAL_URL = local.url;
+  Object.assign(process.env, {
+    E2E_ACCOUNT_URL: account.url,
+    E2E_LOCAL_URL: local.url,
+    E2E_CLOUD_URL: cloud.apiUrl,
+    E2E_CLOUD_MASTER_KEY: masterKey,
+    E2E_USERS_BIN_ID: usersBinId,
+    E2E_DATA_BIN_ID: dataBinId,
+    E2E_DEMO_PASSWORD: demoPassword,
+  });
   return async () => {
     await Promise.all([account.close(), local.close()]);
+    await cloud.close();
+    rmSync(dataDir, { recursive: true, force: true });
   };
 }
