@@ -19,6 +19,6 @@ test('the local bundle carries no account-only screens, texts or secrets', () =>
     expect(text.includes(secret!), 'a cloud secret is in the local bundle').toBe(false);
   }
   for (const accountOnly of ['请求处理中，请稍候…', '未登录', '/cloud/sync', '/analytics', 'X-Master-Key']) {
-    expect(text, `"${accountOnly}" is in the local bundle`).not.toContain(accountOnly);
+    expect(text.includes(accountOnly), `"${accountOnly}" is in the local bundle`).toBe(false);
   }
 });
