@@ -1,0 +1,44 @@
+import { ref, shallowRef } from 'vue';
+import { defineStore } from 'pinia';
+import { builtInLessons } from '@/content/lessons';
+import { isAccountEdition } from '@/editions/edition';
+import { datedLessonsFor, searchLessons, type RandomSource } from '@/logic/learning';
+import { get, set } from './keyValueStore';
+import type { LearningResource } from './records/learningResource';
+import { StorageKey } from './storageKeys';
+
+/**
+ * The lessons of the learning centre. In the account edition they carry dates drawn once per UTC
+ * day, kept under LEARNING_RESOURCES_RANDOMIZED; the local edition keeps the built-in dates.
+ * The list never changes after the first `initFromStorage` of the process.
+ */
+export const useLearningStore = defineStore('learning', () => {
+  const resources = shallowRef<LearningResource[]>([]);
+  const initialized = ref(false);
+
+  function initFromStorage(now: Date = new Date(), random: RandomSource = Math.random) {
+    if (initialized.value) return;
+    initialized.value = true;
+    if (!isAccountEdition) {
+      resources.value = builtInLessons();
+      return;
+    }
+    const { document, drawn } = datedLessonsFor(get(StorageKey.LEARNING_RESOURCES_RANDOMIZED, null), builtInLessons, now, random);
+    resources.value = document.resources;
+    if (drawn) set(StorageKey.LEARNING_RESOURCES_RANDOMIZED, document);
+  }
+
+  function getResourcesByCategory(category: string): LearningResource[] {
+    return resources.value.filter((lesson) => lesson.category === category);
+  }
+
+  function getResourceById(id: string): LearningResource | undefined {
+    return resources.value.find((lesson) => lesson.id === id);
+  }
+
+  function searchResources(query: string): LearningResource[] {
+    return searchLessons(resources.value, query);
+  }
+
+  return { resources, initialized, initFromStorage, getResourcesByCategory, getResourceById, searchResources };
+});

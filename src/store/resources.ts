@@ -1,0 +1,53 @@
+import { computed, ref, shallowRef } from 'vue';
+import { defineStore } from 'pinia';
+import { appConfig } from '@/app/config';
+import { builtInGalleryImages } from '@/content/galleryImages';
+import { galleryCategories } from '@/logic/gallery';
+import { parseRepoSearchReply, repoSearchUrl, type RepositorySummary } from '@/logic/repoSearch';
+import { loadSeededList, seedWhenEmpty } from '@/logic/seeding';
+import { get, set } from './keyValueStore';
+import { repairResourceImageList, type ResourceImage } from './records/resourceImage';
+import { request } from './request';
+import { StorageKey } from './storageKeys';
+
+/**
+ * The sample entries of the image gallery. An absent, unreadable or empty stored list is replaced
+ * by the built-in entries and written back at once.
+ */
+export const useResourcesStore = defineStore('resources', () => {
+  const images = shallowRef<ResourceImage[]>([]);
+  const initializedImages = ref(false);
+
+  const categories = computed(() => galleryCategories(images.value));
+
+  function saveImages() {
+    set(StorageKey.RES_IMAGES, images.value);
+  }
+
+  function initImages() {
+    if (initializedImages.value) return;
+    const { list, seeded } = loadSeededList(get(StorageKey.RES_IMAGES, []), repairResourceImageList, builtInGalleryImages, seedWhenEmpty);
+    images.value = list;
+    if (seeded) saveImages();
+    initializedImages.value = true;
+  }
+
+  return { images, initializedImages, categories, initImages, saveImages };
+});
+
+/**
+ * The 20 most-starred public repositories matching `keyword`, read without credentials. Fails with
+ * "Github API error" on a non-success status or a reply that is not JSON, and with the platform's
+ * message when the service cannot be reached.
+ */
+export async function searchRepositories(keyword: string, baseUrl: string = appConfig.codeSearchBaseUrl): Promise<RepositorySummary[]> {
+  const response = await request(repoSearchUrl(baseUrl, keyword), { method: 'GET' });
+  if (!response.ok) throw new Error('Github API error');
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    throw new Error('Github API error');
+  }
+  return parseRepoSearchReply(body);
+}
