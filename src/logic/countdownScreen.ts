@@ -1,0 +1,27 @@
+import { daysUntil } from './countdown';
+import type { NewCountdownEvent } from '@/store/records/countdown';
+
+export const COUNTDOWN_CATEGORIES = ['纪念日', '学习', '工作', '生活'] as const;
+
+/** "今天", "还有 {n} 天" or "已经 {n} 天" from the reference day; '' for a day that cannot be read. */
+export function countdownLabel(date: string, referenceDay: string): string {
+  const days = daysUntil(date, referenceDay);
+  if (Number.isNaN(days)) return '';
+  if (days === 0) return '今天';
+  return days > 0 ? `还有 ${days} 天` : `已经 ${Math.abs(days)} 天`;
+}
+
+export interface CountdownForm {
+  title: string;
+  date: string;
+  category: string;
+  note: string;
+}
+
+/** The event the form saves, or null without a title (after trimming) or a date. */
+export function countdownEventFromForm(form: CountdownForm): NewCountdownEvent | null {
+  const title = form.title.trim();
+  if (!title || !form.date) return null;
+  const note = form.note.trim();
+  return { title, date: form.date, category: form.category, ...(note ? { note } : {}) };
+}

@@ -1,0 +1,112 @@
+/**
+ * Images chosen by the user, turned into data addresses small enough to keep in the key-value
+ * store. A phone photo easily exceeds the whole storage quota as it comes from the camera, so
+ * anything large is scaled down and re-encoded first.
+ */
+
+/** The longest side an image keeps. */
+export const MAX_IMAGE_SIDE = 1600;
+/** Files up to this size whose sides both fit are kept byte for byte. */
+export const KEEP_AS_IS_BYTES = 300 * 1024;
+export const ENCODE_QUALITY = 0.85;
+
+/** Raised when a file cannot be decoded as an image. */
+export class UnreadableImageError extends Error {
+  constructor(cause?: unknown) {
+    super('The file cannot be read as an image', { cause });
+    this.name = 'UnreadableImageError';
+  }
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The size an image is stored at: unchanged when it fits, else shrunk to fit with its aspect ratio kept. */
+export function fittedSize({ width, height }: Size, maxSide: number = MAX_IMAGE_SIDE): Size {
+  const longest = Math.max(width, height);
+  if (longest <= maxSide) return { width, height };
+  const scale = maxSide / longest;
+  return {
+    width: Math.max(1, Math.min(maxSide, Math.round(width * scale))),
+    height: Math.max(1, Math.min(maxSide, Math.round(height * scale))),
+  };
+}
+
+/** Whether a decoded image of this size and file is stored as chosen, without re-encoding. */
+export function keepsOriginal(size: Size, bytes: number, mediaType: string): boolean {
+  return (
+    size.width <= MAX_IMAGE_SIDE &&
+    size.height <= MAX_IMAGE_SIDE &&
+    bytes <= KEEP_AS_IS_BYTES &&
+    /^image\/[\w.+-]+$/i.test(mediaType)
+  );
+}
+
+interface DecodedImage extends Size {
+  source: CanvasImageSource;
+  release(): void;
+}
+
+async function decode(file: Blob): Promise<DecodedImage> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
+  } catch {
+    // Some formats (SVG among them) decode only through an image element.
+  }
+  const url = URL.createObjectURL(file);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    if (image.naturalWidth === 0 || image.naturalHeight === 0) throw new Error('The image has no size');
+    return { source: image, width: image.naturalWidth, height: image.naturalHeight, release: () => URL.revokeObjectURL(url) };
+  } catch (error) {
+    URL.revokeObjectURL(url);
+    throw new UnreadableImageError(error);
+  }
+}
+
+function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new UnreadableImageError()));
+    reader.onerror = () => reject(new UnreadableImageError(reader.error));
+    reader.readAsDataURL(file);
+  });
+}
+
+function encode(image: DecodedImage): string {
+  const size = fittedSize(image);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new UnreadableImageError(new Error('No 2D canvas'));
+  context.drawImage(image.source, 0, 0, size.width, size.height);
+  // WebP keeps transparency; where it cannot be encoded the canvas falls back to PNG, so use
+  // JPEG over white instead.
+  const webp = canvas.toDataURL('image/webp', ENCODE_QUALITY);
+  if (webp.startsWith('data:image/webp')) return webp;
+  context.globalCompositeOperation = 'destination-over';
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, size.width, size.height);
+  return canvas.toDataURL('image/jpeg', ENCODE_QUALITY);
+}
+
+/**
+ * The chosen image as a data address to attach: as chosen when it is small already, otherwise
+ * scaled to at most MAX_IMAGE_SIDE on its longest side and re-encoded. Rejects with
+ * UnreadableImageError when the file is not an image the device can read.
+ */
+export async function imageAttachmentFrom(file: Blob): Promise<string> {
+  const image = await decode(file);
+  try {
+    if (keepsOriginal(image, file.size, file.type)) return await readAsDataUrl(file);
+    return encode(image);
+  } finally {
+    image.release();
+  }
+}

@@ -1,0 +1,29 @@
+import { describe, expect, test } from 'vitest';
+import { fittedSize, keepsOriginal, KEEP_AS_IS_BYTES } from '@/platform/images';
+
+describe('fitted size', () => {
+  test.each([
+    [{ width: 4000, height: 3000 }, { width: 1600, height: 1200 }],
+    [{ width: 3000, height: 4000 }, { width: 1200, height: 1600 }],
+    [{ width: 1600, height: 1600 }, { width: 1600, height: 1600 }],
+    [{ width: 1601, height: 900 }, { width: 1600, height: 899 }],
+    [{ width: 800, height: 600 }, { width: 800, height: 600 }],
+    [{ width: 20000, height: 5 }, { width: 1600, height: 1 }],
+    [{ width: 4032, height: 3024 }, { width: 1600, height: 1200 }],
+  ])('%j is stored at %j', (size, fitted) => {
+    expect(fittedSize(size)).toEqual(fitted);
+  });
+});
+
+describe('keeping the original', () => {
+  test.each([
+    ['a small photo', { width: 1200, height: 900 }, 120_000, 'image/jpeg', true],
+    ['exactly at the limits', { width: 1600, height: 1600 }, KEEP_AS_IS_BYTES, 'image/png', true],
+    ['one pixel too wide', { width: 1601, height: 900 }, 120_000, 'image/jpeg', false],
+    ['a large file of a small size', { width: 1000, height: 1000 }, KEEP_AS_IS_BYTES + 1, 'image/png', false],
+    ['a file without an image type', { width: 100, height: 100 }, 1_000, '', false],
+    ['a file claiming another type', { width: 100, height: 100 }, 1_000, 'text/html', false],
+  ])('%s: %s', (_, size, bytes, type, kept) => {
+    expect(keepsOriginal(size, bytes, type)).toBe(kept);
+  });
+});
