@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import Carousel from '@/components/home/Carousel.vue';
+import type { CarouselItem } from '@/store/home';
+
+const slide = (id: string, action: (() => void) | null = null): CarouselItem => ({
+  id,
+  title: `标题 ${id}`,
+  description: `说明 ${id}`,
+  backgroundColor: 'linear-gradient(135deg, rgba(1, 2, 3, 0.9) 0%, rgba(4, 5, 6, 0.9) 100%)',
+  backgroundImage: `images/carousel/${id}.jpg`,
+  icon: null,
+  action,
+});
+
+const three = () => [slide('a'), slide('b'), slide('c')];
+
+/** The index of the slide that is shown. */
+function current(wrapper: ReturnType<typeof mount>): number {
+  const slides = wrapper.findAll('[data-testid^="carousel-slide-"]');
+  const shown = slides.filter((s) => s.attributes('aria-hidden') !== 'true');
+  expect(shown).toHaveLength(1);
+  return slides.indexOf(shown[0]!);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('Carousel', () => {
+  test('auto-play advances every 5000 ms and wraps around', async () => {
+    const wrapper = mount(Carousel, { props: { items: three() } });
+    expect(current(wrapper)).toBe(0);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(current(wrapper)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(current(wrapper)).toBe(1);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(current(wrapper)).toBe(0);
+  });
+
+  test('a manual move restarts the wait: the next advance comes a full interval after the tap', async () => {
+    const wrapper = mount(Carousel, { props: { items: three() } });
+    await vi.advanceTimersByTimeAsync(4000);
+    await wrapper.get('[aria-label="Go to slide 3"]').trigger('click');
+    expect(current(wrapper)).toBe(2);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(current(wrapper)).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(current(wrapper)).toBe(0);
+  });
+
+  test.each([
+    ['Previous slide', 2],
+    ['Next slide', 1],
+    ['Go to slide 2', 1],
+  ])('%s from the first slide shows slide %i', async (label, expected) => {
+    const wrapper = mount(Carousel, { props: { items: three(), autoPlay: false } });
+    await wrapper.get(`[aria-label="${label}"]`).trigger('click');
+    expect(current(wrapper)).toBe(expected);
+  });
+
+  test('with auto-play off nothing advances; a custom interval is kept', async () => {
+    const still = mount(Carousel, { props: { items: three(), autoPlay: false } });
+    const quick = mount(Carousel, { props: { items: three(), interval: 1000 } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(current(still)).toBe(0);
+    expect(current(quick)).toBe(1);
+  });
+
+  test('leaving stops the timer', async () => {
+    const wrapper = mount(Carousel, { props: { items: three() } });
+    expect(vi.getTimerCount()).toBe(1);
+    wrapper.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('without items nothing is drawn and no timer runs', () => {
+    const wrapper = mount(Carousel, { props: { items: [] } });
+    expect(wrapper.find('[data-testid^="carousel-slide-"]').exists()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('tapping the current slide calls its action once; slides without one ignore taps', async () => {
+    const action = vi.fn();
+    const wrapper = mount(Carousel, { props: { items: [slide('a'), slide('b', action)], autoPlay: false } });
+    await wrapper.get('[data-testid="carousel-slide-0"]').trigger('click');
+    // Hidden behind the current slide: not pressable.
+    await wrapper.get('[data-testid="carousel-slide-1"]').trigger('click');
+    expect(action).not.toHaveBeenCalled();
+    await wrapper.get('[aria-label="Next slide"]').trigger('click');
+    await wrapper.get('[data-testid="carousel-slide-1"]').trigger('click');
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  test('a slide shows its colour over its image, and a shorter list brings back the first slide', async () => {
+    const wrapper = mount(Carousel, { props: { items: three(), autoPlay: false } });
+    const first = wrapper.get('[data-testid="carousel-slide-0"]');
+    expect(first.get('img').attributes('src')).toBe('images/carousel/a.jpg');
+    expect(first.get('img + div').attributes('style')).toContain('linear-gradient');
+    await wrapper.get('[aria-label="Go to slide 3"]').trigger('click');
+    await wrapper.setProps({ items: [slide('x'), slide('y')] });
+    expect(current(wrapper)).toBe(0);
+  });
+});

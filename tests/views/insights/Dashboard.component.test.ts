@@ -1,0 +1,276 @@
+import { describe, expect, test, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { routes } from '@/app/routes';
+import { defaultHomeConfig } from '@/app/homeConfig';
+import Dashboard from '@/views/insights/Dashboard.vue';
+import type { BudgetRecord } from '@/store/records/budgetRecord';
+import type { Habit } from '@/store/records/habit';
+import type { Task } from '@/store/records/task';
+import { freshDevice, setClock } from '../../support/device';
+
+const DEFAULT = ['carousel', 'hero', 'overview', 'habits', 'tasks', 'finance', 'quickNotes', 'tips', 'learning'];
+
+const task = (id: string, overrides: Partial<Task> = {}): Task => ({
+  id,
+  title: `任务 ${id}`,
+  description: '',
+  status: 'todo',
+  priority: 'medium',
+  tags: [],
+  dueDate: '2025-12-09',
+  createdAt: '2025-12-01T00:00:00.000Z',
+  updatedAt: '2025-12-01T00:00:00.000Z',
+  subtasks: [],
+  attachments: [],
+  ...overrides,
+});
+
+const habit = (id: string, days: string[] = []): Habit => ({ id, name: `习惯 ${id}`, description: '', createdAt: '2025-12-01T00:00:00.000Z', days });
+
+const entry = (type: string, amount: number, category: string, date: string): BudgetRecord =>
+  ({ id: `b${amount}${date}`, type, amount, category, date, note: '', createdAt: '' }) as BudgetRecord;
+
+/** Mounts the dashboard on a fresh device at a local time of the given day (default 2025-12-09 10:00). */
+async function open(options: { stored?: Record<string, unknown>; host?: Record<string, unknown>; at?: string } = {}) {
+  setClock(options.at ?? '2025-12-09T10:00:00');
+  const device = freshDevice({ stored: options.stored, platform: { hostObject: () => options.host } });
+  const router = createRouter({ history: createMemoryHistory(), routes });
+  await router.push('/');
+  await router.isReady();
+  const wrapper = mount(Dashboard, { global: { plugins: [router] } });
+  await flushPromises();
+  const sections = () => wrapper.findAll('[data-section]').map((s) => s.attributes('data-section'));
+  const button = (name: string) => {
+    const found = wrapper.findAll('button').filter((b) => b.text() === name);
+    expect(found, `button ${name}`).toHaveLength(1);
+    return found[0]!;
+  };
+  const score = () => Number(wrapper.get('[data-testid="daily-score"]').text());
+  return { device, router, wrapper, sections, button, score };
+}
+
+describe('dashboard: sections and the layout editor', () => {
+  test('a fresh device shows every section in the default order', async () => {
+    const { sections, wrapper } = await open();
+    expect(sections()).toEqual(DEFAULT);
+    expect(wrapper.text()).toContain('12月9日');
+    expect(wrapper.text()).toContain('星期二');
+  });
+
+  test('a stored layout of eight ids without the carousel shows the carousel last', async () => {
+    const { sections } = await open({ stored: { SETTINGS: { themeMode: 'light', dashboardLayout: DEFAULT.slice(1), hiddenSections: [] } } });
+    expect(sections()).toEqual([...DEFAULT.slice(1), 'carousel']);
+  });
+
+  const editorRow = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], label: string) => wrapper.get(`li[aria-label="${label}"]`);
+
+  test.each([
+    ['the first section up', '轮播', '上移'],
+    ['the last section down', '学习资源', '下移'],
+  ])('moving %s changes nothing and stores nothing', async (_, label, move) => {
+    const { wrapper, device, sections, button } = await open();
+    await button('编辑首页').trigger('click');
+    await editorRow(wrapper, label).findAll('button').find((b) => b.text() === move)!.trigger('click');
+    expect(sections()).toEqual(DEFAULT);
+    expect(device.stored('SETTINGS')).toBeUndefined();
+  });
+
+  test('a move swaps two sections and stores all nine; "完成" closes the editor', async () => {
+    const { wrapper, device, sections, button } = await open();
+    await button('编辑首页').trigger('click');
+    expect(wrapper.text()).toContain('首页模块顺序与显示');
+    await editorRow(wrapper, '今日任务').findAll('button').find((b) => b.text() === '上移')!.trigger('click');
+    const moved = ['carousel', 'hero', 'overview', 'tasks', 'habits', 'finance', 'quickNotes', 'tips', 'learning'];
+    expect(sections()).toEqual(moved);
+    expect(device.stored('SETTINGS')).toMatchObject({ dashboardLayout: moved, hiddenSections: [] });
+    await button('完成').trigger('click');
+    expect(wrapper.text()).not.toContain('首页模块顺序与显示');
+  });
+
+  test('hiding marks the row "已隐藏" and removes the section; showing brings it back', async () => {
+    const { wrapper, device, sections, button } = await open();
+    await button('编辑首页').trigger('click');
+    const row = () => editorRow(wrapper, '快捷便签');
+    await row().findAll('button').find((b) => b.text() === '隐藏')!.trigger('click');
+    expect(sections()).not.toContain('quickNotes');
+    expect(row().text()).toContain('已隐藏');
+    expect(device.stored('SETTINGS')).toMatchObject({ hiddenSections: ['quickNotes'] });
+    await row().findAll('button').find((b) => b.text() === '显示')!.trigger('click');
+    expect(sections()).toEqual(DEFAULT);
+    expect(device.stored('SETTINGS')).toMatchObject({ hiddenSections: [] });
+  });
+
+  test('hiding the overview takes the layout editor with it', async () => {
+    const { wrapper, sections, button } = await open();
+    await button('编辑首页').trigger('click');
+    await editorRow(wrapper, '今日概览').findAll('button').find((b) => b.text() === '隐藏')!.trigger('click');
+    expect(sections()).not.toContain('overview');
+    expect(wrapper.text()).not.toContain('首页模块顺序与显示');
+  });
+});
+
+describe('dashboard: figures', () => {
+  test('two of four tasks due today done, ten done in all: 10 done and a rate of 50', async () => {
+    const today = [task('a', { status: 'done' }), task('b', { status: 'done' }), task('c'), task('d', { status: 'in_progress', priority: 'high', tags: ['工作'] })];
+    const older = Array.from({ length: 8 }, (_, i) => task(`old${i}`, { status: 'done', dueDate: '2025-11-01' }));
+    const { wrapper, score } = await open({ stored: { TASKS: [...today, ...older], HABITS: [], NOTES: [] } });
+    expect(wrapper.get('[data-testid="tile-today"]').text()).toBe('4');
+    expect(wrapper.get('[data-testid="tile-completed"]').text()).toBe('10');
+    expect(wrapper.text()).toContain('50% 完成率');
+    // 20 for tasks, 10 without habits, no focus, no dated ledger record.
+    expect(score()).toBe(30);
+    const rows = wrapper.get('[data-section="tasks"]').findAll('li');
+    expect(rows.map((r) => r.text())).toEqual(['任务 c未分类中', '任务 d工作高']);
+    expect(rows[1]!.get('a').attributes('href')).toBe('/tasks/d');
+  });
+
+  test('no task due today: rate 0 and the task part of the score is 15', async () => {
+    const { wrapper, score } = await open({ stored: { TASKS: [task('x', { dueDate: '2025-12-20' })], HABITS: [], NOTES: [] } });
+    expect(wrapper.text()).toContain('0% 完成率');
+    expect(wrapper.text()).toContain('今天还没有待办任务。');
+    expect(score()).toBe(25);
+  });
+
+  test('the latest dated month is shown and its balance feeds the score', async () => {
+    const ledger = [entry('expense', 700, '餐饮', '2025-11-20'), entry('income', 100, '收入', '2025-11-02'), entry('expense', 50, '出行', '2025-10-01')];
+    const { wrapper, score } = await open({ stored: { TASKS: [], HABITS: [], NOTES: [], BUDGET_RECORDS: ledger } });
+    const finance = wrapper.get('[data-section="finance"]').text();
+    expect(finance).toContain('2025-11 收入100.00');
+    expect(finance).toContain('2025-11 支出700.00');
+    expect(finance).toContain('当月结余-600.00');
+    expect(finance).toContain('餐饮700.00');
+    expect(finance.indexOf('餐饮')).toBeLessThan(finance.indexOf('出行'));
+    // 15 + 10 + 0 + 0: a balance of -600 gives no money points.
+    expect(score()).toBe(25);
+  });
+
+  test('a ledger without dates shows the local totals and no money points', async () => {
+    const ledger = [entry('income', 300, '收入', ''), entry('expense', 20, '餐饮', '')];
+    const { wrapper, score } = await open({ stored: { TASKS: [], HABITS: [], NOTES: [], BUDGET_RECORDS: ledger } });
+    const finance = wrapper.get('[data-section="finance"]').text();
+    expect(finance).toContain('本地总收入300.00');
+    expect(finance).toContain('本地总支出20.00');
+    expect(finance).toContain('本地结余280.00');
+    expect(score()).toBe(25);
+  });
+
+  test('an empty ledger shows its hint', async () => {
+    const { wrapper } = await open();
+    expect(wrapper.get('[data-section="finance"]').text()).toContain('还没有任何记账记录');
+  });
+});
+
+describe('dashboard: habits', () => {
+  // Component tests run at UTC+8, where 00:30 local time is still the previous day in UTC.
+  test('a check-in at 00:30 local time shows "已打卡" at once and raises the count and the score', async () => {
+    const { wrapper, device, button, score } = await open({ at: '2025-12-09T00:30:00', stored: { TASKS: [], NOTES: [], HABITS: [habit('a', ['2025-12-08']), habit('b')] } });
+    const habitsSection = () => wrapper.get('[data-section="habits"]');
+    expect(habitsSection().text()).toContain('今天的第一天也很重要');
+    expect(score()).toBe(15);
+    await habitsSection().findAll('button')[0]!.trigger('click');
+    expect(habitsSection().findAll('button').map((b) => b.text())).toEqual(['已打卡', '今日打卡']);
+    expect(wrapper.get('[data-testid="habits-done"]').text()).toBe('1');
+    // 15 for tasks, 15 for one of two habits.
+    expect(score()).toBe(30);
+    expect(habitsSection().text()).toContain('连续：2 天 · 累计： 2 天');
+    expect(habitsSection().text()).toContain('已经坚持了 2 天');
+    expect((device.stored('HABITS') as Habit[])[0]!.days).toEqual(['2025-12-08', '2025-12-09']);
+  });
+
+  test('without habits the section says how to add one', async () => {
+    const { wrapper } = await open({ stored: { HABITS: [] } });
+    expect(wrapper.get('[data-section="habits"]').text()).toContain('还没有配置习惯，可以前往「习惯打卡」页添加自己的好习惯。');
+  });
+});
+
+describe('dashboard: quick notes', () => {
+  test('white space only leaves the button disabled; two lines make a note titled by the first', async () => {
+    const { wrapper, device, button } = await open({ stored: { NOTES: [] } });
+    const notes = () => wrapper.get('[data-section="quickNotes"]');
+    expect(notes().text()).toContain('还没有便签');
+    await notes().get('textarea').setValue('  \n \n ');
+    expect(button('快速记一条').attributes('disabled')).toBeDefined();
+    await notes().get('textarea').setValue('  一二三四五六七八九十一二三四五六七八九十多\n第二行  ');
+    expect(button('快速记一条').attributes('disabled')).toBeUndefined();
+    await button('快速记一条').trigger('click');
+    const stored = device.stored('NOTES') as { id: string; title: string; content: string }[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ title: '一二三四五六七八九十一二三四五六七八九十', content: '一二三四五六七八九十一二三四五六七八九十多\n第二行' });
+    expect((notes().get('textarea').element as HTMLTextAreaElement).value).toBe('');
+    expect(notes().get('li a').attributes('href')).toBe(`/notes/${stored[0]!.id}`);
+  });
+});
+
+describe('dashboard: slots and routes', () => {
+  test.each([
+    ['开始专注', '/pomodoro'],
+    ['打卡习惯', '/tasks'],
+    ['进入学习中心', '/learning'],
+  ])('with the built-in configuration %s opens %s', async (label, path) => {
+    const { router, wrapper } = await open();
+    const control = wrapper.findAll('button').find((b) => b.text().startsWith(label))!;
+    await control.trigger('click');
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path));
+  });
+
+  test.each([
+    ['tasks', '/tasks'],
+    ['quickNotes', '/notes'],
+    ['learning', '/learning'],
+  ])('the more button of %s opens %s', async (section, path) => {
+    const { router, wrapper } = await open();
+    await wrapper.get(`[data-section="${section}"] h2 + div button`).trigger('click');
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path));
+  });
+
+  test('with the built-in configuration the hero button and the tip card do nothing', async () => {
+    const handleCarouselSlot = vi.fn();
+    const { router, wrapper } = await open({ host: { handleCarouselSlot } });
+    await wrapper.get('button[aria-label="欢迎"]').trigger('click');
+    await wrapper.get('[data-testid="tip-card"]').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/');
+    expect(handleCarouselSlot).not.toHaveBeenCalled();
+  });
+
+  test('active slots go to the host instead of the route; disabled ones still navigate', async () => {
+    const config = defaultHomeConfig(false);
+    config.hero = { subtitle: '主人好', slotId: 'HERO', disable: false };
+    config.sections.ctaPomodoro = { label: '专注', slotId: 'CTA' };
+    config.sections.tips = { ...config.sections.tips, slotId: 'TIPS', disable: false };
+    config.sections.learning = { slotId: 'LEARN', disable: true };
+    const handleCarouselSlot = vi.fn();
+    const { router, wrapper } = await open({ host: { getHomeConfig: () => JSON.stringify(config), handleCarouselSlot } });
+    expect(wrapper.text()).toContain('主人好');
+    // The learning entry lacks its texts, so the dashboard's own fallbacks show.
+    expect(wrapper.get('[data-section="learning"]').text()).toContain('精选');
+
+    await wrapper.get('button[aria-label="欢迎"]').trigger('click');
+    await wrapper.findAll('button').find((b) => b.text() === '专注')!.trigger('click');
+    await wrapper.get('[data-testid="tip-card"]').trigger('click');
+    await flushPromises();
+    expect(handleCarouselSlot.mock.calls).toEqual([['HERO'], ['CTA'], ['TIPS']]);
+    expect(router.currentRoute.value.path).toBe('/');
+
+    await wrapper.findAll('button').find((b) => b.text().startsWith('进入学习中心'))!.trigger('click');
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/learning'));
+    expect(handleCarouselSlot).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('dashboard: tips', () => {
+  test('the first tip is drawn on entry and "换一条" draws again from all tips', async () => {
+    const tips = [
+      { id: 'tip1', title: '甲', category: '工作', scene: '早晨', content: '内容甲', collected: false },
+      { id: 'tip2', title: '乙', category: '工作', scene: '睡前', content: '内容乙', collected: false },
+    ];
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const { wrapper, button } = await open({ stored: { TIPS: tips } });
+    const card = () => wrapper.get('[data-testid="tip-card"]');
+    expect(card().text()).toContain('早晨甲内容甲');
+    vi.spyOn(Math, 'random').mockReturnValue(0.99);
+    await button('换一条').trigger('click');
+    expect(card().text()).toContain('睡前乙内容乙');
+  });
+});
