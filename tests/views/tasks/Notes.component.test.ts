@@ -1,0 +1,146 @@
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import type { Note } from '@/store/records/note';
+import { freshDevice, setClock } from '../../support/device';
+import { mountAt, settle } from '../learning/mountScreen';
+
+// Loaded once up front, so a navigation between the two screens settles within a few ticks.
+beforeAll(async () => {
+  await Promise.all([import('@/views/tasks/Notes.vue'), import('@/views/tasks/NoteDetail.vue')]);
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const button = (label: string) => {
+  const found = [...document.querySelectorAll('button')].find((b) => b.textContent!.trim() === label);
+  if (!found) throw new Error(`no button "${label}"`);
+  return found;
+};
+const rows = () => [...document.querySelectorAll('[aria-label="便签列表"] > li')];
+const titles = () => rows().map((row) => row.querySelector('.font-medium')!.textContent!.trim());
+async function type(field: HTMLInputElement | HTMLTextAreaElement, text: string) {
+  field.value = text;
+  field.dispatchEvent(new Event('input'));
+  await settle();
+}
+const storedNotes = (device: ReturnType<typeof freshDevice>) => device.stored('NOTES') as Note[];
+
+describe('notes list', () => {
+  test('the seed notes: the pinned one first with its pin, the tag choices, and the first two tags', async () => {
+    freshDevice();
+    await mountAt('/notes');
+    expect(titles()).toEqual(['本周工作要点', '阅读清单']);
+    expect(rows()[0]!.querySelector('[aria-label="已置顶"]')).not.toBeNull();
+    expect(rows()[1]!.querySelector('[aria-label="已置顶"]')).toBeNull();
+    expect(document.body.textContent).toContain('2 条便签');
+    expect([...document.querySelectorAll('[aria-label="标签"] button')].map((b) => b.textContent!.trim())).toEqual(['全部标签', '工作', '学习', '生活']);
+    expect(rows()[1]!.textContent).toContain('2025-12-08');
+  });
+
+  test('search over title and content, the tag filter and the count follow each other', async () => {
+    freshDevice({
+      stored: {
+        NOTES: [
+          { id: 'n3', title: '', content: '', pinned: false, tags: ['学习', '生活', '旅行'], createdAt: '', updatedAt: '2025-12-10T01:00:00.000Z' },
+          { id: 'n2', title: '阅读清单', content: '想看的书籍和简单备注。', pinned: false, tags: ['学习'], createdAt: '', updatedAt: '' },
+          { id: 'n1', title: 'Weekly', content: 'ROADMAP', pinned: true, tags: [], createdAt: '', updatedAt: '' },
+        ],
+      },
+    });
+    await mountAt('/notes');
+    expect(titles()).toEqual(['Weekly', '未命名便签', '阅读清单']);
+    expect(rows()[1]!.textContent).toContain('点击开始记录内容…');
+    expect(rows()[1]!.textContent).toContain('+1');
+
+    const search = document.querySelector<HTMLInputElement>('input[type="search"]')!;
+    await type(search, '书籍');
+    expect(titles()).toEqual(['阅读清单']);
+    await type(search, 'roadmap');
+    expect(titles()).toEqual(['Weekly']);
+    await type(search, '');
+    button('学习').click();
+    await settle();
+    expect(titles()).toEqual(['未命名便签', '阅读清单']);
+    expect(document.body.textContent).toContain('2 条便签');
+    await type(search, '不存在');
+    expect(document.body.textContent).toContain('暂时没有便签');
+    expect(document.body.textContent).toContain('0 条便签');
+  });
+
+  test('新建 stores an empty note first and opens it; left empty it stays as 未命名便签', async () => {
+    setClock('2025-12-09T10:00:00.000Z');
+    const device = freshDevice();
+    const { router } = await mountAt('/notes');
+    button('新建').click();
+    await settle();
+    const id = storedNotes(device)[0]!.id;
+    expect(id).toBe(`n_${Date.parse('2025-12-09T10:00:00.000Z')}`);
+    expect(router.currentRoute.value.fullPath).toBe(`/notes/${id}`);
+    router.back();
+    await settle();
+    expect(titles()).toEqual(['本周工作要点', '未命名便签', '阅读清单']);
+  });
+});
+
+describe('note editor', () => {
+  // A memory history keeps no back entry for 返回 to read, so these steps go back through the router.
+  test('设为置顶 is stored at once, an unsaved title is lost on going back', async () => {
+    const device = freshDevice();
+    const { router } = await mountAt('/notes');
+    rows()[1]!.querySelector('button')!.click();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/notes/n2');
+    await type(document.querySelector<HTMLInputElement>('input[aria-label="标题"]')!, '改过的标题');
+    button('设为置顶').click();
+    await settle();
+    expect(button('取消置顶')).toBeTruthy();
+    expect(storedNotes(device).find((n) => n.id === 'n2')).toMatchObject({ title: '阅读清单', pinned: true });
+
+    router.back();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/notes');
+    // Both pinned now, so store order decides; the title is the stored one.
+    expect(titles()).toEqual(['本周工作要点', '阅读清单']);
+    expect(rows()[1]!.querySelector('[aria-label="已置顶"]')).not.toBeNull();
+  });
+
+  test('保存 stores the whole copy and returns to the list', async () => {
+    setClock('2025-12-09T10:00:00.000Z');
+    const device = freshDevice();
+    const { router } = await mountAt('/notes/n1');
+    await type(document.querySelector<HTMLInputElement>('input[aria-label="标题"]')!, '');
+    await type(document.querySelector<HTMLTextAreaElement>('textarea')!, '第一行\n第二行');
+    button('取消置顶').click();
+    await settle();
+    button('保存').click();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/notes');
+    expect(storedNotes(device).find((n) => n.id === 'n1')).toEqual({
+      id: 'n1',
+      title: '',
+      content: '第一行\n第二行',
+      pinned: false,
+      tags: ['工作'],
+      createdAt: '2025-12-08T09:30:00.000Z',
+      updatedAt: '2025-12-09T10:00:00.000Z',
+    });
+    expect(titles()).toEqual(['未命名便签', '阅读清单']);
+  });
+
+  test('删除 removes the note at once and returns to the list without it', async () => {
+    const device = freshDevice();
+    const { router } = await mountAt('/notes/n2');
+    button('删除').click();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/notes');
+    expect(storedNotes(device).map((n) => n.id)).toEqual(['n1']);
+    expect(titles()).toEqual(['本周工作要点']);
+  });
+
+  test('an identifier that matches no note shows only the not-found line', async () => {
+    freshDevice();
+    await mountAt('/notes/n404');
+    expect(document.body.querySelector('section')!.textContent!.trim()).toBe('未找到该便签，可能已被删除。');
+  });
+});
