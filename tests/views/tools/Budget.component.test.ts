@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import type { BudgetRecord } from '@/store/records/budgetRecord';
+import { freshDevice, setClock } from '../../support/device';
+import { button, click, field, fill, mountAt } from './toolScreen';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const record = (id: string, type: 'expense' | 'income', amount: number, date: string, extra: Partial<BudgetRecord> = {}): BudgetRecord => ({
+  id,
+  type,
+  amount,
+  category: type === 'income' ? '收入' : '出行',
+  note: '',
+  date,
+  createdAt: `${date}T08:00:00.000Z`,
+  ...extra,
+});
+
+const tiles = () => [...document.querySelectorAll('dl > div')].map((tile) => tile.textContent?.trim());
+/** A row as "-12.50 餐饮 2025-12-10 · 午饭": the amount, the category, then the second line. */
+const rows = () =>
+  [...document.querySelectorAll('ul > li')].map((row) => {
+    const [first, second] = row.querySelectorAll('p');
+    const parts = [...first!.querySelectorAll('span')].map((span) => span.textContent?.trim());
+    return [...parts, second!.textContent?.trim()].join(' ');
+  });
+const amountField = () => field('input[aria-label="金额"]');
+
+async function openLedger(records: BudgetRecord[]) {
+  const device = freshDevice({ stored: { BUDGET_RECORDS: records } });
+  await mountAt('/tools/budget');
+  return device;
+}
+
+describe('ledger', () => {
+  test('an expense of 12.5 on food shows first and raises the expense total', async () => {
+    setClock('2025-12-10T23:30:00Z');
+    const device = await openLedger([record('b1', 'income', 100, '2025-12-01'), record('b2', 'expense', 30, '2025-12-02')]);
+    expect(tiles()).toEqual(['本地总收入100.00', '本地总支出30.00', '本地结余70.00']);
+    // The form starts on the UTC day.
+    expect(field('input[aria-label="日期"]').value).toBe('2025-12-10');
+
+    await fill(amountField(), '12.5');
+    await fill(field('input[aria-label="备注"]'), '午饭');
+    await click(button('新增记录'));
+
+    expect(tiles()).toEqual(['本地总收入100.00', '本地总支出42.50', '本地结余57.50']);
+    expect(rows()[0]).toBe('-12.50 餐饮 2025-12-10 · 午饭');
+    expect(amountField().value).toBe('0');
+    expect(field('input[aria-label="备注"]').value).toBe('');
+    expect((device.stored('BUDGET_RECORDS') as BudgetRecord[])[0]).toMatchObject({ type: 'expense', category: '餐饮', amount: 12.5, note: '午饭', date: '2025-12-10' });
+  });
+
+  test('−20 entered as an income is stored as 20; type, category and date stay for the next record', async () => {
+    const device = await openLedger([]);
+    await click(button('收入'));
+    await fill(field<HTMLSelectElement>('select'), '收入');
+    await fill(field('input[aria-label="日期"]'), '2025-11-30');
+    await fill(amountField(), '-20');
+    await click(button('新增记录'));
+    expect(rows()[0]).toBe('+20.00 收入 2025-11-30');
+
+    await fill(amountField(), '5');
+    await click(button('新增记录'));
+    const stored = device.stored('BUDGET_RECORDS') as BudgetRecord[];
+    expect(stored.map((r) => [r.type, r.category, r.amount, r.date])).toEqual([
+      ['income', '收入', 5, '2025-11-30'],
+      ['income', '收入', 20, '2025-11-30'],
+    ]);
+  });
+
+  test.each(['0', ''])('an amount of %j adds nothing', async (amount) => {
+    const device = await openLedger([]);
+    await fill(amountField(), amount);
+    await click(button('新增记录'));
+    expect(device.stored('BUDGET_RECORDS')).toEqual([]);
+    expect(document.body.textContent).toContain('暂时没有记录。');
+  });
+
+  test('the filters look only at the 20 latest records; the tiles count all of them', async () => {
+    // 25 records: 22 expenses and 3 incomes, one a day; the oldest five drop out of the list.
+    const records = Array.from({ length: 25 }, (_, i) => {
+      const day = `2025-12-${String(i + 1).padStart(2, '0')}`;
+      return [3, 12, 20].includes(i + 1) ? record(`b${i}`, 'income', 100, day) : record(`b${i}`, 'expense', 1, day);
+    });
+    await openLedger(records);
+    expect(rows()).toHaveLength(20);
+    expect(rows().at(-1)).toContain('2025-12-06');
+
+    await click(button('支出'));
+    // The first "支出" is the type button of the form; the filter is in the list's group.
+    await click(button('支出', document.querySelector('[aria-label="筛选"]')!));
+    expect(rows()).toHaveLength(18);
+    expect(rows().every((row) => row?.startsWith('-1.00'))).toBe(true);
+
+    await click(button('收入', document.querySelector('[aria-label="筛选"]')!));
+    expect(rows()).toEqual(['+100.00 收入 2025-12-20', '+100.00 收入 2025-12-12']);
+    expect(tiles()).toEqual(['本地总收入300.00', '本地总支出22.00', '本地结余278.00']);
+  });
+});

@@ -1,0 +1,111 @@
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import type { CountdownEvent } from '@/store/records/countdown';
+import { freshDevice } from '../../support/device';
+import { fill, openScreen, press, settle } from '../tasks/screenHost';
+
+beforeAll(async () => {
+  await Promise.all([import('@/views/tools/Countdown.vue'), import('@/views/tasks/TaskDetail.vue')]);
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+/** Only the clock is fake, so navigations and promises run as usual. */
+const clockAt = (instant: Date) => vi.useFakeTimers({ now: instant, toFake: ['Date'] });
+
+const event = (id: string, date: string, overrides: Partial<CountdownEvent> = {}): CountdownEvent => ({
+  id,
+  title: id,
+  date,
+  category: '学习',
+  createdAt: '2025-12-01T00:00:00.000Z',
+  ...overrides,
+});
+
+const card = (title: string) => [...document.querySelectorAll('.card')].find((c) => c.querySelector('h3')?.textContent === title)!;
+const rows = (title: string) =>
+  [...card(title).querySelectorAll('li')].map((li) => [...li.querySelectorAll('p, span, a, button')].map((e) => e.textContent!.trim()).join(' | '));
+
+describe('countdowns screen', () => {
+  test('upcoming and past events with their day counts, notes and task links', async () => {
+    clockAt(new Date('2025-12-08T12:00:00.000Z'));
+    freshDevice({
+      stored: {
+        COUNTDOWN_EVENTS: [
+          event('考试', '2025-12-09', { note: '带准考证' }),
+          event('今天的事', '2025-12-08', { category: '生活' }),
+          event('同日后加', '2025-12-09', { taskId: 't1', category: '工作', note: '来自任务列表' }),
+          event('三天前', '2025-12-05', { category: '纪念日' }),
+        ],
+      },
+    });
+    await openScreen('/tools/countdown');
+    expect(rows('即将到来')).toEqual([
+      '今天的事 | 2025-12-08 · 生活 | 今天',
+      '同日后加 | 2025-12-09 · 工作 · 来自任务列表 | 还有 1 天 | 查看任务',
+      '考试 | 2025-12-09 · 学习 · 带准考证 | 还有 1 天',
+    ]);
+    expect(rows('已经过去')).toEqual(['三天前 | 2025-12-05 · 纪念日 | 已经 3 天 | 删除']);
+    expect(card('即将到来').querySelector('button')).toBeNull();
+  });
+
+  test('deleting a past event removes it at once', async () => {
+    clockAt(new Date('2025-12-08T12:00:00.000Z'));
+    const device = freshDevice({ stored: { COUNTDOWN_EVENTS: [event('旧', '2025-12-01'), event('新', '2025-12-20')] } });
+    await openScreen('/tools/countdown');
+    await press('删除');
+    expect(card('已经过去').textContent).toContain('暂时没有已经过去的日期。');
+    expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).map((e) => e.title)).toEqual(['新']);
+  });
+
+  test('saving trims title and note, keeps date and category, and ignores a blank title or an empty date', async () => {
+    clockAt(new Date('2025-12-08T12:00:00.000Z'));
+    const device = freshDevice();
+    await openScreen('/tools/countdown');
+    expect(card('即将到来').textContent).toContain('还没有即将到来的日期，可以先添加一条。');
+    const title = document.querySelector('[placeholder^="事件名称"]');
+    const date = document.querySelector<HTMLInputElement>('input[type="date"]')!;
+    expect(date.value).toBe('2025-12-08');
+
+    await fill(title, '   ');
+    await press('保存');
+    expect(device.stored('COUNTDOWN_EVENTS')).toBeUndefined();
+
+    await fill(title, ' 期末考试 ');
+    await fill(date, '2026-01-10');
+    await fill(document.querySelector('select'), '学习');
+    await fill(document.querySelector('[placeholder="备注（可选）"]'), '   ');
+    await press('保存');
+    expect(device.stored('COUNTDOWN_EVENTS')).toEqual([expect.objectContaining({ title: '期末考试', date: '2026-01-10', category: '学习' })]);
+    expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[])[0]).not.toHaveProperty('note');
+    expect(rows('即将到来')).toEqual(['期末考试 | 2026-01-10 · 学习 | 还有 33 天']);
+    expect((title as HTMLInputElement).value).toBe('');
+    expect(date.value).toBe('2026-01-10');
+    expect(document.querySelector('select')!.value).toBe('学习');
+
+    await fill(title, '旅行');
+    await fill(date, '');
+    await press('保存');
+    expect(device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).toHaveLength(1);
+  });
+
+  test('at 07:30 local time at UTC+8 an event dated today (local) is still one day ahead', async () => {
+    clockAt(new Date(2025, 11, 9, 7, 30));
+    freshDevice({ stored: { COUNTDOWN_EVENTS: [event('今天', '2025-12-09')] } });
+    await openScreen('/tools/countdown');
+    expect(rows('即将到来')).toEqual(['今天 | 2025-12-09 · 学习 | 还有 1 天']);
+    expect(document.querySelector<HTMLInputElement>('input[type="date"]')!.value).toBe('2025-12-08');
+  });
+
+  test('"查看任务" opens the task the event was made from', async () => {
+    clockAt(new Date('2025-12-08T12:00:00.000Z'));
+    freshDevice({ stored: { COUNTDOWN_EVENTS: [event('整理', '2025-12-10', { taskId: 't1' })] } });
+    const { router } = await openScreen('/tools/countdown');
+    (card('即将到来').querySelector('a') as HTMLAnchorElement).click();
+    await settle();
+    expect(router.currentRoute.value.path).toBe('/tasks/t1');
+    expect(document.body.textContent).toContain('任务详情');
+  });
+});
