@@ -1,0 +1,162 @@
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { useTasksStore } from '@/store/tasks';
+import type { Task } from '@/store/records/task';
+import { freshDevice } from '../../support/device';
+import { fill, openScreen, press, settle } from './screenHost';
+
+beforeAll(async () => {
+  await Promise.all([import('@/views/tasks/Tasks.vue'), import('@/views/tasks/TaskDetail.vue')]);
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const task = (id: string, overrides: Partial<Task> = {}): Task => ({
+  id,
+  title: id,
+  description: '',
+  status: 'todo',
+  priority: 'medium',
+  tags: [],
+  createdAt: '2025-12-01T00:00:00.000Z',
+  updatedAt: '2025-12-01T00:00:00.000Z',
+  subtasks: [],
+  attachments: [],
+  ...overrides,
+});
+
+const rowTitles = () => [...document.querySelectorAll('section > ul > li')].map((li) => li.querySelector('.font-medium')!.textContent!.trim());
+const count = () => document.querySelector('header p')!.textContent!.trim();
+const select = (label: string) => document.querySelector(`select[aria-label="${label}"]`);
+const search = () => document.querySelector('input[type="search"]');
+
+describe('task list', () => {
+  test('the seed tasks by due day, both orders, and the count follows every filter', async () => {
+    freshDevice();
+    await openScreen('/tasks');
+    expect(rowTitles()).toEqual(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
+    expect(count()).toBe('3 个任务');
+
+    await fill(select('排序顺序'), 'desc');
+    expect(rowTitles()).toEqual(['整理本周待办清单', '晚间30分钟阅读', '简单运动 15 分钟']);
+
+    await fill(select('标签'), '生活');
+    expect(count()).toBe('2 个任务');
+    await fill(select('优先级'), 'low');
+    expect(rowTitles()).toEqual(['简单运动 15 分钟']);
+    expect(count()).toBe('1 个任务');
+
+    await fill(select('优先级'), 'high');
+    expect(count()).toBe('0 个任务');
+    expect(document.body.textContent).toContain('暂时没有匹配的任务');
+    expect(document.body.textContent).toContain('调整筛选条件或创建新任务');
+  });
+
+  test('tag choices come from every task of the store; search ignores case', async () => {
+    freshDevice({ stored: { TASKS: [task('a', { title: 'Plan Trip', tags: ['旅行', '生活'] }), task('b', { title: 'buy milk', tags: ['生活', '家务'] })] } });
+    await openScreen('/tasks');
+    expect([...select('标签')!.querySelectorAll('option')].map((o) => o.textContent)).toEqual(['全部标签', '旅行', '生活', '家务']);
+    await fill(search(), 'TRIP');
+    expect(rowTitles()).toEqual(['Plan Trip']);
+    // The tag choices do not shrink with the shown tasks.
+    expect(select('标签')!.querySelectorAll('option')).toHaveLength(4);
+  });
+
+  test('the status button cycles the task in place without opening it', async () => {
+    const device = freshDevice();
+    const { router } = await openScreen('/tasks');
+    await press('一键开始', document.querySelectorAll('li')[1]!);
+    expect(router.currentRoute.value.path).toBe('/tasks');
+    expect(rowTitles()[1]).toBe('晚间30分钟阅读');
+    expect(document.querySelectorAll('li')[1]!.textContent).toContain('标记完成');
+    const stored = (device.stored('TASKS') as Task[]).find((t) => t.id === 't2')!;
+    expect(stored.status).toBe('in_progress');
+    expect(stored.startTime).toEqual(expect.any(String));
+
+    // With a status filter the row leaves the list once its status moves on.
+    await fill(select('状态'), 'in_progress');
+    expect(rowTitles()).toEqual(['晚间30分钟阅读', '整理本周待办清单']);
+    await press('标记完成', document.querySelectorAll('li')[0]!);
+    expect(rowTitles()).toEqual(['整理本周待办清单']);
+  });
+
+  test('pressing a row opens its task', async () => {
+    freshDevice();
+    const { router } = await openScreen('/tasks');
+    (document.querySelectorAll('li button')[0] as HTMLButtonElement).click();
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/tasks/t3');
+  });
+
+  test('quick create: spaces do nothing; a title makes a todo task at the front and opens it', async () => {
+    freshDevice();
+    const { router } = await openScreen('/tasks');
+    await press('新建');
+    const field = document.querySelector<HTMLInputElement>('input[placeholder="输入任务标题..."]')!;
+    expect(document.activeElement).toBe(field);
+
+    await fill(field, '   ');
+    await press('保存并进入详情');
+    expect(useTasksStore().tasks).toHaveLength(3);
+    expect(document.querySelector('input[placeholder="输入任务标题..."]')).not.toBeNull();
+
+    // Cancel keeps the typed text for the next opening.
+    await fill(field, ' 写周报 ');
+    await press('取消');
+    expect(document.querySelector('input[placeholder="输入任务标题..."]')).toBeNull();
+    await press('新建');
+    const reopened = document.querySelector<HTMLInputElement>('input[placeholder="输入任务标题..."]')!;
+    expect(reopened.value).toBe(' 写周报 ');
+
+    reopened.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await settle();
+    const created = useTasksStore().tasks[0]!;
+    expect(created).toMatchObject({ title: '写周报', status: 'todo', priority: 'medium', tags: [], subtasks: [], attachments: [], description: '' });
+    expect(created.dueDate).toBeUndefined();
+    expect(router.currentRoute.value.fullPath).toBe(`/tasks/${created.id}`);
+  });
+
+  test('the board splits the shown tasks into three columns with their counts', async () => {
+    freshDevice();
+    await openScreen('/tasks');
+    await press('看板');
+    const columns = [...document.querySelectorAll('section[aria-label]')].filter((s) => ['未开始', '进行中', '已完成'].includes(s.getAttribute('aria-label')!));
+    expect(columns.map((c) => [c.querySelector('h3')!.textContent, c.querySelector('header span')!.textContent, c.querySelectorAll('li').length])).toEqual([
+      ['未开始', '2', 2],
+      ['进行中', '1', 1],
+      ['已完成', '0', 0],
+    ]);
+    expect(columns[0]!.textContent).toContain('学习 / 生活');
+    expect(document.body.textContent).not.toContain('一键开始');
+  });
+});
+
+describe('task list from the route', () => {
+  const tasks = [
+    task('a', { title: '考研数学', tags: ['考研', '学习'], projectId: 'p1' }),
+    task('b', { title: '考研英语', tags: ['学习', '考研'] }),
+    task('c', { title: '旧任务', tags: ['工作'], dueDate: '2020-01-01' }),
+    task('d', { title: '已完成的旧任务', tags: ['工作'], dueDate: '2020-01-02', status: 'done' }),
+  ];
+
+  test.each([
+    ['/tasks?project=考研', ['考研数学']],
+    ['/tasks?projectId=p1&project=工作', ['考研数学']],
+    ['/tasks?projectId=', ['考研数学', '考研英语', '旧任务', '已完成的旧任务']],
+  ])('%s', async (path, titles) => {
+    freshDevice({ stored: { TASKS: tasks } });
+    await openScreen(path);
+    expect(rowTitles()).toEqual(titles);
+  });
+
+  test('?status=overdue shows the overdue chip; removing it shows every task and drops the parameter', async () => {
+    freshDevice({ stored: { TASKS: tasks } });
+    const { router } = await openScreen('/tasks?status=overdue&project=工作');
+    expect(rowTitles()).toEqual(['旧任务']);
+    expect(document.body.textContent).toContain('已逾期');
+    await press('移除“已逾期”筛选');
+    expect(rowTitles()).toEqual(['旧任务', '已完成的旧任务']);
+    expect(router.currentRoute.value.query).toEqual({ project: '工作' });
+  });
+});
