@@ -126,6 +126,12 @@ describe('note editor', () => {
       updatedAt: '2025-12-09T10:00:00.000Z',
     });
     expect(titles()).toEqual(['未命名便签', '阅读清单']);
+
+    // The saved note opens again with what was saved.
+    rows()[0]!.querySelector('button')!.click();
+    await settle();
+    expect(document.querySelector('textarea')!.value).toBe('第一行\n第二行');
+    expect(button('设为置顶')).toBeTruthy();
   });
 
   test('删除 removes the note at once and returns to the list without it', async () => {

@@ -1,0 +1,45 @@
+import { expect, test } from '../fixtures';
+
+test('a focus phase completes under a fast clock and counts for today, the break then runs by itself', async ({ page, openRoute }) => {
+  await page.clock.install({ time: new Date('2025-12-09T10:00:00+08:00') });
+  await openRoute('/pomodoro');
+  const remaining = page.getByRole('timer');
+  await expect(remaining).toHaveText('25:00');
+  await expect(page.getByTestId('today-focus')).toHaveText('0');
+
+  await page.getByRole('button', { name: '开始' }).click();
+  await page.clock.runFor('25:00');
+  await expect(remaining).toHaveText('00:00');
+  await expect(page.getByTestId('today-focus')).toHaveText('0');
+  await page.clock.runFor(1000);
+
+  await expect(page.getByTestId('today-focus')).toHaveText('1');
+  await expect(page.getByTestId('focus-badge')).toHaveText('1');
+  await expect(page.getByText('休息中')).toBeVisible();
+  await expect(remaining).toHaveText('05:00');
+  await expect(page.getByRole('listitem', { name: '周二 1 次' })).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(remaining).toHaveText('04:57');
+
+  const records = await page.evaluate(() => JSON.parse(localStorage.getItem('QY_ASSISTANT_POMODORO_RECORDS') ?? '[]'));
+  expect(records).toEqual([{ id: expect.stringMatching(/^p_\d+$/), startedAt: expect.stringMatching(/^2025-12-09T02:25:0\d\.\d{3}Z$/), durationMinutes: 25, type: 'focus' }]);
+
+  // Another screen and back: the phase is gone, the record stays.
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '任务' }).click();
+  await openRoute('/pomodoro');
+  await expect(remaining).toHaveText('25:00');
+  await expect(page.getByRole('button', { name: '开始' })).toBeVisible();
+  await expect(page.getByTestId('today-focus')).toHaveText('1');
+});
+
+test('settings below the lowest lengths are raised when saved and survive a reload', async ({ page, openRoute }) => {
+  await openRoute('/pomodoro');
+  await page.getByRole('spinbutton', { name: '专注' }).fill('3');
+  await page.getByRole('spinbutton', { name: '休息' }).fill('0');
+  await page.getByRole('button', { name: '保存设置' }).click();
+  await expect(page.getByRole('spinbutton', { name: '专注' })).toHaveValue('5');
+  await expect(page.getByRole('spinbutton', { name: '休息' })).toHaveValue('1');
+  await expect(page.getByRole('timer')).toHaveText('05:00');
+  await page.reload();
+  await expect(page.getByRole('timer')).toHaveText('05:00');
+});
