@@ -24,8 +24,10 @@ test('a focus phase completes under a fast clock and counts for today, the break
   const records = await page.evaluate(() => JSON.parse(localStorage.getItem('QY_ASSISTANT_POMODORO_RECORDS') ?? '[]'));
   expect(records).toEqual([{ id: expect.stringMatching(/^p_\d+$/), startedAt: expect.stringMatching(/^2025-12-09T02:25:0\d\.\d{3}Z$/), durationMinutes: 25, type: 'focus' }]);
 
-  // Another screen and back: the phase is gone, the record stays.
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '任务' }).click();
+  // The dashboard counts it too; coming back, the phase is gone and the record stays.
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作台' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.getByTestId('tile-focus')).toHaveText('1');
   await openRoute('/pomodoro');
   await expect(remaining).toHaveText('25:00');
   await expect(page.getByRole('button', { name: '开始' })).toBeVisible();
