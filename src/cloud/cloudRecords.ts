@@ -1,0 +1,110 @@
+import { isRecord, repairList, textOr, type JsonRecord } from '@/store/records/guards';
+import type { SettingsRecord } from '@/store/records/settings';
+
+/** One account of the cloud user table. */
+export interface UserAccount {
+  id: string;
+  username: string;
+  email?: string;
+  /** "pbkdf2-sha256$…", a legacy 64-hex SHA-256 digest, or '' (never signs in). */
+  passwordHash: string;
+  createdAt: string;
+  lastLoginAt: string;
+  displayName: string;
+}
+
+export interface UserTable {
+  version: string;
+  users: UserAccount[];
+}
+
+/**
+ * An account read from the cloud, its texts made safe to compare; other members are kept so a
+ * write-back loses nothing. An `email` that is not a text is dropped.
+ */
+export function repairUserAccount(record: JsonRecord): UserAccount {
+  const account: UserAccount = {
+    ...record,
+    id: textOr(record.id, ''),
+    username: textOr(record.username, ''),
+    passwordHash: textOr(record.passwordHash, ''),
+    createdAt: textOr(record.createdAt, ''),
+    lastLoginAt: textOr(record.lastLoginAt, ''),
+    displayName: textOr(record.displayName, ''),
+  };
+  if (record.email !== undefined && typeof record.email !== 'string') delete account.email;
+  return account;
+}
+
+export function repairUserAccountList(value: unknown): UserAccount[] {
+  return repairList(value, repairUserAccount) ?? [];
+}
+
+/** One user's synchronised data in the shared data document. */
+export interface UserCloudData {
+  tasks: unknown[];
+  habits: unknown[];
+  notes: unknown[];
+  pomodoroRecords: unknown[];
+  countdownEvents: unknown[];
+  budgetRecords: unknown[];
+  projects: unknown[];
+  settings: SettingsRecord;
+  lastSyncTime: number;
+}
+
+/** The shared data document in its current form. */
+export interface SharedDataDocument {
+  version: string;
+  timestamp: number;
+  usersData: Record<string, unknown>;
+}
+
+/** The result of every `CloudDataService` request. */
+export interface CloudResult<T = unknown> {
+  success: boolean;
+  data?: T;
+  error?: string;
+  timestamp: number;
+}
+
+export interface UserPreferences {
+  theme: string;
+  language: string;
+  notifications: boolean;
+}
+
+/** The signed-in user, stored under USER_PROFILE. */
+export interface UserProfile {
+  id: string;
+  username: string;
+  email?: string;
+  /** An image address or data address; '' when there is none. */
+  avatar: string;
+  createdAt: string;
+  lastLoginAt: string;
+  preferences: UserPreferences;
+}
+
+/** The sign-in token made on the device, stored under AUTH_TOKEN; never sent anywhere. */
+export interface AuthToken {
+  accessToken: string;
+  refreshToken: string;
+  expiresAt: number;
+  createdAt: number;
+}
+
+export function defaultPreferences(): UserPreferences {
+  return { theme: 'light', language: 'zh-CN', notifications: true };
+}
+
+/** Stored preferences over the defaults; a member of the wrong kind keeps its default. */
+export function repairPreferences(value: unknown): UserPreferences {
+  const defaults = defaultPreferences();
+  if (!isRecord(value)) return defaults;
+  return {
+    theme: textOr(value.theme, defaults.theme),
+    language: textOr(value.language, defaults.language),
+    notifications: typeof value.notifications === 'boolean' ? value.notifications : defaults.notifications,
+  };
+}

@@ -1,0 +1,161 @@
+import { isRecord } from '@/store/records/guards';
+
+/**
+ * Requests to the cloud JSON store. The client knows paths, headers and bodies but no settings:
+ * the caller gives the base address and the sender (the request wrapper in the account edition,
+ * the platform's HTTP client in the local one), and the key of each request.
+ */
+
+export type Send = (url: string, init: RequestInit) => Promise<Response>;
+
+export type JsonBinErrorKind = 'status' | 'transport' | 'reply' | 'config';
+
+export class JsonBinError extends Error {
+  override readonly name = 'JsonBinError';
+  constructor(
+    readonly kind: JsonBinErrorKind,
+    message: string,
+    /** The HTTP status of a refused request, else null. */
+    readonly status: number | null = null,
+    readonly statusText = '',
+  ) {
+    super(message);
+  }
+}
+
+export interface JsonBinClientOptions {
+  /** Ends in "/v3"; a trailing slash is ignored. */
+  baseUrl: string;
+  send: Send;
+}
+
+export const APP_VERSION = '1.0.0';
+
+interface CallOptions {
+  /** Sends `Content-Type: application/json`. */
+  json?: boolean;
+  body?: unknown;
+  /** Whether the reply must be JSON; when false an unreadable reply gives null. */
+  replyRequired?: boolean;
+}
+
+const binPath = (binId: string) => `/b/${encodeURIComponent(binId)}`;
+
+/** The document of a bin reply: its `record`, or the whole reply when it has none. */
+export function documentOf(reply: unknown): unknown {
+  return isRecord(reply) && 'record' in reply ? reply.record : reply;
+}
+
+export function createJsonBinClient({ baseUrl, send }: JsonBinClientOptions) {
+  const base = baseUrl.trim().replace(/\/+$/, '');
+
+  async function call(method: string, path: string, key: string, options: CallOptions = {}): Promise<unknown> {
+    if (base === '') throw new JsonBinError('config', 'The cloud store address (CONF_JSONBIN_BASE_URL) is not configured');
+    const headers: Record<string, string> = { 'X-Master-Key': key };
+    if (options.json) headers['Content-Type'] = 'application/json';
+    const init: RequestInit = { method, headers };
+    if (options.body !== undefined) init.body = JSON.stringify(options.body);
+    let response: Response;
+    try {
+      response = await send(base + path, init);
+    } catch (error) {
+      throw new JsonBinError('transport', `Network request failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (response.status < 200 || response.status > 299) {
+      const statusText = response.statusText;
+      throw new JsonBinError('status', `HTTP ${response.status}${statusText ? ` ${statusText}` : ''}`, response.status, statusText);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw new JsonBinError('transport', `Network request failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      if (options.replyRequired === false) return null;
+      throw new JsonBinError('reply', 'The cloud reply is not valid JSON');
+    }
+  }
+
+  /** Reruns a request, turning any failure into `Failed to <what>: <status text>`. */
+  async function ownBinCall<T>(what: string, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      if (error instanceof JsonBinError && error.kind === 'status') {
+        throw new JsonBinError('status', `Failed to ${what}: ${error.statusText || `HTTP ${error.status}`}`, error.status, error.statusText);
+      }
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new JsonBinError(error instanceof JsonBinError ? error.kind : 'transport', `Failed to ${what}: ${reason}`);
+    }
+  }
+
+  return {
+    /** The document of a shared bin (user table, data document). */
+    async readDocument(key: string, binId: string): Promise<unknown> {
+      return documentOf(await call('GET', binPath(binId), key, { json: true }));
+    },
+
+    /** Writes a shared bin whole; gives the parsed reply, null when it is not JSON. */
+    writeDocument(key: string, binId: string, document: unknown): Promise<unknown> {
+      return call('PUT', binPath(binId), key, { json: true, body: document, replyRequired: false });
+    },
+
+    /** The bin's `versions` list, empty when the reply has none. */
+    async listVersions(key: string, binId: string): Promise<unknown[]> {
+      const reply = await call('GET', `${binPath(binId)}/versions`, key);
+      return isRecord(reply) && Array.isArray(reply.versions) ? reply.versions : [];
+    },
+
+    /** The whole reply for one version of a bin. */
+    readVersion(key: string, binId: string, version: string | number): Promise<unknown> {
+      return call('GET', `${binPath(binId)}/versions/${encodeURIComponent(String(version))}`, key);
+    },
+
+    /** Whether the bin can be read with the key; never raises. */
+    async testConnection(key: string, binId: string): Promise<boolean> {
+      try {
+        await call('GET', binPath(binId), key, { replyRequired: false });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    /** Creates an empty backup bin of the user's own; gives its id. */
+    createOwnBin(key: string, now: Date = new Date()): Promise<string> {
+      return ownBinCall('create bin', async () => {
+        const body = { tasks: [], notes: [], habits: [], tips: [], pomodoro: [], createdAt: now.toISOString(), appVersion: APP_VERSION };
+        const reply = await call('POST', '/b', key, { json: true, body });
+        const id = isRecord(reply) && isRecord(reply.metadata) ? reply.metadata.id : undefined;
+        if (typeof id !== 'string' || id === '') throw new JsonBinError('reply', 'the reply names no bin id');
+        return id;
+      });
+    },
+
+    /** Replaces the own bin's content with the backup document, stamped with the upload time. */
+    uploadOwnBin(key: string, binId: string, backup: Record<string, unknown>, now: Date = new Date()): Promise<void> {
+      return ownBinCall('upload data', async () => {
+        await call('PUT', binPath(binId), key, { json: true, body: { ...backup, lastSync: now.toISOString(), appVersion: APP_VERSION }, replyRequired: false });
+      });
+    },
+
+    /** The own bin's `record` (undefined when the reply has none). */
+    downloadOwnBin(key: string, binId: string): Promise<unknown> {
+      return ownBinCall('download data', async () => {
+        const reply = await call('GET', binPath(binId), key);
+        return isRecord(reply) ? reply.record : undefined;
+      });
+    },
+
+    deleteOwnBin(key: string, binId: string): Promise<void> {
+      return ownBinCall('delete cloud data', async () => {
+        await call('DELETE', binPath(binId), key, { replyRequired: false });
+      });
+    },
+  };
+}
+
+export type JsonBinClient = ReturnType<typeof createJsonBinClient>;

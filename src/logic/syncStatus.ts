@@ -1,0 +1,70 @@
+/** Figures and texts of the sync screen, from the sync records and the last sync time. */
+
+export type SyncType = 'push' | 'pull';
+export type SyncRecordStatus = 'success' | 'failed' | 'pending';
+
+export interface SyncRecord {
+  id: string;
+  timestamp: number;
+  type: SyncType;
+  status: SyncRecordStatus;
+  dataType: 'all';
+  message?: string;
+}
+
+export interface SyncStats {
+  total: number;
+  successful: number;
+  failed: number;
+  pending: number;
+  conflictCount: number;
+  /** Percent of successful records, 0 without records. */
+  successRate: number;
+}
+
+export function syncStats(records: readonly SyncRecord[], conflictCount: number): SyncStats {
+  let successful = 0;
+  let failed = 0;
+  let pending = 0;
+  for (const record of records) {
+    if (record.status === 'success') successful += 1;
+    else if (record.status === 'failed') failed += 1;
+    else pending += 1;
+  }
+  const total = records.length;
+  return { total, successful, failed, pending, conflictCount, successRate: total === 0 ? 0 : (successful / total) * 100 };
+}
+
+/** Strictly more than one interval since the last sync, or never synced. */
+export function isSyncDue(lastSyncTime: number | null, interval: number, now: number = Date.now()): boolean {
+  return lastSyncTime === null || now - lastSyncTime > interval;
+}
+
+/** "从未同步", "刚刚", "{n}分钟前", "{n}小时前" or "{n}天前", in whole units rounded down. */
+export function relativeSyncTime(lastSyncTime: number | null, now: number = Date.now()): string {
+  if (lastSyncTime === null) return '从未同步';
+  const minutes = Math.floor((now - lastSyncTime) / 60_000);
+  if (minutes < 1) return '刚刚';
+  if (minutes < 60) return `${minutes}分钟前`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}小时前`;
+  return `${Math.floor(hours / 24)}天前`;
+}
+
+/** Local hours and minutes, two digits each, 24-hour clock. */
+export function clockTime(ms: number): string {
+  const date = new Date(ms);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The rate with one decimal and the percent sign. */
+export function rateText(rate: number): string {
+  return `${rate.toFixed(1)}%`;
+}
+
+/** The interval field's minutes as a period for the timer: whole minutes from 1 to 60, or 0 (keep) when unreadable. */
+export function intervalFromMinutes(minutes: unknown): number {
+  const value = typeof minutes === 'number' ? minutes : Number(minutes);
+  if (!Number.isFinite(value) || String(minutes).trim() === '') return 0;
+  return Math.min(60, Math.max(1, Math.round(value))) * 60_000;
+}
