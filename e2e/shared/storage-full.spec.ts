@@ -1,0 +1,42 @@
+import { expect, test } from '../fixtures';
+
+test('a task created while storage is full shows the storage notice once', async ({ page, openRoute }) => {
+  // Stores every document the list writes on its own, then fills what is left of the quota, so
+  // the first write that fails is the new task's.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__filled')) return;
+    sessionStorage.setItem('__filled', '1');
+    localStorage.setItem(
+      'QY_ASSISTANT_TASKS',
+      JSON.stringify([
+        { id: 't1', title: '已有任务', description: '', status: 'todo', priority: 'medium', tags: [], subtasks: [], attachments: [], createdAt: '2025-12-08T09:00:00.000Z', updatedAt: '2025-12-08T09:00:00.000Z' },
+      ]),
+    );
+    localStorage.setItem('QY_ASSISTANT_HABITS', '[]');
+    let chunk = 'x'.repeat(1 << 20);
+    let index = 0;
+    while (chunk.length > 0) {
+      try {
+        localStorage.setItem(`__fill_${index}`, chunk);
+        index += 1;
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+  await openRoute('/tasks');
+  await expect(page.getByText('1 个任务')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '新建' }).click();
+  await page.getByPlaceholder('输入任务标题...').fill('存不下的任务');
+  await page.getByRole('button', { name: '保存并进入详情' }).click();
+
+  const notice = page.getByRole('status').filter({ hasText: '存储空间不足' });
+  await expect(notice).toHaveText('存储空间不足，最近的更改未能保存到本机。');
+  await expect(notice).toHaveCount(1);
+  // The task lives on in memory for this session; the stored list is the old one.
+  await expect(page.getByPlaceholder('输入任务标题', { exact: true })).toHaveValue('存不下的任务');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('QY_ASSISTANT_TASKS')!) as { title: string }[]);
+  expect(stored.map((t) => t.title)).toEqual(['已有任务']);
+});

@@ -1,0 +1,74 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test } from '../fixtures';
+
+let dir = '';
+test.beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'qy-attach-'));
+});
+test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+test.describe('image attachments', () => {
+  test('a large photo is stored scaled down, and the task survives a reload', async ({ page, openRoute }) => {
+    await openRoute('/tasks/t1');
+    // A 4000×3000 photo-like image with fine detail, well above the size kept as it is.
+    const base64 = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 4000;
+      canvas.height = 3000;
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, 4000, 3000);
+      gradient.addColorStop(0, '#1e3a8a');
+      gradient.addColorStop(1, '#f59e0b');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, 4000, 3000);
+      for (let i = 0; i < 20000; i += 1) {
+        context.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
+        context.fillRect((i * 7919) % 4000, (i * 104729) % 3000, 6 + (i % 20), 6 + (i % 13));
+      }
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.95));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(binary);
+    });
+    const file = join(dir, 'photo.jpg');
+    writeFileSync(file, Buffer.from(base64, 'base64'));
+    expect(Buffer.from(base64, 'base64').length).toBeGreaterThan(1_000_000);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传图片' }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByRole('img', { name: '附件' })).toBeVisible();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(page).toHaveURL(/#\/tasks$/);
+
+    await page.reload();
+    const stored = await page.evaluate(async () => {
+      const tasks = JSON.parse(localStorage.getItem('QY_ASSISTANT_TASKS') ?? '[]') as { id: string; attachments: string[] }[];
+      const attachment = tasks.find((t) => t.id === 't1')!.attachments[0]!;
+      const image = new Image();
+      image.src = attachment;
+      await image.decode();
+      return { type: attachment.slice(0, attachment.indexOf(';')), length: attachment.length, width: image.naturalWidth, height: image.naturalHeight };
+    });
+    expect(stored).toMatchObject({ width: 1600, height: 1200 });
+    expect(stored.type).toMatch(/^data:image\/(webp|jpeg)$/);
+    expect(stored.length).toBeLessThan(base64.length);
+
+    await openRoute('/tasks/t1');
+    await expect(page.getByRole('img', { name: '附件' })).toBeVisible();
+  });
+
+  test('a file that is not an image is refused with a notice', async ({ page, openRoute }) => {
+    const file = join(dir, 'notes.png');
+    writeFileSync(file, 'this is not an image');
+    await openRoute('/tasks/t1');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '上传图片' }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByRole('status')).toHaveText('无法读取这张图片，请换一张试试。');
+    await expect(page.getByText('暂未添加附件。')).toBeVisible();
+  });
+});
