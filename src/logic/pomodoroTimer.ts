@@ -43,11 +43,14 @@ export function pause(state: PomodoroTimerState): PomodoroTimerState {
 
 /**
  * One second of the timer. A phase ends on the tick after the display reached 00:00: it reports
- * the mode that completed and the other mode starts at once with its full duration.
+ * the mode that completed and the other mode starts at once with its full duration. A phase
+ * without length (a field typed to 0 and not saved) never completes, so it cannot write a record
+ * every second.
  */
 export function tick(state: PomodoroTimerState, settings: PomodoroSettings): { state: PomodoroTimerState; completed: PomodoroMode | null } {
   if (!state.running) return { state, completed: null };
   if (state.remaining > 0) return { state: { ...state, remaining: state.remaining - 1 }, completed: null };
+  if (fullDuration(settings, state.mode) <= 0) return { state, completed: null };
   const next: PomodoroMode = state.mode === 'focus' ? 'break' : 'focus';
   return { state: { mode: next, remaining: fullDuration(settings, next), running: true }, completed: state.mode };
 }

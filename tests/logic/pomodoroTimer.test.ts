@@ -112,6 +112,20 @@ describe('pomodoro session: the phase table', () => {
     expect(device.stored('POMODORO_SETTINGS')).toEqual({ focusMinutes: 25, breakMinutes: 5 });
   });
 
+  test('a phase typed to 0 minutes and not saved never completes, so no record is written', () => {
+    const { store, timer, seconds } = session();
+    store.settings.focusMinutes = 0;
+    store.settings.breakMinutes = 0;
+    timer.reset();
+    timer.start();
+    seconds(10);
+    expect(store.records).toEqual([]);
+    store.settings.focusMinutes = 1;
+    timer.reset();
+    seconds(61);
+    expect(store.records.map((r) => [r.type, r.durationMinutes])).toEqual([['focus', 1]]);
+  });
+
   test('disposing at 00:05 records nothing and drops the timer; a new session starts paused on the full focus phase', () => {
     const { store, timer, shown, seconds } = session();
     timer.start();
