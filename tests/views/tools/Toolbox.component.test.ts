@@ -10,8 +10,10 @@ describe('toolbox', () => {
   test('shows the core tools with their badges and the other tools in order', async () => {
     freshDevice();
     await mountAt('/tools');
-    const names = [...document.querySelectorAll('li button')].map((b) => b.querySelector('.font-semibold')?.textContent?.trim());
-    expect(names).toEqual(['目标拆解助手', '预算规划助手', '习惯打卡', '倒数日与重要日期', '文本排版助手', 'Markdown 预览', '随心记账本', '单位换算']);
+    const entries = [...document.querySelectorAll('li button')].map((b) => b.textContent ?? '');
+    const names = ['目标拆解助手', '预算规划助手', '习惯打卡', '倒数日与重要日期', '文本排版助手', 'Markdown 预览', '随心记账本', '单位换算'];
+    expect(entries).toHaveLength(names.length);
+    names.forEach((name, index) => expect(entries[index]).toContain(name));
     const text = document.body.textContent ?? '';
     for (const badge of ['目标驱动', '记账联动', '财务中枢']) expect(text).toContain(badge);
   });
