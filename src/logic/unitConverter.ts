@@ -3,22 +3,27 @@ export type UnitCategory = 'length' | 'weight' | 'temperature';
 export interface UnitCategoryInfo {
   label: string;
   units: readonly string[];
+  /** The from-unit and to-unit the category starts with. */
+  startUnits: readonly [from: string, to: string];
   /** Size of one unit in the category's base unit; temperatures convert by formula instead. */
   factors?: Readonly<Record<string, number>>;
 }
 
 export const UNIT_CATEGORIES: Readonly<Record<UnitCategory, UnitCategoryInfo>> = {
-  length: { label: '长度', units: ['mm', 'cm', 'm', 'km'], factors: { mm: 0.001, cm: 0.01, m: 1, km: 1000 } },
-  weight: { label: '重量', units: ['g', 'kg'], factors: { g: 1, kg: 1000 } },
-  temperature: { label: '温度', units: ['°C', '°F'] },
+  length: { label: '长度', units: ['mm', 'cm', 'm', 'km'], startUnits: ['m', 'km'], factors: { mm: 0.001, cm: 0.01, m: 1, km: 1000 } },
+  weight: { label: '重量', units: ['g', 'kg'], startUnits: ['g', 'kg'], factors: { g: 1, kg: 1000 } },
+  temperature: { label: '温度', units: ['°C', '°F'], startUnits: ['°C', '°F'] },
 };
 
 export const UNIT_CATEGORY_ORDER: readonly UnitCategory[] = ['length', 'weight', 'temperature'];
 
-/** The units a category starts with: its first as the from-unit, its second (or first) as the to-unit. */
+/**
+ * The units a category starts with, on entry and whenever it is chosen: length m → km (the pair
+ * the screen opens with), weight g → kg, temperature °C → °F.
+ */
 export function defaultUnits(category: UnitCategory): { from: string; to: string } {
-  const { units } = UNIT_CATEGORIES[category];
-  return { from: units[0]!, to: units[1] ?? units[0]! };
+  const [from, to] = UNIT_CATEGORIES[category].startUnits;
+  return { from, to };
 }
 
 /** The field's value as a number; an empty field counts as 0. */

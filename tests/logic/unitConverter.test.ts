@@ -44,7 +44,7 @@ describe('formatConversion', () => {
 });
 
 test.each<[UnitCategory, string, string]>([
-  ['length', 'mm', 'cm'],
+  ['length', 'm', 'km'],
   ['weight', 'g', 'kg'],
   ['temperature', '°C', '°F'],
 ])('%s starts from %s to %s', (category, from, to) => {

@@ -57,7 +57,7 @@ describe('unit converter', () => {
     expect([from().value, to().value, result()]).toEqual(['g', 'kg', '0.1']);
 
     await click(button('长度'));
-    expect([from().value, to().value]).toEqual(['mm', 'cm']);
+    expect([from().value, to().value]).toEqual(['m', 'km']);
     await fill(from(), 'cm');
     await fill(to(), 'mm');
     expect(result()).toBe('1000');
