@@ -1,0 +1,286 @@
+import { describe, expect, test, vi } from 'vitest';
+import { useAuthStore } from '@/cloud/auth';
+import { useSyncStore } from '@/cloud/sync';
+import { useBudgetStore } from '@/store/budget';
+import { useCountdownStore } from '@/store/countdown';
+import { useHabitsStore } from '@/store/habits';
+import { useNotesStore } from '@/store/notes';
+import { useProjectsStore } from '@/store/projects';
+import { useSettingsStore } from '@/store/settings';
+import { useTasksStore } from '@/store/tasks';
+import { rateText } from '@/logic/syncStatus';
+import { startCloud, type CloudFixture } from './support';
+
+const task = (id: string, updatedAt: string, title = id) => ({ id, title, description: '', status: 'todo', priority: 'medium', tags: [], createdAt: updatedAt, updatedAt, subtasks: [], attachments: [] });
+const habit = (id: string, createdAt: string, name = id) => ({ id, name, description: '', createdAt, days: [] });
+
+/** A device with one task, one habit, one project and a ledger record, signed in as "syncer". */
+async function signedIn(options: { data?: (userId: string) => unknown } = {}) {
+  const cloud = await startCloud({
+    stored: {
+      TASKS: [task('t_local', '2025-01-01T00:00:00.000Z')],
+      HABITS: [habit('h_shared', '2025-01-01T00:00:00.000Z', 'local habit')],
+      NOTES: [],
+      PROJECTS: [{ id: 'p_local', name: 'local project', createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z' }],
+      BUDGET_RECORDS: [{ id: 'bd_local', type: 'expense', category: '餐饮', amount: 12, note: '', date: '2025-01-01', createdAt: '2025-01-01T00:00:00.000Z' }],
+      COUNTDOWN_EVENTS: [{ id: 'cd_local', title: 'local', date: '2025-06-01', category: '生活', createdAt: '2025-01-01T00:00:00.000Z' }],
+      SETTINGS: { themeMode: 'light', dashboardLayout: ['hero', 'tasks'], hiddenSections: [] },
+    },
+  });
+  const { id } = await useAuthStore().register('syncer', '', 'password-1');
+  if (options.data) await cloud.writeBin(cloud.dataBinId, options.data(id));
+  cloud.requests.length = 0;
+  return { cloud, userId: id, sync: useSyncStore() };
+}
+
+function localState() {
+  for (const store of [useTasksStore(), useHabitsStore(), useNotesStore(), useSettingsStore()]) store.initFromStorage();
+  return {
+    tasks: useTasksStore().tasks.map((t) => t.id),
+    habits: useHabitsStore().habits.map((h) => h.name),
+    notes: useNotesStore().notes.map((n) => n.id),
+    projects: useProjectsStore().projects.map((p) => p.id),
+    budget: useBudgetStore().records.map((r) => r.id),
+    countdown: useCountdownStore().events.map((e) => e.id),
+    layout: useSettingsStore().dashboardLayout,
+  };
+}
+
+describe('push', () => {
+  test('uploads the local data as the user\'s entry and keeps every other entry as it was', async () => {
+    const others = { alice: { tasks: [{ id: 'a1' }], lastSyncTime: 5 }, bob: 'not even a record', carol: { settings: null } };
+    const { cloud, userId, sync } = await signedIn({ data: () => ({ version: '2.3.0', timestamp: 1, usersData: others, stray: true }) });
+    expect(await sync.pushToCloud()).toBe(true);
+
+    const document = await cloud.readBin(cloud.dataBinId);
+    expect(Object.keys(document)).toEqual(['version', 'timestamp', 'usersData']);
+    expect(document.version).toBe('2.3.0');
+    const { [userId]: mine, ...rest } = document.usersData;
+    expect(rest).toEqual(others);
+    expect(Object.keys(mine)).toEqual(['tasks', 'habits', 'notes', 'pomodoroRecords', 'countdownEvents', 'budgetRecords', 'projects', 'settings', 'lastSyncTime']);
+    expect(mine.tasks.map((t: { id: string }) => t.id)).toEqual(['t_local']);
+    expect(mine.settings).toEqual({ themeMode: 'light', dashboardLayout: ['hero', 'tasks'], hiddenSections: [] });
+    expect(mine.lastSyncTime).toBe(document.timestamp);
+    expect(sync.lastSyncTime).toBe(document.timestamp);
+    expect(useAuthStore().lastSyncTime).not.toBeNull();
+    expect(sync.syncRecords.map((r) => [r.type, r.status, r.dataType])).toEqual([['push', 'success', 'all']]);
+    expect(sync.syncRecords[0]!.id).toBe(`sync_${sync.syncRecords[0]!.timestamp}`);
+  });
+
+  test('an older single-user document keeps its owner\'s data as that owner\'s entry', async () => {
+    const { cloud, userId, sync } = await signedIn({ data: () => ({ version: '1.0.0', timestamp: 1, userId: 'user_old', tasks: [{ id: 'old1' }] }) });
+    expect(await sync.pushToCloud()).toBe(true);
+    const document = await cloud.readBin(cloud.dataBinId);
+    expect(Object.keys(document.usersData)).toEqual(['user_old', userId]);
+    expect(document.usersData.user_old).toMatchObject({ tasks: [{ id: 'old1' }], habits: [], projects: [] });
+  });
+
+  test('a failed read fails the push with its text and writes nothing', async () => {
+    const { cloud, sync } = await signedIn();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await cloud.server.close();
+    expect(await sync.pushToCloud()).toBe(false);
+    expect(sync.syncError).toContain('Network request failed');
+    expect(sync.syncRecords.map((r) => [r.type, r.status, r.message])).toEqual([['push', 'failed', sync.syncError]]);
+    expect(sync.lastSyncTime).toBeNull();
+    expect(sync.isSyncing).toBe(false);
+  });
+
+  test('a document that is not a record is refused, not overwritten', async () => {
+    const { cloud, sync } = await signedIn({ data: () => [1, 2, 3] });
+    expect(await sync.pushToCloud()).toBe(false);
+    expect(sync.syncError).toMatch(/Malformed cloud data/);
+    expect(await cloud.readBin(cloud.dataBinId)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('pull', () => {
+  test('a user without an entry gets "No data found for current user in cloud" from pull and two-way sync; only a push adds it', async () => {
+    const { cloud, sync } = await signedIn();
+    const before = await cloud.readBin(cloud.dataBinId);
+    for (const run of [sync.pullFromCloud, sync.bidirectionalSync]) {
+      expect(await run()).toBe(false);
+      expect(sync.syncError).toBe('No data found for current user in cloud');
+    }
+    expect(sync.syncRecords).toEqual([]);
+    expect(await cloud.readBin(cloud.dataBinId)).toEqual(before);
+    expect(await sync.pushToCloud()).toBe(true);
+    expect(await sync.pullFromCloud()).toBe(true);
+  });
+
+  test.each([
+    ['within', 30_000, 'replaces', { tasks: ['t_cloud'], habits: ['cloud habit'], projects: ['p_local'], budget: ['bd_cloud'], countdown: [], layout: ['tips'] }],
+    ['further than', 120_000, 'merges', { tasks: ['t_local', 't_cloud'], habits: ['local habit'], projects: ['p_local'], budget: ['bd_local'], countdown: ['cd_local'], layout: ['hero', 'tasks'] }],
+  ])('a cloud entry synchronised %s 60 s of the device %s the local lists', async (_when, age, _what, expected) => {
+    const { sync } = await signedIn({
+      data: (userId) => ({
+        version: '2.0.0',
+        timestamp: 1,
+        usersData: {
+          [userId]: {
+            tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')],
+            habits: [habit('h_shared', '2024-12-01T00:00:00.000Z', 'cloud habit')],
+            budgetRecords: [{ id: 'bd_cloud', type: 'income', category: '收入', amount: 3, note: '', date: '2025-02-01', createdAt: '2025-02-01T00:00:00.000Z' }],
+            settings: { dashboardLayout: ['tips'] },
+            lastSyncTime: Date.now() - age,
+          },
+        },
+      }),
+    });
+    expect(await sync.pullFromCloud()).toBe(true);
+    expect(localState()).toEqual({ ...expected, notes: [] });
+    expect(sync.conflictResolutions).toHaveLength(age > 60_000 ? 1 : 0);
+    expect(sync.syncRecords.map((r) => [r.type, r.status])).toEqual([['pull', 'success']]);
+  });
+
+  test('what a pull takes is written to storage at once', async () => {
+    const { cloud, sync } = await signedIn({
+      data: (userId) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } } }),
+    });
+    expect(await sync.pullFromCloud()).toBe(true);
+    expect((cloud.device.stored('TASKS') as { id: string }[]).map((t) => t.id)).toEqual(['t_cloud']);
+    expect(cloud.device.stored('PROJECTS')).toEqual([expect.objectContaining({ id: 'p_local' })]);
+  });
+
+  test.each([
+    ['earlier', '2024-06-01T00:00:00.000Z', 'local habit'],
+    ['the same', '2025-01-01T00:00:00.000Z', 'local habit'],
+    ['unreadable', 'someday', 'local habit'],
+    ['missing', undefined, 'local habit'],
+    ['later', '2025-03-01T00:00:00.000Z', 'cloud habit'],
+  ])('in a merge a habit with an %s cloud createdAt gives "%s"', async (_when, createdAt, kept) => {
+    const cloudHabit: Record<string, unknown> = { id: 'h_shared', name: 'cloud habit', description: '', days: ['2025-03-02'] };
+    if (createdAt !== undefined) cloudHabit.createdAt = createdAt;
+    const { sync } = await signedIn({
+      data: (userId) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { habits: [cloudHabit], lastSyncTime: Date.now() - 3_600_000 } } }),
+    });
+    expect(await sync.pullFromCloud()).toBe(true);
+    expect(useHabitsStore().habits.map((h) => h.name)).toEqual([kept]);
+  });
+
+  test('an older single-user document of the signed-in user is taken as that user\'s entry', async () => {
+    const { sync } = await signedIn({ data: (userId) => ({ version: '1.0.0', userId, tasks: [task('t_old', '2025-02-01T00:00:00.000Z')] }) });
+    expect(await sync.pullFromCloud()).toBe(true);
+    expect(localState().tasks).toEqual(['t_old']);
+  });
+
+  test.each([
+    ['the document is a list', () => [1]],
+    ['usersData is not a map', () => ({ version: '2.0.0', usersData: 'all of them' })],
+    ['the entry is not a record', (id: string) => ({ usersData: { [id]: 'tasks' } })],
+    ['tasks is not a list', (id: string) => ({ usersData: { [id]: { tasks: { id: 't1' } } } })],
+    ['tasks is null', (id: string) => ({ usersData: { [id]: { tasks: null } } })],
+    ['a habit is not a record', (id: string) => ({ usersData: { [id]: { habits: ['h1'] } } })],
+    ['a note has no id', (id: string) => ({ usersData: { [id]: { notes: [{ title: 'lost' }] } } })],
+    ['a project id is a number', (id: string) => ({ usersData: { [id]: { projects: [{ id: 7 }] } } })],
+    ['settings is not a record', (id: string) => ({ usersData: { [id]: { settings: ['dark'] } } })],
+    ['an older document holds a bad list', (id: string) => ({ userId: id, budgetRecords: 'lots' })],
+  ])('a pull fails and changes nothing when %s', async (_case, document) => {
+    const { cloud, sync } = await signedIn({ data: document });
+    const before = { stored: cloud.device.storage.snapshot(), state: localState() };
+    for (const run of [sync.pullFromCloud, sync.bidirectionalSync]) {
+      expect(await run()).toBe(false);
+      expect(sync.syncError).toMatch(/^Malformed cloud data: /);
+    }
+    expect(localState()).toEqual(before.state);
+    expect(cloud.device.storage.snapshot()).toEqual(before.stored);
+    expect(sync.syncRecords.map((r) => [r.type, r.status])).toEqual([
+      ['pull', 'failed'],
+      ['pull', 'failed'],
+    ]);
+    expect(sync.lastSyncTime).toBeNull();
+    expect(cloud.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+});
+
+describe('two-way sync and signing out', () => {
+  test('pulls, then pushes; the result is the push\'s', async () => {
+    const { cloud, userId, sync } = await signedIn({
+      data: (id) => ({ version: '2.0.0', timestamp: 1, usersData: { [id]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } } }),
+    });
+    expect(await sync.bidirectionalSync()).toBe(true);
+    expect(sync.syncRecords.map((r) => r.type)).toEqual(['push', 'pull']);
+    const document = await cloud.readBin(cloud.dataBinId);
+    expect(document.usersData[userId].tasks.map((t: { id: string }) => t.id)).toEqual(['t_cloud']);
+  });
+
+  test.each([
+    ['push', (s: ReturnType<typeof useSyncStore>) => s.pushToCloud()],
+    ['pull', (s: ReturnType<typeof useSyncStore>) => s.pullFromCloud()],
+    ['two-way sync', (s: ReturnType<typeof useSyncStore>) => s.bidirectionalSync()],
+  ])('%s while signed out fails with "User not authenticated" and adds no record', async (_name, run) => {
+    const cloud = await startCloud();
+    const sync = useSyncStore();
+    expect(await run(sync)).toBe(false);
+    expect(sync.syncError).toBe('User not authenticated');
+    expect(sync.syncRecords).toEqual([]);
+    expect(cloud.requests).toEqual([]);
+  });
+});
+
+describe('history, statistics and the timer', () => {
+  test('the 101st record pushes out the oldest; the history gives the newest first', async () => {
+    const { sync } = await signedIn();
+    const made: unknown[] = [];
+    for (let i = 0; i < 101; i += 1) {
+      await sync.pushToCloud();
+      made.unshift(sync.syncRecords[0]);
+    }
+    expect(sync.syncRecords).toHaveLength(100);
+    expect(sync.syncRecords).toEqual(made.slice(0, 100));
+    expect(sync.syncRecords).not.toContain(made[100]);
+    expect(sync.getSyncHistory(10)).toEqual(sync.syncRecords.slice(0, 10));
+    expect(sync.getSyncHistory()).toHaveLength(20);
+    expect(sync.syncStatus.recordCount).toBe(100);
+    sync.clearSyncRecords();
+    expect(sync.getSyncStats()).toMatchObject({ total: 0, successRate: 0 });
+  });
+
+  test('two successes out of three records give a success rate of 66.7%', async () => {
+    const { cloud, sync } = await signedIn();
+    await sync.pushToCloud();
+    await sync.pullFromCloud();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await cloud.server.close();
+    await sync.pushToCloud();
+    const stats = sync.getSyncStats();
+    expect(stats).toEqual({ total: 3, successful: 2, failed: 1, pending: 0, conflictCount: 0, successRate: (2 / 3) * 100 });
+    expect(rateText(stats.successRate)).toBe('66.7%');
+  });
+
+  test('with the default interval and syncs that succeed, the timer syncs at every second tick', async () => {
+    const { sync } = await signedIn({ data: (id) => ({ version: '2.0.0', timestamp: 1, usersData: { [id]: { lastSyncTime: 1 } } }) });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      expect(sync.autoSyncInterval).toBe(300_000);
+      sync.startAutoSync();
+      sync.startAutoSync();
+      const syncsAfterTick: number[] = [];
+      for (let tick = 1; tick <= 5; tick += 1) {
+        await vi.advanceTimersByTimeAsync(300_000);
+        await vi.waitFor(() => expect(sync.isSyncing).toBe(false));
+        syncsAfterTick.push(sync.syncRecords.filter((r) => r.type === 'push' && r.status === 'success').length);
+      }
+      expect(syncsAfterTick).toEqual([1, 1, 2, 2, 3]);
+    } finally {
+      sync.stopAutoSync();
+    }
+  });
+
+  test('switching automatic sync off stops the timer; a new interval counts at once for isSyncNeeded', async () => {
+    const { sync } = await signedIn();
+    sync.setAutoSync(true, 60_000);
+    expect(sync.isAutoSyncRunning()).toBe(true);
+    expect(sync.autoSyncInterval).toBe(60_000);
+    sync.setAutoSync(true, 0);
+    expect(sync.autoSyncInterval).toBe(60_000);
+    expect(sync.isSyncNeeded()).toBe(true);
+    sync.lastSyncTime = Date.now() - 90_000;
+    expect(sync.isSyncNeeded()).toBe(true);
+    sync.setAutoSync(true, 120_000);
+    expect(sync.isSyncNeeded()).toBe(false);
+    sync.setAutoSync(false);
+    expect(sync.isAutoSyncRunning()).toBe(false);
+    expect(sync.autoSyncEnabled).toBe(false);
+  });
+});
