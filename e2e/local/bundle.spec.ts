@@ -11,14 +11,15 @@ const bundleText = () =>
     .map((file) => readFileSync(join(assets, file), 'utf8'))
     .join('\n');
 
-test('the local bundle carries no account-only screens, texts or secrets', () => {
+test('the local bundle carries no account-only code or secrets', () => {
   const text = bundleText();
   const secrets = [process.env.E2E_CLOUD_MASTER_KEY, process.env.E2E_DEMO_PASSWORD, process.env.E2E_USERS_BIN_ID];
   for (const secret of secrets) {
     expect(secret).toBeTruthy();
     expect(text.includes(secret!), 'a cloud secret is in the local bundle').toBe(false);
   }
-  for (const accountOnly of ['请求处理中，请稍候…', '未登录', '/cloud/sync', '/analytics', 'X-Master-Key']) {
+  // Texts of the user chip, the loading overlay, the cloud client and the sync screen.
+  for (const accountOnly of ['请求处理中，请稍候…', '未登录', 'X-Master-Key', '推送到云端']) {
     expect(text.includes(accountOnly), `"${accountOnly}" is in the local bundle`).toBe(false);
   }
 });

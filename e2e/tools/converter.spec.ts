@@ -12,9 +12,9 @@ test('100 °C converts to 212 °F; the toolbox leads there', async ({ page, open
   await page.getByLabel('数值').fill('100');
   await expect(page.getByLabel('换算结果')).toHaveValue('212');
 
-  // A category starts from its first unit towards its second one; the value stays.
+  // Choosing a category starts it from its own pair of units again; the value stays.
   await page.getByRole('button', { name: '长度' }).click();
-  await expect(page.getByLabel('原单位')).toHaveValue('mm');
-  await expect(page.getByLabel('目标单位')).toHaveValue('cm');
-  await expect(page.getByLabel('换算结果')).toHaveValue('10');
+  await expect(page.getByLabel('原单位')).toHaveValue('m');
+  await expect(page.getByLabel('目标单位')).toHaveValue('km');
+  await expect(page.getByLabel('换算结果')).toHaveValue('0.1');
 });
