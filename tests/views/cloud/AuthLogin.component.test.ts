@@ -1,0 +1,227 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
+import { routes } from '@/app/routes';
+import { useAuthStore } from '@/cloud/auth';
+import { freshDevice } from '../../support/device';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+// The real sign-in route; the screens it leads to are stand-ins, so nothing else loads.
+const stub = (name: string) => defineComponent({ name, render: () => h('p', name) });
+const screenRoutes = [
+  routes.find((route) => route.name === 'AuthLogin')!,
+  { path: '/', name: 'Dashboard', component: stub('Dashboard') },
+  { path: '/terms', name: 'Terms', component: stub('Terms') },
+  { path: '/privacy', name: 'Privacy', component: stub('Privacy') },
+];
+
+async function settle() {
+  for (let round = 0; round < 3; round += 1) await flushPromises();
+}
+
+async function openLogin(options: { host?: unknown } = {}) {
+  freshDevice({ platform: { hostObject: () => options.host } });
+  const auth = useAuthStore();
+  const router = createRouter({ history: createMemoryHistory(), routes: screenRoutes });
+  await router.push('/auth/login');
+  await router.isReady();
+  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] }, attachTo: document.body });
+  await settle();
+  return { auth, router, wrapper };
+}
+
+const buttons = () => [...document.querySelectorAll('button')];
+const button = (text: string) => {
+  const found = buttons().find((b) => b.textContent?.trim() === text);
+  if (!found) throw new Error(`no button "${text}"`);
+  return found;
+};
+const submitButton = () => document.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+const tab = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent?.trim() === text)!;
+const field = (placeholder: string) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+const fields = (placeholder: string) => [...document.querySelectorAll<HTMLInputElement>(`input[placeholder="${placeholder}"]`)];
+const agreement = () => document.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+const errorBox = () => document.querySelector('[role="alert"]')?.textContent?.trim() ?? null;
+
+async function type(input: HTMLInputElement, text: string) {
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+  await settle();
+}
+async function tick(checkbox: HTMLInputElement) {
+  checkbox.click();
+  await settle();
+}
+async function submit() {
+  document.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+  await settle();
+}
+
+describe('sign-in screen', () => {
+  test('shows the title, the two tabs, the sign-in fields and the footer', async () => {
+    await openLogin();
+    const text = document.body.textContent!;
+    for (const expected of ['青屿智能助手', '云端同步 · 智能协作 · 高效工作', '用户名', '密码', '我已阅读并同意', '《用户协议》', '《隐私政策》', '云端协作工作平台']) {
+      expect(text).toContain(expected);
+    }
+    expect(tab('登录').getAttribute('aria-selected')).toBe('true');
+    expect(tab('注册').getAttribute('aria-selected')).toBe('false');
+    expect(field('输入用户名').required).toBe(true);
+    expect(field('输入密码').type).toBe('password');
+  });
+
+  test('with the agreement unticked both submit buttons stay disabled', async () => {
+    await openLogin();
+    await type(field('输入用户名'), 'alice');
+    await type(field('输入密码'), 'password-1');
+    expect(submitButton().disabled).toBe(true);
+    await tick(agreement());
+    expect(submitButton().disabled).toBe(false);
+    await tick(agreement());
+    await tab('注册').click();
+    await settle();
+    expect(submitButton().disabled).toBe(true);
+  });
+
+  test.each([
+    ['', 'pw', true, '请输入用户名和密码'],
+    ['alice', '', true, '请输入用户名和密码'],
+    ['alice', 'pw', false, '请先阅读并同意用户协议和隐私政策'],
+  ])('sign-in with name "%s", password "%s", agreement %s shows "%s" and asks nobody', async (name, password, agreed, message) => {
+    const { auth } = await openLogin();
+    const login = vi.spyOn(auth, 'login');
+    await type(field('输入用户名'), name);
+    await type(field('输入密码'), password);
+    if (agreed) await tick(agreement());
+    await submit();
+    expect(errorBox()).toBe(message);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  test('a wrong password shows the store\'s message and keeps the fields; while busy the button reads 登录中...', async () => {
+    const { auth, router } = await openLogin();
+    let refuse!: (error: Error) => void;
+    const login = vi.spyOn(auth, 'login').mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
+    await type(field('输入用户名'), ' alice ');
+    await type(field('输入密码'), 'wrong-pass');
+    await tick(agreement());
+    await submit();
+    expect(login).toHaveBeenCalledWith(' alice ', 'wrong-pass');
+    expect(submitButton().textContent?.trim()).toBe('登录中...');
+    expect(submitButton().disabled).toBe(true);
+    refuse(new Error('用户名或密码错误'));
+    await settle();
+    expect(errorBox()).toBe('用户名或密码错误');
+    expect(field('输入用户名').value).toBe(' alice ');
+    expect(field('输入密码').value).toBe('wrong-pass');
+    expect(router.currentRoute.value.name).toBe('AuthLogin');
+    expect(submitButton().textContent?.trim()).toBe('登录');
+    expect(submitButton().disabled).toBe(false);
+  });
+
+  test('a failure without a message shows 登录失败; success opens the dashboard', async () => {
+    const { auth, router } = await openLogin();
+    const login = vi.spyOn(auth, 'login').mockRejectedValueOnce(new Error(''));
+    await type(field('输入用户名'), 'alice');
+    await type(field('输入密码'), 'password-1');
+    await tick(agreement());
+    await submit();
+    expect(errorBox()).toBe('登录失败');
+    login.mockResolvedValueOnce({} as never);
+    await submit();
+    expect(router.currentRoute.value.name).toBe('Dashboard');
+  });
+});
+
+describe('registration', () => {
+  async function openRegistration() {
+    const opened = await openLogin();
+    tab('注册').click();
+    await settle();
+    return opened;
+  }
+
+  test.each([
+    ['', '12345', '54321', '请输入用户名'],
+    ['bob', '12345', '54321', '两次输入的密码不一致'],
+    ['bob', '12345', '12345', '密码长度至少6位'],
+  ])('name "%s" with passwords "%s" and "%s" shows "%s"', async (name, password, repeated, message) => {
+    const { auth } = await openRegistration();
+    const register = vi.spyOn(auth, 'register');
+    await type(field('输入用户名'), name);
+    await type(fields('输入密码')[0]!, password);
+    await type(field('确认密码'), repeated);
+    await tick(agreement());
+    await submit();
+    expect(errorBox()).toBe(message);
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  test('sends the name, an empty e-mail and the password, and opens the dashboard; a failure shows 注册失败 when it has no text', async () => {
+    const { auth, router } = await openRegistration();
+    const register = vi.spyOn(auth, 'register').mockRejectedValueOnce({});
+    await type(field('输入用户名'), '  bob ');
+    await type(fields('输入密码')[0]!, 'password-1');
+    await type(field('确认密码'), 'password-1');
+    await tick(agreement());
+    await submit();
+    expect(register).toHaveBeenCalledWith('  bob ', '', 'password-1');
+    expect(errorBox()).toBe('注册失败');
+    register.mockResolvedValueOnce({} as never);
+    await submit();
+    expect(router.currentRoute.value.name).toBe('Dashboard');
+  });
+
+  test('switching modes keeps every field, the tick and the error until the next submit', async () => {
+    await openLogin();
+    await type(field('输入用户名'), 'carol');
+    await submit();
+    expect(errorBox()).toBe('请输入用户名和密码');
+    await tick(agreement());
+    tab('注册').click();
+    await settle();
+    expect(errorBox()).toBe('请输入用户名和密码');
+    expect(agreement().checked).toBe(true);
+    expect(tab('注册').getAttribute('aria-selected')).toBe('true');
+    await type(field('输入用户名'), 'dave');
+    await type(field('输入邮箱'), 'd@example.test');
+    await submit();
+    expect(errorBox()).toBe('密码长度至少6位');
+    tab('登录').click();
+    await settle();
+    expect(field('输入用户名').value).toBe('carol');
+    tab('注册').click();
+    await settle();
+    expect(field('输入用户名').value).toBe('dave');
+    expect(field('输入邮箱').value).toBe('d@example.test');
+  });
+});
+
+describe('legal links', () => {
+  test('without a host bridge they open /terms and /privacy and leave the tick alone', async () => {
+    const { router } = await openLogin();
+    button('《用户协议》').click();
+    await settle();
+    expect(router.currentRoute.value.path).toBe('/terms');
+    await router.push('/auth/login');
+    await settle();
+    button('《隐私政策》').click();
+    await settle();
+    expect(router.currentRoute.value.path).toBe('/privacy');
+  });
+
+  test('with a host bridge they ask for its dialog', async () => {
+    const calls: string[] = [];
+    const { router } = await openLogin({ host: { privacyDialog: (title: string) => void calls.push(title) } });
+    button('《用户协议》').click();
+    button('《隐私政策》').click();
+    await settle();
+    expect(calls).toEqual(['用户协议', '隐私协议']);
+    expect(router.currentRoute.value.name).toBe('AuthLogin');
+    expect(agreement().checked).toBe(false);
+  });
+});

@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
+import { routes } from '@/app/routes';
+import { useSyncStore, type SyncRecord } from '@/cloud/sync';
+import { freshDevice } from '../../support/device';
+
+afterEach(() => {
+  useSyncStore().stopAutoSync();
+  document.body.innerHTML = '';
+});
+
+async function settle() {
+  for (let round = 0; round < 3; round += 1) await flushPromises();
+}
+
+const screenRoutes = [routes.find((route) => route.name === 'CloudSync')!, { path: '/', name: 'Dashboard', component: defineComponent({ render: () => h('p', 'home') }) }];
+
+async function openSync(prepare: (sync: ReturnType<typeof useSyncStore>) => void = () => {}) {
+  freshDevice();
+  const sync = useSyncStore();
+  prepare(sync);
+  const router = createRouter({ history: createMemoryHistory(), routes: screenRoutes });
+  await router.push('/cloud/sync');
+  await router.isReady();
+  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] }, attachTo: document.body });
+  await settle();
+  return { sync, router, wrapper };
+}
+
+const record = (minutesAgo: number, type: SyncRecord['type'], status: SyncRecord['status']): SyncRecord => {
+  const timestamp = new Date(2025, 4, 6, 9, 30).getTime() - minutesAgo * 60_000;
+  return { id: `sync_${timestamp}`, timestamp, type, status, dataType: 'all' };
+};
+const tile = (label: string) => [...document.querySelectorAll('p, dt')].find((el) => el.textContent?.trim() === label)!.nextElementSibling!.textContent!.trim();
+const historyRows = () =>
+  [...document.querySelectorAll('[aria-label="同步历史"] > li')].map((li) => [...li.querySelectorAll('span')].map((span) => span.textContent!.trim()).filter(Boolean).join(' '));
+const actionButton = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!;
+
+describe('sync screen', () => {
+  test('a fresh start shows 就绪, 从未同步 and empty statistics, and starts the automatic timer', async () => {
+    const { sync } = await openSync();
+    expect(document.body.textContent).toContain('实时同步您的所有数据到云端');
+    expect(tile('状态')).toBe('就绪');
+    expect(tile('最后同步')).toBe('从未同步');
+    expect([tile('总同步次数'), tile('成功'), tile('失败'), tile('成功率')]).toEqual(['0', '0', '0', '0.0%']);
+    expect(sync.isAutoSyncRunning()).toBe(true);
+  });
+
+  test('shows the ten newest records with their kind, time and result, and the success rate', async () => {
+    const records = [record(0, 'push', 'success'), record(1, 'pull', 'failed'), ...Array.from({ length: 10 }, (_, i) => record(i + 2, 'pull', 'success'))];
+    await openSync((sync) => (sync.syncRecords = records));
+    const rows = historyRows();
+    expect(rows).toHaveLength(10);
+    expect(rows.slice(0, 3)).toEqual(['推送 09:30 成功', '拉取 09:29 失败', '拉取 09:28 成功']);
+    expect(document.querySelectorAll('[aria-label="同步历史"] .bg-emerald-500')).toHaveLength(9);
+    expect(document.querySelectorAll('[aria-label="同步历史"] .bg-rose-500')).toHaveLength(1);
+    expect([tile('总同步次数'), tile('成功'), tile('失败'), tile('成功率')]).toEqual(['12', '11', '1', '91.7%']);
+  });
+
+  test('the last sync time reads in whole minutes and follows the clock while the screen is open', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: new Date('2025-05-06T10:00:00.000Z') });
+    await openSync((sync) => (sync.lastSyncTime = Date.now() - 30_000));
+    expect(tile('最后同步')).toBe('刚刚');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tile('最后同步')).toBe('1分钟前');
+    await vi.advanceTimersByTimeAsync(2 * 3_600_000);
+    expect(tile('最后同步')).toBe('2小时前');
+  });
+
+  test('while syncing, the status reads 同步中... and the three buttons are disabled', async () => {
+    await openSync((sync) => (sync.isSyncing = true));
+    expect(tile('状态')).toBe('同步中...');
+    for (const label of ['推送到云端', '从云端拉取', '双向同步']) expect(actionButton(label).disabled).toBe(true);
+  });
+
+  test('the buttons run their sync; signed out each fails quietly with the reason kept in the service', async () => {
+    const { sync } = await openSync();
+    const calls = [vi.spyOn(sync, 'pushToCloud'), vi.spyOn(sync, 'pullFromCloud'), vi.spyOn(sync, 'bidirectionalSync')];
+    for (const [index, label] of ['推送到云端', '从云端拉取', '双向同步'].entries()) {
+      actionButton(label).click();
+      await settle();
+      expect(calls[index]).toHaveBeenCalledTimes(1);
+    }
+    expect(sync.syncError).toBe('User not authenticated');
+    expect(document.body.textContent).not.toContain('User not authenticated');
+  });
+
+  test('the automatic sync controls call setAutoSync with the tick and the minutes; the timer outlives the screen', async () => {
+    const { sync, wrapper } = await openSync();
+    const interval = document.querySelector<HTMLInputElement>('input[type="number"]')!;
+    expect(interval.value).toBe('5');
+    interval.value = '12';
+    interval.dispatchEvent(new Event('input'));
+    interval.dispatchEvent(new Event('change'));
+    await settle();
+    expect(sync.autoSyncInterval).toBe(720_000);
+
+    interval.value = '';
+    interval.dispatchEvent(new Event('input'));
+    interval.dispatchEvent(new Event('change'));
+    await settle();
+    expect(sync.autoSyncInterval).toBe(720_000);
+
+    const toggle = document.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+    toggle.click();
+    await settle();
+    expect(sync.autoSyncEnabled).toBe(false);
+    expect(sync.isAutoSyncRunning()).toBe(false);
+    expect(document.querySelector('input[type="number"]')).toBeNull();
+
+    toggle.click();
+    await settle();
+    expect(sync.isAutoSyncRunning()).toBe(true);
+    wrapper.unmount();
+    expect(sync.isAutoSyncRunning()).toBe(true);
+  });
+});
