@@ -265,8 +265,9 @@ export const useAuthStore = defineStore('auth', () => {
       set(StorageKey.USER_PROFILE, next);
       return next;
     } catch (failure) {
-      error.value = messageOf(failure, 'Update profile failed');
-      throw failure;
+      const message = messageOf(failure, 'Update profile failed');
+      error.value = message;
+      throw failure instanceof Error && failure.message ? failure : new Error(message);
     }
   }
 
