@@ -4,6 +4,7 @@ import { builtInArticles } from '@/content/articles';
 import { loadSeededList, seedWhenEmpty } from '@/logic/seeding';
 import { get, set } from './keyValueStore';
 import { repairArticleList, type Article } from './records/article';
+import { withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 type Mark = 'liked' | 'collected';
@@ -31,10 +32,8 @@ export const useArticlesStore = defineStore('articles', () => {
   }
 
   function toggle(id: string, mark: Mark) {
-    const index = articles.value.findIndex((article) => article.id === id);
-    if (index < 0) return;
-    const list = articles.value.slice();
-    list[index] = { ...list[index]!, [mark]: !list[index]![mark] };
+    const list = withFirstReplaced(articles.value, id, (article) => ({ ...article, [mark]: !article[mark] }));
+    if (!list) return;
     articles.value = list;
     saveToStorage();
   }

@@ -4,6 +4,7 @@ import { ledgerTotals, recentRecords } from '@/logic/ledger';
 import { get, set } from './keyValueStore';
 import { newBudgetRecordId } from './ids';
 import { repairBudgetRecordList, type BudgetRecord, type NewBudgetRecord } from './records/budgetRecord';
+import { withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 /** The ledger: income and expense records, newest added first, read when the store is first used. */
@@ -32,12 +33,8 @@ export const useBudgetStore = defineStore('budget', () => {
 
   /** Links the record to a task, or unlinks it when `taskId` is null or empty. */
   function linkRecordToTask(id: string, taskId: string | null) {
-    const index = records.value.findIndex((record) => record.id === id);
-    if (index < 0) return;
-    const { taskId: _previous, ...rest } = records.value[index]!;
-    const list = records.value.slice();
-    list[index] = taskId ? { ...rest, taskId } : rest;
-    replace(list);
+    const list = withFirstReplaced(records.value, id, ({ taskId: _previous, ...rest }) => (taskId ? { ...rest, taskId } : rest));
+    if (list) replace(list);
   }
 
   function removeRecord(id: string) {

@@ -5,6 +5,7 @@ import { habitStats, toggledDays } from '@/logic/streak';
 import { get, set } from './keyValueStore';
 import { newHabitId } from './ids';
 import { repairHabitList, seedHabits, type Habit, type NewHabit } from './records/habit';
+import { withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 /** The habit list, newest first. Like every domain list it is replaced as a whole by each change. */
@@ -65,12 +66,8 @@ export const useHabitsStore = defineStore('habits', () => {
 
   /** Lays the patch over the habit as given; `id`, `createdAt` and the check-in days never change here. */
   function updateHabit(id: string, patch: Partial<Habit>) {
-    const index = habits.value.findIndex((habit) => habit.id === id);
-    if (index < 0) return;
-    const stored = habits.value[index]!;
-    const list = habits.value.slice();
-    list[index] = { ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days };
-    replace(list);
+    const list = withFirstReplaced(habits.value, id, (stored) => ({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days }));
+    if (list) replace(list);
   }
 
   function deleteHabit(id: string) {
@@ -79,12 +76,8 @@ export const useHabitsStore = defineStore('habits', () => {
 
   /** Checks the habit in for the current local day, or takes today's check-in back. */
   function toggleToday(id: string) {
-    const index = habits.value.findIndex((habit) => habit.id === id);
-    if (index < 0) return;
-    const stored = habits.value[index]!;
-    const list = habits.value.slice();
-    list[index] = { ...stored, days: toggledDays(stored.days) };
-    replace(list);
+    const list = withFirstReplaced(habits.value, id, (stored) => ({ ...stored, days: toggledDays(stored.days) }));
+    if (list) replace(list);
   }
 
   return {

@@ -4,6 +4,7 @@ import { loadSeededList, seedWhenMissing } from '@/logic/seeding';
 import { get, set } from './keyValueStore';
 import { newNoteId } from './ids';
 import { repairNoteList, seedNotes, type Note } from './records/note';
+import { patched, withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 export type NotePatch = { [K in keyof Note]?: Note[K] | null };
@@ -55,25 +56,10 @@ export const useNotesStore = defineStore('notes', () => {
     return note;
   }
 
+  /** Any other field may be cleared by the patch; these four are only ever replaced. */
   function updateNote(id: string, patch: NotePatch) {
-    const index = notes.value.findIndex((note) => note.id === id);
-    if (index < 0) return;
-    const stored = notes.value[index]!;
-    // Any other field may be cleared by the patch; these four are only ever replaced.
-    const next = {
-      ...stored,
-      ...patch,
-      id: stored.id,
-      createdAt: stored.createdAt,
-      updatedAt: new Date().toISOString(),
-      title: patch.title ?? stored.title,
-      content: patch.content ?? stored.content,
-      pinned: patch.pinned ?? stored.pinned,
-      tags: patch.tags ?? stored.tags,
-    } as Note;
-    const list = notes.value.slice();
-    list[index] = next;
-    replace(list);
+    const list = withFirstReplaced(notes.value, id, (stored) => patched(stored, patch, ['title', 'content', 'pinned', 'tags']));
+    if (list) replace(list);
   }
 
   function deleteNote(id: string) {
@@ -81,12 +67,8 @@ export const useNotesStore = defineStore('notes', () => {
   }
 
   function togglePin(id: string) {
-    const index = notes.value.findIndex((note) => note.id === id);
-    if (index < 0) return;
-    const stored = notes.value[index]!;
-    const list = notes.value.slice();
-    list[index] = { ...stored, pinned: !stored.pinned, updatedAt: new Date().toISOString() };
-    replace(list);
+    const list = withFirstReplaced(notes.value, id, (stored) => ({ ...stored, pinned: !stored.pinned, updatedAt: new Date().toISOString() }));
+    if (list) replace(list);
   }
 
   return {

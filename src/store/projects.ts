@@ -3,6 +3,7 @@ import { defineStore } from 'pinia';
 import { get, set } from './keyValueStore';
 import { newProjectId } from './ids';
 import { repairProjectList, type NewProject, type Project } from './records/project';
+import { patched, withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 const readStored = () => repairProjectList(get(StorageKey.PROJECTS, [])) ?? [];
@@ -61,12 +62,8 @@ export const useProjectsStore = defineStore('projects', () => {
   }
 
   function update(id: string, patch: Partial<Project>) {
-    const index = projects.value.findIndex((project) => project.id === id);
-    if (index < 0) return;
-    const stored = projects.value[index]!;
-    const list = projects.value.slice();
-    list[index] = { ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, updatedAt: new Date().toISOString() };
-    replace(list);
+    const list = withFirstReplaced(projects.value, id, (stored) => patched(stored, patch));
+    if (list) replace(list);
   }
 
   /** Tasks that name the project keep their `projectId`. */

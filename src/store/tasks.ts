@@ -5,6 +5,7 @@ import { loadSeededList, seedWhenMissing } from '@/logic/seeding';
 import { get, set } from './keyValueStore';
 import { newTaskId } from './ids';
 import { repairTaskList, seedTasks, type NewTask, type Task } from './records/task';
+import { patched, withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
@@ -62,39 +63,22 @@ export const useTasksStore = defineStore('tasks', () => {
     return task;
   }
 
+  /** Any field can be cleared by the patch except these four, which can only be replaced. */
   function updateTask(id: string, patch: TaskPatch) {
-    const index = tasks.value.findIndex((task) => task.id === id);
-    if (index < 0) return;
-    const stored = tasks.value[index]!;
-    // Any field can be cleared by the patch except these four, which can only be replaced.
-    const next = {
-      ...stored,
-      ...patch,
-      id: stored.id,
-      createdAt: stored.createdAt,
-      updatedAt: new Date().toISOString(),
-      title: patch.title ?? stored.title,
-      status: patch.status ?? stored.status,
-      priority: patch.priority ?? stored.priority,
-      tags: patch.tags ?? stored.tags,
-    } as Task;
-    const list = tasks.value.slice();
-    list[index] = next;
-    replace(list);
+    const list = withFirstReplaced(tasks.value, id, (stored) => patched(stored, patch, ['title', 'status', 'priority', 'tags']));
+    if (list) replace(list);
   }
 
   function toggleTaskStatus(id: string) {
-    const index = tasks.value.findIndex((task) => task.id === id);
-    if (index < 0) return;
     const now = new Date().toISOString();
-    const { startTime, ...rest } = tasks.value[index]!;
-    const status = nextStatus(rest.status);
-    const next: Task = { ...rest, status, updatedAt: now };
-    if (status === 'in_progress') next.startTime = startTime ?? now;
-    else if (status === 'done' && startTime !== undefined) next.startTime = startTime;
-    const list = tasks.value.slice();
-    list[index] = next;
-    replace(list);
+    const list = withFirstReplaced(tasks.value, id, ({ startTime, ...rest }) => {
+      const status = nextStatus(rest.status);
+      const next: Task = { ...rest, status, updatedAt: now };
+      if (status === 'in_progress') next.startTime = startTime ?? now;
+      else if (status === 'done' && startTime !== undefined) next.startTime = startTime;
+      return next;
+    });
+    if (list) replace(list);
   }
 
   function deleteTask(id: string) {

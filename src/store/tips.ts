@@ -4,6 +4,7 @@ import { builtInTips } from '@/content/tips';
 import { loadSeededList, seedWhenEmpty } from '@/logic/seeding';
 import { get, set } from './keyValueStore';
 import { repairTipList, type Tip } from './records/tip';
+import { withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 /**
@@ -33,10 +34,8 @@ export const useTipsStore = defineStore('tips', () => {
   }
 
   function toggleCollect(id: string) {
-    const index = tips.value.findIndex((tip) => tip.id === id);
-    if (index < 0) return;
-    const list = tips.value.slice();
-    list[index] = { ...list[index]!, collected: !list[index]!.collected };
+    const list = withFirstReplaced(tips.value, id, (tip) => ({ ...tip, collected: !tip.collected }));
+    if (!list) return;
     tips.value = list;
     saveToStorage();
   }
