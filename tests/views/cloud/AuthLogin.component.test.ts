@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { routes } from '@/app/routes';
 import { useAuthStore } from '@/cloud/auth';
 import { freshDevice } from '../../support/device';
+import { openScreenWith, settle } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -19,19 +18,10 @@ const screenRoutes = [
   { path: '/privacy', name: 'Privacy', component: stub('Privacy') },
 ];
 
-async function settle() {
-  for (let round = 0; round < 3; round += 1) await flushPromises();
-}
-
 async function openLogin(options: { host?: unknown } = {}) {
   freshDevice({ platform: { hostObject: () => options.host } });
   const auth = useAuthStore();
-  const router = createRouter({ history: createMemoryHistory(), routes: screenRoutes });
-  await router.push('/auth/login');
-  await router.isReady();
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] }, attachTo: document.body });
-  await settle();
-  return { auth, router, wrapper };
+  return { auth, ...(await openScreenWith(screenRoutes, '/auth/login')) };
 }
 
 const buttons = () => [...document.querySelectorAll('button')];

@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
 import { routes } from '@/app/routes';
 import { useSyncStore, type SyncRecord } from '@/cloud/sync';
 import { freshDevice } from '../../support/device';
+import { openScreenWith, settle } from '../../support/screen';
 
 afterEach(() => {
   useSyncStore().stopAutoSync();
   document.body.innerHTML = '';
 });
-
-async function settle() {
-  for (let round = 0; round < 3; round += 1) await flushPromises();
-}
 
 const screenRoutes = [routes.find((route) => route.name === 'CloudSync')!, { path: '/', name: 'Dashboard', component: defineComponent({ render: () => h('p', 'home') }) }];
 
@@ -21,12 +16,7 @@ async function openSync(prepare: (sync: ReturnType<typeof useSyncStore>) => void
   freshDevice();
   const sync = useSyncStore();
   prepare(sync);
-  const router = createRouter({ history: createMemoryHistory(), routes: screenRoutes });
-  await router.push('/cloud/sync');
-  await router.isReady();
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] }, attachTo: document.body });
-  await settle();
-  return { sync, router, wrapper };
+  return { sync, ...(await openScreenWith(screenRoutes, '/cloud/sync')) };
 }
 
 const record = (minutesAgo: number, type: SyncRecord['type'], status: SyncRecord['status']): SyncRecord => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { useHabitsStore } from '@/store/habits';
 import type { Habit } from '@/store/records/habit';
 import { freshDevice, setClock } from '../../support/device';
-import { mountAt, settle } from '../learning/mountScreen';
+import { mountAt, settle } from '../../support/screen';
 
 const habit = (id: string, name: string, days: string[] = [], extra: Partial<Habit> = {}): Habit => ({
   id,

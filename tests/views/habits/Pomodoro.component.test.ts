@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { freshDevice, setClock } from '../../support/device';
-import { mountAt, settle } from '../learning/mountScreen';
+import { mountAt, settle } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';

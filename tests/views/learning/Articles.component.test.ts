@@ -5,7 +5,7 @@ import { builtInTips } from '@/content/tips';
 import type { Article, Tip } from '@/content/types';
 import { useTipsStore } from '@/store/tips';
 import { freshDevice } from '../../support/device';
-import { mountAt, settle } from './mountScreen';
+import { mountAt, settle } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -4,7 +4,7 @@ import { builtInLessons } from '@/content/lessons';
 import type { LearningResource } from '@/content/types';
 import { utcDay } from '@/store/days';
 import { freshDevice } from '../../support/device';
-import { mountAt, settle } from './mountScreen';
+import { mountAt, settle } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';

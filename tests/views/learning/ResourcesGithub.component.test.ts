@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useLoadingStore } from '@/store/loading';
 import { twoRepositories, withoutItems } from '../../fixtures/repoSearchReplies';
 import { freshDevice } from '../../support/device';
-import { mountAt, settle } from './mountScreen';
+import { mountAt, settle } from '../../support/screen';
 
 const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 

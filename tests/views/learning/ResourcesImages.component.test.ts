@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { galleryAssetUrl } from '@/components/learning/galleryAssetUrl';
 import { freshDevice } from '../../support/device';
-import { mountAt } from './mountScreen';
+import { mountAt } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';

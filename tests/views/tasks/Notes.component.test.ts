@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import type { Note } from '@/store/records/note';
 import { freshDevice, setClock } from '../../support/device';
-import { mountAt, settle } from '../learning/mountScreen';
+import { mountAt, settle } from '../../support/screen';
 
 // Loaded once up front, so a navigation between the two screens settles within a few ticks.
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import type { CountdownEvent } from '@/store/records/countdown';
 import type { Habit } from '@/store/records/habit';
 import { SEED_TASKS, type Task } from '@/store/records/task';
 import { freshDevice } from '../../support/device';
-import { buttonNamed, fill, openScreen, press, settle } from './screenHost';
+import { buttonNamed, fill, openScreen, press, settle } from '../../support/screen';
 
 // Decoding and scaling need a real canvas; the browser tests cover them. Here the reader is a stand-in.
 vi.mock('@/platform/images', async (importOriginal) => ({

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { useTasksStore } from '@/store/tasks';
 import type { Task } from '@/store/records/task';
 import { freshDevice } from '../../support/device';
-import { fill, openScreen, press, settle } from './screenHost';
+import { fill, openScreen, press, settle } from '../../support/screen';
 
 beforeAll(async () => {
   await Promise.all([import('@/views/tasks/Tasks.vue'), import('@/views/tasks/TaskDetail.vue')]);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { BudgetRecord } from '@/store/records/budgetRecord';
 import { freshDevice, setClock } from '../../support/device';
-import { button, click, field, fill, mountAt } from './toolScreen';
+import { buttonNamed, click, field, fill, mountAt } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -44,7 +44,7 @@ describe('ledger', () => {
 
     await fill(amountField(), '12.5');
     await fill(field('input[aria-label="备注"]'), '午饭');
-    await click(button('新增记录'));
+    await click(buttonNamed('新增记录'));
 
     expect(tiles()).toEqual(['本地总收入100.00', '本地总支出42.50', '本地结余57.50']);
     expect(rows()[0]).toBe('-12.50 餐饮 2025-12-10 · 午饭');
@@ -55,15 +55,15 @@ describe('ledger', () => {
 
   test('−20 entered as an income is stored as 20; type, category and date stay for the next record', async () => {
     const device = await openLedger([]);
-    await click(button('收入'));
+    await click(buttonNamed('收入'));
     await fill(field<HTMLSelectElement>('select'), '收入');
     await fill(field('input[aria-label="日期"]'), '2025-11-30');
     await fill(amountField(), '-20');
-    await click(button('新增记录'));
+    await click(buttonNamed('新增记录'));
     expect(rows()[0]).toBe('+20.00 收入 2025-11-30');
 
     await fill(amountField(), '5');
-    await click(button('新增记录'));
+    await click(buttonNamed('新增记录'));
     const stored = device.stored('BUDGET_RECORDS') as BudgetRecord[];
     expect(stored.map((r) => [r.type, r.category, r.amount, r.date])).toEqual([
       ['income', '收入', 5, '2025-11-30'],
@@ -74,7 +74,7 @@ describe('ledger', () => {
   test.each(['0', ''])('an amount of %j adds nothing', async (amount) => {
     const device = await openLedger([]);
     await fill(amountField(), amount);
-    await click(button('新增记录'));
+    await click(buttonNamed('新增记录'));
     expect(device.stored('BUDGET_RECORDS')).toEqual([]);
     expect(document.body.textContent).toContain('暂时没有记录。');
   });
@@ -89,13 +89,13 @@ describe('ledger', () => {
     expect(rows()).toHaveLength(20);
     expect(rows().at(-1)).toContain('2025-12-06');
 
-    await click(button('支出'));
+    await click(buttonNamed('支出'));
     // The first "支出" is the type button of the form; the filter is in the list's group.
-    await click(button('支出', document.querySelector('[aria-label="筛选"]')!));
+    await click(buttonNamed('支出', document.querySelector('[aria-label="筛选"]')!));
     expect(rows()).toHaveLength(18);
     expect(rows().every((row) => row?.startsWith('-1.00'))).toBe(true);
 
-    await click(button('收入', document.querySelector('[aria-label="筛选"]')!));
+    await click(buttonNamed('收入', document.querySelector('[aria-label="筛选"]')!));
     expect(rows()).toEqual(['+100.00 收入 2025-12-20', '+100.00 收入 2025-12-12']);
     expect(tiles()).toEqual(['本地总收入300.00', '本地总支出22.00', '本地结余278.00']);
   });

@@ -3,7 +3,7 @@ import type { BudgetRecord } from '@/store/records/budgetRecord';
 import type { Project } from '@/store/records/project';
 import type { Task } from '@/store/records/task';
 import { freshDevice, setClock } from '../../support/device';
-import { button, click, fill, mountAt } from './toolScreen';
+import { buttonNamed, click, fill, mountAt } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -61,7 +61,7 @@ describe('budget assistant', () => {
     await fill(budgetField('学习'), '60');
     expect(document.body.textContent).toContain('将创建 2 个预算控制任务');
 
-    await click(button('生成预算控制任务'));
+    await click(buttonNamed('生成预算控制任务'));
     const projects = device.stored('PROJECTS') as Project[];
     expect(projects).toEqual([
       expect.objectContaining({ name: '预算规划：2025-12', description: '围绕本月收支情况形成的预算优化项目。', priority: 'medium', targetEndDate: '2025-12-31' }),
@@ -72,7 +72,7 @@ describe('budget assistant', () => {
       ['控制本月「餐饮」支出不超过 ￥381', 380.5, ['预算控制', '餐饮'], '2025-12-31', projects[0]!.id],
     ]);
 
-    await click(button('生成预算控制任务'));
+    await click(buttonNamed('生成预算控制任务'));
     expect(device.stored('PROJECTS')).toHaveLength(1);
     expect(device.stored('TASKS')).toHaveLength(4);
   });
@@ -81,7 +81,7 @@ describe('budget assistant', () => {
     setClock('2026-02-03T09:00:00');
     const { device } = await openAssistant([entry('expense', 50, '餐饮', '2026-02-01')]);
     await fill(budgetField('餐饮'), '0');
-    await click(button('生成预算控制任务'));
+    await click(buttonNamed('生成预算控制任务'));
     expect(device.stored('PROJECTS')).toEqual([expect.objectContaining({ name: '预算规划：2026-02', targetEndDate: '2026-02-28' })]);
     expect(device.stored('TASKS')).toEqual([]);
   });
@@ -95,6 +95,6 @@ describe('budget assistant', () => {
     const text = document.body.textContent ?? '';
     expect(text).toContain('暂无可用类别统计，请先通过「随心记账本」记录不同类别的消费。');
     expect(text.includes('还没有足够的记账记录')).toBe(noFigures);
-    expect(button('生成预算控制任务').disabled).toBe(true);
+    expect(buttonNamed('生成预算控制任务').disabled).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { CountdownEvent } from '@/store/records/countdown';
 import { freshDevice } from '../../support/device';
-import { fill, openScreen, press, settle } from '../tasks/screenHost';
+import { fill, openScreen, press, settle } from '../../support/screen';
 
 beforeAll(async () => {
   await Promise.all([import('@/views/tools/Countdown.vue'), import('@/views/tasks/TaskDetail.vue')]);

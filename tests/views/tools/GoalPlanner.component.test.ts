@@ -3,7 +3,7 @@ import type { Habit } from '@/store/records/habit';
 import type { Project } from '@/store/records/project';
 import type { Task } from '@/store/records/task';
 import { freshDevice, setClock } from '../../support/device';
-import { button, check, click, field, fill, mountAt } from './toolScreen';
+import { buttonNamed, check, click, field, fill, mountAt } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -11,7 +11,7 @@ afterEach(() => {
 
 const titleField = () => field('input[type="text"]');
 const deadlineField = () => field('input[type="date"]');
-const generateButton = () => button('一键生成任务与习惯');
+const generateButton = () => buttonNamed('一键生成任务与习惯');
 const previewCards = () => [...document.querySelectorAll('ol > li')].map((li) => li.textContent ?? '');
 
 async function openPlanner() {
@@ -30,7 +30,7 @@ describe('goal planner form and preview', () => {
 
     await fill(titleField(), '通过英语六级');
     await fill(deadlineField(), '2026-06-30');
-    await click(button('集中冲刺'));
+    await click(buttonNamed('集中冲刺'));
     expect(previewCards()).toEqual([
       expect.stringContaining('通过英语六级 · 确定学习目标与范围'),
       expect.stringContaining('计划完成日期：2026-07-01 · 标签：通过英语六级'),
@@ -79,7 +79,7 @@ describe('goal planner generation', () => {
     expect((device.stored('TASKS') as Task[]).filter((task) => task.projectId === projects[0]!.id)).toHaveLength(6);
     expect(device.stored('HABITS')).toHaveLength(2);
 
-    await click(button('查看任务列表'));
+    await click(buttonNamed('查看任务列表'));
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/tasks?project=%E8%80%83%E7%A0%94%E5%86%B2%E5%88%BA'));
   });
 
@@ -97,7 +97,7 @@ describe('goal planner generation', () => {
     expect(device.stored('HABITS')).toEqual([]);
     expect(document.body.textContent).toContain('已成功为你创建 3 个任务（已自动打上标签：存到 5000 元）');
     expect(document.body.textContent).not.toContain('配套习惯。');
-    expect(() => button('查看习惯打卡')).toThrow();
+    expect(() => buttonNamed('查看习惯打卡')).toThrow();
   });
 
   test('a project of the same name made elsewhere is reused', async () => {

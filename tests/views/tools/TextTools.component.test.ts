@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useNoticeStore } from '@/store/notice';
 import { freshDevice } from '../../support/device';
-import { button, click, field, fill, mountAt } from './toolScreen';
+import { buttonNamed, click, field, fill, mountAt } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -20,7 +20,7 @@ describe('text formatter', () => {
     await openFormatter(vi.fn(async () => {}));
     await fill(input(), '使用App管理3个任务\r\n\r\n\r\n\r\n版本1.2,更新.');
     expect(result()).toBe('  使用 App 管理 3 个任务\n\n  版本 1。2，更新。');
-    await click(button('一键应用到左侧'));
+    await click(buttonNamed('一键应用到左侧'));
     expect(input().value).toBe('  使用 App 管理 3 个任务\n\n  版本 1。2，更新。');
     expect(result()).toBe(input().value);
   });
@@ -32,7 +32,7 @@ describe('text formatter', () => {
     const writeText = vi.fn(async () => {});
     await openFormatter(writeText);
     await fill(input(), text);
-    await click(button('复制排版结果'));
+    await click(buttonNamed('复制排版结果'));
     expect(writeText).toHaveBeenCalledExactlyOnceWith(copied);
   });
 
@@ -42,7 +42,7 @@ describe('text formatter', () => {
     });
     await openFormatter(writeText);
     await fill(input(), '甲');
-    await click(button('复制排版结果'));
+    await click(buttonNamed('复制排版结果'));
     expect(writeText).toHaveBeenCalledOnce();
     expect(useNoticeStore().text).toBeNull();
   });

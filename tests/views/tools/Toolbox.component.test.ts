@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { freshDevice } from '../../support/device';
-import { button, click, field, fill, mountAt } from './toolScreen';
+import { buttonNamed, click, field, fill, mountAt } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -49,14 +49,14 @@ describe('unit converter', () => {
     expect([value().value, from().value, to().value, result()]).toEqual(['1', 'm', 'km', '0.001']);
 
     await fill(value(), '100');
-    await click(button('温度'));
+    await click(buttonNamed('温度'));
     expect([value().value, from().value, to().value, result()]).toEqual(['100', '°C', '°F', '212']);
     expect([...from().options].map((option) => option.value)).toEqual(['°C', '°F']);
 
-    await click(button('重量'));
+    await click(buttonNamed('重量'));
     expect([from().value, to().value, result()]).toEqual(['g', 'kg', '0.1']);
 
-    await click(button('长度'));
+    await click(buttonNamed('长度'));
     expect([from().value, to().value]).toEqual(['m', 'km']);
     await fill(from(), 'cm');
     await fill(to(), 'mm');
