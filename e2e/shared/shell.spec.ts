@@ -29,6 +29,12 @@ test.describe('shell', () => {
     await expect(page).toHaveURL(/#\/about$/);
   });
 
+  test('a stored dark appearance applies from the start on any screen', async ({ page, openRoute, seedStorage }) => {
+    await seedStorage({ SETTINGS: { themeMode: 'dark' } });
+    await openRoute('/tasks');
+    await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+  });
+
   test('an unknown path shows the shell with an empty content area', async ({ page, openRoute }) => {
     await openRoute('/no-such-screen');
     await expect(page.getByRole('main')).toBeEmpty();

@@ -4,6 +4,7 @@ import { createRouter, createWebHashHistory } from 'vue-router';
 import { accountOnly } from '@/editions/edition';
 import { onWriteFailure } from '@/store/keyValueStore';
 import { useNoticeStore } from '@/store/notice';
+import { useSettingsStore } from '@/store/settings';
 import App from './App.vue';
 import { routes } from './routes';
 import { registerNamedIcons } from './icons';
@@ -29,6 +30,8 @@ export async function startApp(mountPoint: string | Element): Promise<void> {
   onWriteFailure(() => notice.show(STORAGE_FULL_NOTICE));
   if (import.meta.env.DEV) (await import('./devHostBridge')).installDevHostBridge(pinia);
 
+  // The stored appearance applies from the first frame, whichever screen the app opens on.
+  useSettingsStore(pinia).initFromStorage();
   account?.prepareAuthentication();
   registerNamedIcons(app);
   app.mount(mountPoint);
