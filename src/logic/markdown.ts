@@ -14,30 +14,109 @@ export function isSafeLink(url: string): boolean {
   return IMAGE_DATA.test(normalized);
 }
 
-function createRenderer(): MarkdownRenderer {
-  // Raw HTML in the source stays text; links are only what the source spells as links.
-  const md = new MarkdownIt('commonmark', { html: false, linkify: false, typographer: false }).enable('table');
-  md.validateLink = isSafeLink;
-  const renderToken = md.renderer.renderToken.bind(md.renderer);
-  md.renderer.rules.link_open = (tokens, index, options) => {
-    const token = tokens[index]!;
-    // A preview link must not replace the app in its web view.
-    token.attrSet('target', '_blank');
-    token.attrSet('rel', 'noopener noreferrer');
-    return renderToken(tokens, index, options);
-  };
-  return md;
+/**
+ * A rendered Markdown document as plain data: text, or an element with its tag, its attributes
+ * and its children. The screen turns it into view nodes, so the source never becomes markup: every
+ * text stays text, and the only attributes are the few the renderer sets itself.
+ */
+export type MarkdownNode = string | MarkdownElement;
+
+export interface MarkdownElement {
+  tag: string;
+  attrs: Record<string, string>;
+  children: MarkdownNode[];
 }
 
-let renderer: MarkdownRenderer | null = null;
+type Token = ReturnType<MarkdownRenderer['parse']>[number];
 
-/**
- * The source rendered as HTML. The output holds no markup from the source and no unsafe link, so
- * it is the one HTML text a screen may bind as markup.
- */
-export function renderMarkdown(source: string): string {
-  renderer ??= createRenderer();
-  return renderer.render(source);
+let parser: MarkdownRenderer | null = null;
+
+function markdownParser(): MarkdownRenderer {
+  // Raw HTML in the source stays text; links are only what the source spells as links.
+  parser ??= new MarkdownIt('commonmark', { html: false, linkify: false, typographer: false }).enable('table');
+  parser.validateLink = isSafeLink;
+  return parser;
+}
+
+const ALIGNMENT = /^text-align:(left|center|right)$/;
+
+/** The attributes kept from a token: addresses the parser validated, titles, table alignment. */
+function attributesOf(token: Token): Record<string, string> {
+  const attrs: Record<string, string> = {};
+  for (const [name, raw] of token.attrs ?? []) {
+    const value = String(raw);
+    if ((name === 'href' || name === 'src') && isSafeLink(value)) attrs[name] = value;
+    else if (name === 'title') attrs.title = value;
+    else if (name === 'style' && ALIGNMENT.test(value)) attrs.style = value;
+  }
+  if (token.type === 'link_open') {
+    // A preview link must not replace the app in its web view.
+    attrs.target = '_blank';
+    attrs.rel = 'noopener noreferrer';
+  }
+  return attrs;
+}
+
+const element = (tag: string, children: MarkdownNode[] = [], attrs: Record<string, string> = {}): MarkdownElement => ({ tag, attrs, children });
+
+function plainText(tokens: readonly Token[]): string {
+  return tokens.map((token) => (token.children ? plainText(token.children) : token.type === 'image' ? plainText(token.children ?? []) : token.content)).join('');
+}
+
+/** The node of a token that opens and closes in one (text, code, images, breaks, rules). */
+function leafNode(token: Token): MarkdownNode | null {
+  switch (token.type) {
+    case 'text':
+    case 'html_inline':
+    case 'html_block':
+      return token.content;
+    case 'softbreak':
+      return '\n';
+    case 'hardbreak':
+      return element('br');
+    case 'hr':
+      return element('hr');
+    case 'code_inline':
+      return element('code', [token.content]);
+    case 'code_block':
+    case 'fence':
+      return element('pre', [element('code', [token.content])]);
+    case 'image': {
+      const attrs = attributesOf(token);
+      if (!attrs.src) return null;
+      return element('img', [], { ...attrs, alt: plainText(token.children ?? []) });
+    }
+    default:
+      return token.content ? token.content : null;
+  }
+}
+
+function buildNodes(tokens: readonly Token[], into: MarkdownElement): void {
+  const stack: MarkdownElement[] = [into];
+  for (const token of tokens) {
+    const parent = stack[stack.length - 1]!;
+    if (token.type === 'inline') {
+      buildNodes(token.children ?? [], parent);
+    } else if (token.nesting === 1) {
+      // The paragraphs of a tight list are hidden: their text goes straight into the item.
+      if (token.hidden) continue;
+      const opened = element(token.tag, [], attributesOf(token));
+      parent.children.push(opened);
+      stack.push(opened);
+    } else if (token.nesting === -1) {
+      if (!token.hidden && stack.length > 1) stack.pop();
+    } else {
+      const node = leafNode(token);
+      if (node !== null) parent.children.push(node);
+    }
+  }
+}
+
+/** The source parsed as CommonMark with tables, as plain data for the preview. */
+export function markdownTree(source: string): MarkdownNode[] {
+  const root = element('root');
+  buildNodes(markdownParser().parse(source, {}), root);
+  return root.children;
 }
 
 export const MARKDOWN_EXAMPLE = `# 青屿智能助手 · 使用指南
