@@ -1,5 +1,5 @@
 import { localDayOf } from '@/store/days';
-import type { Task, TaskStatus } from '@/store/records/task';
+import type { Task } from '@/store/records/task';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export interface YearMonth {
@@ -64,11 +64,4 @@ export function tasksByDueDay(tasks: readonly Task[]): Map<string, Task[]> {
     else groups.set(day, [task]);
   }
   return groups;
-}
-
-/** The calendar's word for a status; any unknown status reads as not started. */
-export function taskStatusLabel(status: TaskStatus | string): string {
-  if (status === 'done') return '已完成';
-  if (status === 'in_progress') return '进行中';
-  return '未开始';
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { monthGrid, monthLabel, monthOf, shiftMonth, taskStatusLabel, tasksByDueDay } from '@/logic/calendar';
+import { monthGrid, monthLabel, monthOf, shiftMonth, tasksByDueDay } from '@/logic/calendar';
+import { taskStatusLabel } from '@/logic/taskLabels';
 import type { Task } from '@/store/records/task';
 
 const task = (id: string, dueDate?: string | null): Task => ({
