@@ -109,7 +109,12 @@ export const useSyncStore = defineStore('sync', () => {
     return entry;
   }
 
-  async function pushToCloud(): Promise<boolean> {
+  /**
+   * One push or pull for the signed-in user. `work` gives the moment it succeeded, or null when it
+   * stopped without a record (its reason already in `syncError`); a thrown failure is kept in
+   * `syncError` and recorded with `fallback` when it has no text.
+   */
+  async function runSync(type: SyncType, fallback: string, work: (userId: string) => Promise<number | null>): Promise<boolean> {
     const userId = signedInUserId();
     if (userId === null) {
       syncError.value = NOT_AUTHENTICATED;
@@ -118,6 +123,24 @@ export const useSyncStore = defineStore('sync', () => {
     isSyncing.value = true;
     syncError.value = null;
     try {
+      const succeededAt = await work(userId);
+      if (succeededAt === null) return false;
+      lastSyncTime.value = succeededAt;
+      useAuthStore().recordSyncTime();
+      addRecord(type);
+      return true;
+    } catch (error) {
+      const message = messageOf(error) || fallback;
+      syncError.value = message;
+      addRecord(type, message);
+      return false;
+    } finally {
+      isSyncing.value = false;
+    }
+  }
+
+  function pushToCloud(): Promise<boolean> {
+    return runSync('push', 'Push failed', async (userId) => {
       const local = collectLocalData();
       const fetched = await CloudDataService.fetchData();
       if (!fetched.success) throw new SyncFailure(fetched.error || 'Failed to fetch data');
@@ -131,34 +154,17 @@ export const useSyncStore = defineStore('sync', () => {
       };
       const written = await CloudDataService.updateData(document);
       if (!written.success) throw new SyncFailure(written.error || 'Failed to update data');
-      lastSyncTime.value = now;
-      useAuthStore().recordSyncTime();
-      addRecord('push');
-      return true;
-    } catch (error) {
-      const message = messageOf(error) || 'Push failed';
-      syncError.value = message;
-      addRecord('push', message);
-      return false;
-    } finally {
-      isSyncing.value = false;
-    }
+      return now;
+    });
   }
 
-  async function pullFromCloud(): Promise<boolean> {
-    const userId = signedInUserId();
-    if (userId === null) {
-      syncError.value = NOT_AUTHENTICATED;
-      return false;
-    }
-    isSyncing.value = true;
-    syncError.value = null;
-    try {
+  function pullFromCloud(): Promise<boolean> {
+    return runSync('pull', 'Pull failed', async (userId) => {
       const fetched = await CloudDataService.fetchData();
       if (!fetched.success) throw new SyncFailure(fetched.error || 'Failed to fetch data');
       if (fetched.data === null || fetched.data === undefined) {
         syncError.value = 'No data found in cloud';
-        return false;
+        return null;
       }
       // Whoever signed in meanwhile must not receive this user's data.
       if (signedInUserId() !== userId) throw new SyncFailure('The signed-in user changed during the sync');
@@ -166,22 +172,12 @@ export const useSyncStore = defineStore('sync', () => {
       // Checked whole before anything reaches a store.
       if (readUserEntry(document, userId) === null) {
         syncError.value = 'No data found for current user in cloud';
-        return false;
+        return null;
       }
       if (checkForConflicts(document)) resolveConflicts(document);
       else applyCloudData(document);
-      lastSyncTime.value = Date.now();
-      useAuthStore().recordSyncTime();
-      addRecord('pull');
-      return true;
-    } catch (error) {
-      const message = messageOf(error) || 'Pull failed';
-      syncError.value = message;
-      addRecord('pull', message);
-      return false;
-    } finally {
-      isSyncing.value = false;
-    }
+      return Date.now();
+    });
   }
 
   /** Whether the cloud entry and the device were last synchronised more than a minute apart. */
