@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
+import { platform } from '@/platform/platform';
 import { useBudgetStore } from '@/store/budget';
 import { useCountdownStore } from '@/store/countdown';
 import { useHabitsStore } from '@/store/habits';
@@ -47,7 +48,8 @@ export const useSyncStore = defineStore('sync', () => {
   const conflictResolutions = shallowRef<ConflictResolution[]>([]);
   const autoSyncEnabled = ref(true);
   const autoSyncInterval = ref(DEFAULT_AUTO_SYNC_INTERVAL);
-  let timer: ReturnType<typeof setInterval> | null = null;
+  const scheduler = platform().scheduler;
+  let timer: unknown = null;
 
   const syncStatus = computed(() => ({
     isSyncing: isSyncing.value,
@@ -238,15 +240,15 @@ export const useSyncStore = defineStore('sync', () => {
   }
 
   function tick() {
-    if (autoSyncEnabled.value && isSyncNeeded() && !isSyncing.value) void bidirectionalSync();
+    if (autoSyncEnabled.value && isSyncNeeded(scheduler.now()) && !isSyncing.value) void bidirectionalSync();
   }
 
   function startAutoSync() {
-    if (timer === null) timer = setInterval(tick, autoSyncInterval.value);
+    if (timer === null) timer = scheduler.setInterval(tick, autoSyncInterval.value);
   }
 
   function stopAutoSync() {
-    if (timer !== null) clearInterval(timer);
+    if (timer !== null) scheduler.clearInterval(timer);
     timer = null;
   }
 

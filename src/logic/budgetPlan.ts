@@ -2,6 +2,7 @@ import { localDayOf } from '@/store/days';
 import type { BudgetRecord } from '@/store/records/budgetRecord';
 import type { NewProject } from '@/store/records/project';
 import type { NewTask } from '@/store/records/task';
+import { roundHalfUp, yuanText } from './format';
 import { expenseByCategory, monthlySummary, type MonthSummary } from './statistics';
 
 type LedgerEntry = Pick<BudgetRecord, 'type' | 'amount' | 'category' | 'date'>;
@@ -28,7 +29,7 @@ const RECENT_MONTHS = 3;
 
 /** 90 % in whole yuan, halves up; `× 9 ÷ 10` keeps a half such as 94.5 exact. */
 export function recommendedBudget(average: number): number {
-  return Math.floor((average * 9) / 10 + 0.5);
+  return roundHalfUp((average * 9) / 10);
 }
 
 /** The recent months and, per expense category spent in them, the average and the recommendation. */
@@ -84,7 +85,7 @@ export function budgetTaskInputs(
     if (amount <= 0) return [];
     return [
       {
-        title: `控制本月「${category}」支出不超过 ￥${amount.toFixed(0)}`,
+        title: `控制本月「${category}」支出不超过 ${yuanText(amount, 0)}`,
         description: '根据历史记账数据整理出的预算控制任务，可在月底对比实际支出进行复盘。',
         status: 'todo',
         priority: 'medium',

@@ -32,11 +32,6 @@ export function relatedSpending(habitName: string, records: readonly BudgetRecor
   return sum;
 }
 
-/** "￥12.50": yuan with two decimals. */
-export function formatYuan(amount: number): string {
-  return `￥${amount.toFixed(2)}`;
-}
-
 export interface HabitDayCell extends DayCell {
   checkedIn: boolean;
 }

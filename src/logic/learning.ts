@@ -2,9 +2,10 @@ import type { LearningResource } from '@/content/types';
 import { isRecord } from '@/store/records/guards';
 import { repairLearningResourceList } from '@/store/records/learningResource';
 import { utcDay } from '@/store/days';
+import { twoDigits } from './format';
+import type { RandomSource } from './random';
 
-/** A uniform random number in [0, 1), like `Math.random`. */
-export type RandomSource = () => number;
+export type { RandomSource } from './random';
 
 /** The stored dated copy of the lessons. */
 export interface DatedLessons {
@@ -12,8 +13,6 @@ export interface DatedLessons {
   seedDate: string;
   resources: LearningResource[];
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Copies of `lessons`, each dated a day of the current local month drawn uniformly from the 1st to
@@ -26,7 +25,7 @@ export function drawLessonDates(lessons: readonly LearningResource[], now: Date 
   return lessons.map((lesson) => {
     // Clamped so a source that strays outside [0, 1) still yields a day of this month.
     const day = Math.min(daysSoFar, Math.max(1, 1 + Math.floor(random() * daysSoFar)));
-    return { ...lesson, date: `${year}-${pad2(month)}-${pad2(day)}` };
+    return { ...lesson, date: `${year}-${twoDigits(month)}-${twoDigits(day)}` };
   });
 }
 

@@ -1,4 +1,5 @@
 import type { BudgetRecord, BudgetRecordType } from '@/store/records/budgetRecord';
+import { amountText } from './format';
 
 /** The ledger's category choices, in display order; the choice does not depend on the record type. */
 export const LEDGER_CATEGORIES = ['餐饮', '出行', '学习', '其他', '收入'] as const;
@@ -25,5 +26,5 @@ export function filterLedger<T extends Pick<BudgetRecord, 'type'>>(records: read
  * negative by older data is shown by its size rather than as "--12.50".
  */
 export function signedAmount(record: Pick<BudgetRecord, 'type' | 'amount'>): string {
-  return `${record.type === 'income' ? '+' : '-'}${Math.abs(record.amount).toFixed(2)}`;
+  return `${record.type === 'income' ? '+' : '-'}${amountText(Math.abs(record.amount))}`;
 }

@@ -1,5 +1,8 @@
 import { newPomodoroRecordId } from '@/store/ids';
 import type { PomodoroRecord, PomodoroSettings, PomodoroType } from '@/store/records/pomodoro';
+import { platform } from '@/platform/platform';
+import type { Scheduler } from '@/platform/scheduler';
+import { roundHalfUp } from './format';
 
 export type PomodoroMode = PomodoroType;
 
@@ -25,7 +28,7 @@ export function minutesOf(settings: PomodoroSettings, mode: PomodoroMode): numbe
 
 /** A mode's full phase in whole seconds, never negative. */
 export function fullDuration(settings: PomodoroSettings, mode: PomodoroMode): number {
-  return Math.max(0, Math.round(minutesOf(settings, mode) * 60));
+  return Math.max(0, roundHalfUp(minutesOf(settings, mode) * 60));
 }
 
 /** Every visit starts here: focus, paused, the full focus phase. */
@@ -82,12 +85,6 @@ export function progressPercent(state: PomodoroTimerState, settings: PomodoroSet
   return Math.min(100, Math.max(0, ((full - state.remaining) / full) * 100));
 }
 
-/** "MM:SS", each part at least two digits. */
-export function formatRemaining(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${String(Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
-}
-
 /** The record of a completed phase; `startedAt` holds the moment it completed. */
 export function completedPhaseRecord(mode: PomodoroMode, settings: PomodoroSettings, now: Date = new Date()): PomodoroRecord {
   return { id: newPomodoroRecordId(now.getTime()), startedAt: now.toISOString(), durationMinutes: minutesOf(settings, mode), type: mode };
@@ -99,16 +96,6 @@ export function weekBarHeights(counts: readonly number[]): number[] {
   return counts.map((count) => (count > 0 ? Math.max(8, (count / largest) * 100) : 4));
 }
 
-export interface TimerScheduler {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const globalScheduler: TimerScheduler = {
-  setInterval: (callback, ms) => setInterval(callback, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
 export interface PomodoroSessionOptions {
   /** The in-memory settings as they stand at each moment (typed values count before they are saved). */
   settings: () => PomodoroSettings;
@@ -116,8 +103,8 @@ export interface PomodoroSessionOptions {
   /** Stores the settings; called by `saveSettings` with the clamped lengths. */
   updateSettings: (settings: PomodoroSettings) => void;
   onChange?: (state: PomodoroTimerState) => void;
-  scheduler?: TimerScheduler;
-  now?: () => Date;
+  /** The timer and the completion time of records; the platform's by default. */
+  scheduler?: Scheduler;
 }
 
 export interface PomodoroSession {
@@ -137,8 +124,7 @@ export interface PomodoroSession {
  * first second after resuming may be shorter than a full one.
  */
 export function createPomodoroSession(options: PomodoroSessionOptions): PomodoroSession {
-  const scheduler = options.scheduler ?? globalScheduler;
-  const now = options.now ?? (() => new Date());
+  const scheduler = options.scheduler ?? platform().scheduler;
   let state = initialTimer(options.settings());
   let handle: unknown = null;
   let disposed = false;
@@ -152,7 +138,7 @@ export function createPomodoroSession(options: PomodoroSessionOptions): Pomodoro
   function onTick() {
     const settings = options.settings();
     const result = tick(state, settings);
-    if (result.completed) options.addRecord(completedPhaseRecord(result.completed, settings, now()));
+    if (result.completed) options.addRecord(completedPhaseRecord(result.completed, settings, new Date(scheduler.now())));
     update(result.state);
   }
 

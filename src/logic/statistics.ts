@@ -1,4 +1,5 @@
 import { readAmount, type BudgetRecord } from '@/store/records/budgetRecord';
+import { roundHalfUp } from './format';
 
 /**
  * Figures for the insight screens, from records and counts the caller passes in. Nothing here
@@ -90,9 +91,6 @@ const ADVICE = {
   high: '今天的节奏不错，保持现在的任务推进方式和习惯节奏就很好。',
   steady: '今天整体状态还可以，可以在任务、习惯或专注中选一个方向稍微多走一步。',
 } as const;
-
-/** Nearest whole number, halves up. */
-const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
 /** A count as a number the score can use; anything unusable counts as 0. */
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

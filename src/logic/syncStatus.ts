@@ -51,17 +51,6 @@ export function relativeSyncTime(lastSyncTime: number | null, now: number = Date
   return `${Math.floor(hours / 24)}天前`;
 }
 
-/** Local hours and minutes, two digits each, 24-hour clock. */
-export function clockTime(ms: number): string {
-  const date = new Date(ms);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
-
-/** The rate with one decimal and the percent sign. */
-export function rateText(rate: number): string {
-  return `${rate.toFixed(1)}%`;
-}
-
 /** The interval field's minutes as a period for the timer: whole minutes from 1 to 60, or 0 (keep) when unreadable. */
 export function intervalFromMinutes(minutes: unknown): number {
   const value = typeof minutes === 'number' ? minutes : Number(minutes);

@@ -1,6 +1,7 @@
 import { readAmount, type BudgetRecord } from '@/store/records/budgetRecord';
 import type { NewCountdownEvent } from '@/store/records/countdown';
 import type { Subtask, Task } from '@/store/records/task';
+import { amountText, percentOf, yuanText } from './format';
 
 /** The editor's copy of a task: the form and its own copies of the subtasks and attachments. */
 export interface TaskWorkingCopy {
@@ -19,7 +20,7 @@ export function workingCopyOf(task: Task): TaskWorkingCopy {
 export function completionPercent(subtasks: readonly Pick<Subtask, 'completed'>[]): number {
   if (subtasks.length === 0) return 0;
   const done = subtasks.reduce((n, subtask) => (subtask.completed ? n + 1 : n), 0);
-  return Math.round((done / subtasks.length) * 100);
+  return percentOf(done, subtasks.length);
 }
 
 /** The task's budget in yuan; 0 when none is set (absent, '' or unreadable). */
@@ -32,16 +33,14 @@ export function spentOn(records: readonly Pick<BudgetRecord, 'type' | 'amount'>[
   return records.reduce((sum, record) => (record.type === 'expense' ? sum + Math.abs(readAmount(record.amount)) : sum), 0);
 }
 
-export const yuan = (amount: number) => `￥${amount.toFixed(2)}`;
-
 /** The cost line of the task: what the linked spending adds up to, against the budget if one is set. */
 export function costSummary(spent: number, budgetAmount: unknown): string {
   const budget = budgetOf(budgetAmount);
-  const head = `已关联消费合计${yuan(spent)}`;
+  const head = `已关联消费合计${yuanText(spent)}`;
   if (budget === 0) return `${head}（未设置预算，可在上方为此任务设定一个预算目标。）`;
   const remaining = budget - spent;
-  const tail = remaining < 0 ? `，已超出 ${yuan(Math.abs(remaining))}` : `，还剩余 ${yuan(remaining)}`;
-  return `${head}，预算${yuan(budget)}${tail}`;
+  const tail = remaining < 0 ? `，已超出 ${yuanText(Math.abs(remaining))}` : `，还剩余 ${yuanText(remaining)}`;
+  return `${head}，预算${yuanText(budget)}${tail}`;
 }
 
 /** Records linked to the task, in ledger order. */
@@ -57,7 +56,7 @@ export function candidateRecordsOf(recent: readonly BudgetRecord[]): BudgetRecor
 /** "-68.00 · 餐饮": the sign says expense or income, so the amount is shown without its own sign. */
 export function recordAmountLine(record: Pick<BudgetRecord, 'type' | 'amount' | 'category'>): string {
   const sign = record.type === 'expense' ? '-' : '+';
-  return `${sign}${Math.abs(readAmount(record.amount)).toFixed(2)} · ${record.category}`;
+  return `${sign}${amountText(Math.abs(readAmount(record.amount)))} · ${record.category}`;
 }
 
 export function recordDetailLine(record: Pick<BudgetRecord, 'date' | 'note'>): string {

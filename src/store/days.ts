@@ -4,11 +4,11 @@
  * (`utcDay`). Between local midnight and 08:00 at UTC+8 the UTC day is still the previous day.
  */
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { twoDigits } from '@/logic/format';
 
 /** The local calendar day of a Date as YYYY-MM-DD. */
 export function localDayOf(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 /**
@@ -51,4 +51,9 @@ export function addLocalDays(date: Date, days: number): Date {
 export function previousLocalDay(day: string): string {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
   return localDayOf(new Date(y, m - 1, d - 1));
+}
+
+/** The first instant of the local day after `date`'s. */
+export function nextLocalMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
 }

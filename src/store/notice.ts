@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { defineStore } from 'pinia';
+import { platform } from '@/platform/platform';
 
 export const NOTICE_DURATION_MS = 4000;
 
@@ -10,18 +11,23 @@ export const NOTICE_DURATION_MS = 4000;
  */
 export const useNoticeStore = defineStore('notice', () => {
   const text = ref<string | null>(null);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const scheduler = platform().scheduler;
+  let timer: unknown = null;
 
   function show(message: string, durationMs = NOTICE_DURATION_MS) {
     if (text.value === message) return;
-    clearTimeout(timer);
+    clearTimer();
     text.value = message;
-    timer = setTimeout(dismiss, durationMs);
+    timer = scheduler.setTimeout(dismiss, durationMs);
+  }
+
+  function clearTimer() {
+    if (timer !== null) scheduler.clearTimeout(timer);
+    timer = null;
   }
 
   function dismiss() {
-    clearTimeout(timer);
-    timer = undefined;
+    clearTimer();
     text.value = null;
   }
 

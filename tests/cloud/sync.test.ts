@@ -8,7 +8,7 @@ import { useNotesStore } from '@/store/notes';
 import { useProjectsStore } from '@/store/projects';
 import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
-import { rateText } from '@/logic/syncStatus';
+import { percentText } from '@/logic/format';
 import { startCloud, type CloudFixture } from './support';
 
 const task = (id: string, updatedAt: string, title = id) => ({ id, title, description: '', status: 'todo', priority: 'medium', tags: [], createdAt: updatedAt, updatedAt, subtasks: [], attachments: [] });
@@ -245,7 +245,7 @@ describe('history, statistics and the timer', () => {
     await sync.pushToCloud();
     const stats = sync.getSyncStats();
     expect(stats).toEqual({ total: 3, successful: 2, failed: 1, pending: 0, conflictCount: 0, successRate: (2 / 3) * 100 });
-    expect(rateText(stats.successRate)).toBe('66.7%');
+    expect(percentText(stats.successRate, 1)).toBe('66.7%');
   });
 
   test('with the default interval and syncs that succeed, the timer syncs at every second tick', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { capHabitIcon, formatYuan, habitMonth, relatedSpending, statFor } from '@/logic/habitDetail';
+import { capHabitIcon, habitMonth, relatedSpending, statFor } from '@/logic/habitDetail';
 import type { BudgetRecord } from '@/store/records/budgetRecord';
 
 let next = 0;
@@ -36,11 +36,6 @@ describe('relatedSpending', () => {
     ['income alone gives nothing', '阅读', [record('income', 100, '阅读', '阅读')], 0],
   ])('%s', (_, name, records, sum) => {
     expect(relatedSpending(name, records)).toBe(sum);
-  });
-
-  test('the amount is shown in yuan with two decimals', () => {
-    expect(formatYuan(66.5)).toBe('￥66.50');
-    expect(formatYuan(0)).toBe('￥0.00');
   });
 });
 

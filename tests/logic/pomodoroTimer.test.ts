@@ -2,11 +2,11 @@ import { describe, expect, test, vi } from 'vitest';
 import {
   clampSettings,
   createPomodoroSession,
-  formatRemaining,
   progressPercent,
   weekBarHeights,
   type PomodoroSession,
 } from '@/logic/pomodoroTimer';
+import { minutesSeconds } from '@/logic/format';
 import { usePomodoroStore } from '@/store/pomodoro';
 import type { PomodoroSettings } from '@/store/records/pomodoro';
 import { freshDevice, setClock } from '../support/device';
@@ -23,7 +23,7 @@ function session(stored: Record<string, unknown> = {}) {
     addRecord: (record) => store.addRecord(record),
     updateSettings: (settings) => store.updateSettings(settings),
   });
-  const shown = () => formatRemaining(timer.state.remaining);
+  const shown = () => minutesSeconds(timer.state.remaining);
   const seconds = (n: number) => vi.advanceTimersByTime(n * 1000);
   return { device, store, timer, shown, seconds };
 }
@@ -167,16 +167,6 @@ describe('pomodoro rules', () => {
     [30, 2.5, 30, 2.5],
   ])('saving focus %j and break %j stores %i and %i', (focus, rest, savedFocus, savedBreak) => {
     expect(clampSettings({ focusMinutes: focus as number, breakMinutes: rest as number })).toEqual({ focusMinutes: savedFocus, breakMinutes: savedBreak });
-  });
-
-  test.each([
-    [1500, '25:00'],
-    [754, '12:34'],
-    [5, '00:05'],
-    [0, '00:00'],
-    [6000, '100:00'],
-  ])('%i seconds read %s', (seconds, text) => {
-    expect(formatRemaining(seconds)).toBe(text);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { clockTime, intervalFromMinutes, isSyncDue, rateText, relativeSyncTime, syncStats, type SyncRecord } from '@/logic/syncStatus';
+import { percentText } from '@/logic/format';
+import { intervalFromMinutes, isSyncDue, relativeSyncTime, syncStats, type SyncRecord } from '@/logic/syncStatus';
 
 const record = (status: SyncRecord['status']): SyncRecord => ({ id: 'sync_1', timestamp: 1, type: 'push', status, dataType: 'all' });
 
@@ -15,7 +16,7 @@ describe('sync figures', () => {
     expect(stats.total).toBe(statuses.length);
     expect(stats.successful + stats.failed + stats.pending).toBe(statuses.length);
     expect(stats.conflictCount).toBe(2);
-    expect(rateText(stats.successRate)).toBe(text);
+    expect(percentText(stats.successRate, 1)).toBe(text);
   });
 
   test.each([
@@ -42,11 +43,6 @@ describe('sync screen texts', () => {
     [now - 49 * 3_600_000, '2天前'],
   ])('last sync %s reads "%s"', (last, text) => {
     expect(relativeSyncTime(last, now)).toBe(text);
-  });
-
-  test('times of the history are local hours and minutes with two digits', () => {
-    expect(clockTime(new Date(2025, 0, 1, 7, 5).getTime())).toBe('07:05');
-    expect(clockTime(new Date(2025, 0, 1, 23, 59, 59).getTime())).toBe('23:59');
   });
 
   test.each([

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { routes } from '@/app/routes';
 import { useSyncStore, type SyncRecord } from '@/cloud/sync';
+import type { Platform } from '@/platform/platform';
 import { freshDevice } from '../../support/device';
+import { manualScheduler } from '../../support/manualScheduler';
 import { openScreenWith, settle } from '../../support/screen';
 
 afterEach(() => {
@@ -12,8 +14,8 @@ afterEach(() => {
 
 const screenRoutes = [routes.find((route) => route.name === 'CloudSync')!, { path: '/', name: 'Dashboard', component: defineComponent({ render: () => h('p', 'home') }) }];
 
-async function openSync(prepare: (sync: ReturnType<typeof useSyncStore>) => void = () => {}) {
-  freshDevice();
+async function openSync(prepare: (sync: ReturnType<typeof useSyncStore>) => void = () => {}, platform: Partial<Platform> = {}) {
+  freshDevice({ platform });
   const sync = useSyncStore();
   prepare(sync);
   return { sync, ...(await openScreenWith(screenRoutes, '/cloud/sync')) };
@@ -50,12 +52,14 @@ describe('sync screen', () => {
   });
 
   test('the last sync time reads in whole minutes and follows the clock while the screen is open', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: new Date('2025-05-06T10:00:00.000Z') });
-    await openSync((sync) => (sync.lastSyncTime = Date.now() - 30_000));
+    const scheduler = manualScheduler('2025-05-06T10:00:00.000Z');
+    await openSync((sync) => (sync.lastSyncTime = scheduler.now() - 30_000), { scheduler });
     expect(tile('最后同步')).toBe('刚刚');
-    await vi.advanceTimersByTimeAsync(60_000);
+    scheduler.advance(60_000);
+    await settle();
     expect(tile('最后同步')).toBe('1分钟前');
-    await vi.advanceTimersByTimeAsync(2 * 3_600_000);
+    scheduler.advance(2 * 3_600_000);
+    await settle();
     expect(tile('最后同步')).toBe('2小时前');
   });
 

@@ -1,0 +1,40 @@
+import { describe, expect, test } from 'vitest';
+import { defaultHomeConfig, type HomeConfig } from '@/app/homeConfig';
+import { dashboardSlots, dashboardTexts } from '@/app/homeSections';
+
+describe('dashboardTexts', () => {
+  test('without a configuration every text falls back, some unlike the configuration defaults', () => {
+    const texts = dashboardTexts(null);
+    expect(texts.learningTitle).toBe('精选');
+    expect(texts.notesEmptySubtitle).toBe('在上面的输入框里先记一条吧。');
+    expect(texts.heroSubtitle).toBe('今天，让我们开始吧');
+    expect(texts.ctaPomodoroLabel).toBe('开始专注');
+  });
+
+  test('the built-in configuration supplies its own texts', () => {
+    const texts = dashboardTexts(defaultHomeConfig(false));
+    expect(texts.learningTitle).toBe('学习资源');
+    expect(texts.notesEmptySubtitle).toBe('去记录你的想法吧！');
+  });
+
+  test('a host configuration with missing or malformed entries falls back per text', () => {
+    const config = {
+      topBar: { appTitle: 'x' },
+      hero: 'not a record',
+      sections: { todayTasks: { title: '待办', moreLabel: 42 }, learning: null, ctaPomodoro: { label: '专注一下' } },
+      carousel: [{}],
+    } as unknown as HomeConfig;
+    const texts = dashboardTexts(config);
+    expect([texts.heroSubtitle, texts.tasksTitle, texts.tasksMore, texts.learningTitle, texts.ctaPomodoroLabel, texts.tipsTitle]).toEqual([
+      '今天，让我们开始吧',
+      '待办',
+      '更多',
+      '精选',
+      '专注一下',
+      '效率小贴士',
+    ]);
+    const slots = dashboardSlots(config);
+    expect([slots.hero, slots.learning, slots.tips]).toEqual([null, null, null]);
+    expect(slots.ctaPomodoro).toEqual({ label: '专注一下' });
+  });
+});
