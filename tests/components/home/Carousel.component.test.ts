@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import Carousel from '@/components/home/Carousel.vue';
 import type { CarouselItem } from '@/store/home';
+import { freshDevice } from '../../support/device';
+import { manualScheduler, type ManualScheduler } from '../../support/manualScheduler';
 
 const slide = (id: string, action: (() => void) | null = null): CarouselItem => ({
   id,
@@ -23,29 +25,38 @@ function current(wrapper: ReturnType<typeof mount>): number {
   return slides.indexOf(shown[0]!);
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+let scheduler: ManualScheduler;
+beforeEach(() => {
+  scheduler = manualScheduler('2025-12-09T10:00:00.000Z');
+  freshDevice({ platform: { scheduler } });
+});
+
+/** Lets `ms` pass and the slides redraw. */
+async function wait(ms: number) {
+  scheduler.advance(ms);
+  await flushPromises();
+}
 
 describe('Carousel', () => {
   test('auto-play advances every 5000 ms and wraps around', async () => {
     const wrapper = mount(Carousel, { props: { items: three() } });
     expect(current(wrapper)).toBe(0);
-    await vi.advanceTimersByTimeAsync(4999);
+    await wait(4999);
     expect(current(wrapper)).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await wait(1);
     expect(current(wrapper)).toBe(1);
-    await vi.advanceTimersByTimeAsync(10000);
+    await wait(10000);
     expect(current(wrapper)).toBe(0);
   });
 
   test('a manual move restarts the wait: the next advance comes a full interval after the tap', async () => {
     const wrapper = mount(Carousel, { props: { items: three() } });
-    await vi.advanceTimersByTimeAsync(4000);
+    await wait(4000);
     await wrapper.get('[aria-label="Go to slide 3"]').trigger('click');
     expect(current(wrapper)).toBe(2);
-    await vi.advanceTimersByTimeAsync(4999);
+    await wait(4999);
     expect(current(wrapper)).toBe(2);
-    await vi.advanceTimersByTimeAsync(1);
+    await wait(1);
     expect(current(wrapper)).toBe(0);
   });
 
@@ -62,22 +73,22 @@ describe('Carousel', () => {
   test('with auto-play off nothing advances; a custom interval is kept', async () => {
     const still = mount(Carousel, { props: { items: three(), autoPlay: false } });
     const quick = mount(Carousel, { props: { items: three(), interval: 1000 } });
-    await vi.advanceTimersByTimeAsync(1000);
+    await wait(1000);
     expect(current(still)).toBe(0);
     expect(current(quick)).toBe(1);
   });
 
   test('leaving stops the timer', async () => {
     const wrapper = mount(Carousel, { props: { items: three() } });
-    expect(vi.getTimerCount()).toBe(1);
+    expect(scheduler.pending()).toBe(1);
     wrapper.unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(scheduler.pending()).toBe(0);
   });
 
   test('without items nothing is drawn and no timer runs', () => {
     const wrapper = mount(Carousel, { props: { items: [] } });
     expect(wrapper.find('[data-testid^="carousel-slide-"]').exists()).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(scheduler.pending()).toBe(0);
   });
 
   test('tapping the current slide calls its action once; slides without one ignore taps', async () => {

@@ -7,6 +7,7 @@ import Dashboard from '@/views/insights/Dashboard.vue';
 import type { BudgetRecord } from '@/store/records/budgetRecord';
 import type { Habit } from '@/store/records/habit';
 import type { Task } from '@/store/records/task';
+import { useClockStore } from '@/store/clock';
 import { freshDevice, setClock } from '../../support/device';
 
 const DEFAULT = ['carousel', 'hero', 'overview', 'habits', 'tasks', 'finance', 'quickNotes', 'tips', 'learning'];
@@ -176,6 +177,15 @@ describe('dashboard: habits', () => {
     expect(habitsSection().text()).toContain('连续：2 天 · 累计： 2 天');
     expect(habitsSection().text()).toContain('已经坚持了 2 天');
     expect((device.stored('HABITS') as Habit[])[0]!.days).toEqual(['2025-12-08', '2025-12-09']);
+  });
+
+  test('the greeting and the check-in marks keep the day the screen was opened on after local midnight', async () => {
+    const { wrapper } = await open({ at: '2025-12-08T23:59:50', stored: { HABITS: [habit('a', ['2025-12-08'])] } });
+    const state = () => [wrapper.get('[data-section="hero"]').text().includes('12月8日'), wrapper.get('[data-section="habits"]').find('button').text()];
+    expect(state()).toEqual([true, '已打卡']);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(useClockStore().today).toBe('2025-12-09');
+    expect(state()).toEqual([true, '已打卡']);
   });
 
   test('without habits the section says how to add one', async () => {

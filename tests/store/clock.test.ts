@@ -1,0 +1,66 @@
+import { describe, expect, test } from 'vitest';
+import { computed } from 'vue';
+import { dueToday } from '@/logic/taskRules';
+import { CLOCK_TICK_MS, useClockStore } from '@/store/clock';
+import type { Task } from '@/store/records/task';
+import { freshDevice } from '../support/device';
+import { manualScheduler } from '../support/manualScheduler';
+
+function clockAt(start: Date) {
+  const scheduler = manualScheduler(start);
+  freshDevice({ platform: { scheduler } });
+  return { scheduler, clock: useClockStore() };
+}
+
+describe('clock', () => {
+  test('now moves on every tick; the local day changes exactly at local midnight', () => {
+    const { scheduler, clock } = clockAt(new Date(2025, 11, 8, 23, 59, 50));
+    expect(clock.today).toBe('2025-12-08');
+    scheduler.advance(CLOCK_TICK_MS);
+    expect(clock.now.getTime()).toBe(new Date(2025, 11, 9).getTime());
+    expect(clock.today).toBe('2025-12-09');
+    scheduler.advance(CLOCK_TICK_MS);
+    expect(clock.now.getTime()).toBe(new Date(2025, 11, 9, 0, 0, 15).getTime());
+  });
+
+  test('a computed list of today\'s tasks rolls over at local midnight while nothing else changes', () => {
+    const { scheduler, clock } = clockAt(new Date(2025, 11, 8, 23, 59, 59));
+    const tasks = [{ id: '8th', dueDate: '2025-12-08T12:00:00' }, { id: '9th', dueDate: '2025-12-09T12:00:00' }] as Task[];
+    const todayIds = computed(() => dueToday(tasks, clock.now).map((t) => t.id));
+    expect(todayIds.value).toEqual(['8th']);
+    scheduler.advance(999);
+    expect(todayIds.value).toEqual(['8th']);
+    scheduler.advance(1);
+    expect(todayIds.value).toEqual(['9th']);
+  });
+
+  test('a computed that reads only the day runs again once a day, not on every tick', () => {
+    const { scheduler, clock } = clockAt(new Date(2025, 11, 8, 12));
+    let runs = 0;
+    const day = computed(() => {
+      runs += 1;
+      return clock.today;
+    });
+    expect(day.value).toBe('2025-12-08');
+    scheduler.advance(11 * 3_600_000);
+    expect([day.value, runs]).toEqual(['2025-12-08', 1]);
+    scheduler.advance(3_600_000);
+    expect([day.value, runs]).toEqual(['2025-12-09', 2]);
+  });
+
+  test('the UTC day changes at midnight UTC, whatever the local day', () => {
+    const { scheduler, clock } = clockAt(new Date(Date.UTC(2025, 11, 8, 23, 59, 45)));
+    expect(clock.utcToday).toBe('2025-12-08');
+    scheduler.advance(CLOCK_TICK_MS);
+    expect(clock.utcToday).toBe('2025-12-09');
+  });
+
+  test('one timer at a time, and none after the store is disposed', () => {
+    const { scheduler, clock } = clockAt(new Date(2025, 11, 8, 12));
+    scheduler.advance(5 * CLOCK_TICK_MS);
+    clock.refresh();
+    expect(scheduler.pending()).toBe(1);
+    clock.$dispose();
+    expect(scheduler.pending()).toBe(0);
+  });
+});
