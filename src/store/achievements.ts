@@ -8,6 +8,7 @@ import {
   splitByUnlock,
   type UnlockRecord,
 } from '@/logic/achievements';
+import { habitStats } from '@/logic/streak';
 import { useBudgetStore } from './budget';
 import { useHabitsStore } from './habits';
 import { get, set } from './keyValueStore';
@@ -42,7 +43,8 @@ export const useAchievementsStore = defineStore('achievements', () => {
     const pomodoro = usePomodoroStore();
     const reached = reachedAchievements({
       tasks: tasks.tasks,
-      habitStats: habits.stats,
+      // Streaks at `now`: the store's cached stats are not renewed when the day changes.
+      habitStats: habitStats(habits.habits, now),
       ledgerRecordCount: budget.records.length,
       focusRecords: pomodoro.records,
     });
