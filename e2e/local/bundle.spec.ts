@@ -18,8 +18,8 @@ test('the local bundle carries no account-only code or secrets', () => {
     expect(secret).toBeTruthy();
     expect(text.includes(secret!), 'a cloud secret is in the local bundle').toBe(false);
   }
-  // Texts of the user chip, the loading overlay, the cloud client and the sync screen.
-  for (const accountOnly of ['请求处理中，请稍候…', '未登录', 'X-Master-Key', '推送到云端']) {
+  // Texts of the user chip, the loading overlay, the cloud client, the sync, analytics and achievements screens.
+  for (const accountOnly of ['请求处理中，请稍候…', '未登录', 'X-Master-Key', '推送到云端', '本周优化建议', '任务百炼成钢']) {
     expect(text.includes(accountOnly), `"${accountOnly}" is in the local bundle`).toBe(false);
   }
 });
