@@ -4,7 +4,9 @@ import type { Habit, HabitStat } from '@/store/records/habit';
 import type { PomodoroRecord } from '@/store/records/pomodoro';
 import type { Project } from '@/store/records/project';
 import type { Task } from '@/store/records/task';
-import { completionRate as wholePercent, habitsDoneOn, money, shownMonth } from './dashboard';
+import { shownMonth } from './financeSummary';
+import { percentOf, yuanText } from './format';
+import { habitsDoneOn } from './habitOverview';
 import { todayFocusCount, weekFocusCounts, type FocusDayCount } from './focus';
 import { expenseByCategory, monthlySummary, type CategoryTotals, type MonthSummary } from './statistics';
 import { habitStats } from './streak';
@@ -151,7 +153,7 @@ export function topCategories(totals: CategoryTotals, limit = 3): CategoryShare[
   let all = 0;
   for (const total of totals.values()) all += total;
   return [...totals]
-    .map(([name, total]) => ({ name, total, percent: wholePercent(total, all) }))
+    .map(([name, total]) => ({ name, total, percent: percentOf(total, all) }))
     .sort((a, b) => b.total - a.total)
     .slice(0, limit);
 }
@@ -225,17 +227,17 @@ export function projectRows(projects: readonly Project[], tasks: readonly Task[]
       nextDue,
       primaryTaskId,
       budget,
-      progress: wholePercent(taskDone, own.length),
+      progress: percentOf(taskDone, own.length),
     };
   });
 }
 
 /** The cost line of a project card after "已发生成本：". */
 export function projectCostText(row: Pick<ProjectRow, 'expenseTotal' | 'budget'>): string {
-  const spent = `￥${money(row.expenseTotal)}`;
+  const spent = yuanText(row.expenseTotal);
   if (row.budget === null) return `${spent}（未设置项目预算）`;
-  const state = row.expenseTotal > row.budget ? `（已超出 ￥${money(row.expenseTotal - row.budget)}）` : `（剩余 ￥${money(row.budget - row.expenseTotal)}）`;
-  return `${spent}，预算￥${money(row.budget)}${state}`;
+  const state = row.expenseTotal > row.budget ? `（已超出 ${yuanText(row.expenseTotal - row.budget)}）` : `（剩余 ${yuanText(row.budget - row.expenseTotal)}）`;
+  return `${spent}，预算${yuanText(row.budget)}${state}`;
 }
 
 /** The deadline line of a project card, or '' when it has neither an end day nor a due task. */
@@ -302,7 +304,7 @@ export function analyticsAlerts(facts: AnalyticsFacts, now: Date): AnalyticsAler
   if (facts.month && facts.month.balance < 0) {
     alerts.push({
       level: 'high',
-      text: `本月已出现支出大于收入（当前结余为 ￥${money(facts.month.balance)}），建议在「记账分析」中查看主要支出来源。`,
+      text: `本月已出现支出大于收入（当前结余为 ${yuanText(facts.month.balance)}），建议在「记账分析」中查看主要支出来源。`,
       route: '/tools/budget',
     });
   }
@@ -317,7 +319,7 @@ export function analyticsSuggestions(facts: AnalyticsFacts): string[] {
   if (facts.todayTasks.length > 0) {
     let done = 0;
     for (const task of facts.todayTasks) if (task.status === 'done') done += 1;
-    const rate = wholePercent(done, facts.todayTasks.length);
+    const rate = percentOf(done, facts.todayTasks.length);
     if (rate >= 80) lines.push(`今天的任务完成率约为 ${rate}%，节奏不错，可以适当提前规划明天的关键事项。`);
     else if (rate <= 30) lines.push('今天还有不少任务未完成，建议挑出 1~2 个最重要的任务优先完成。');
     else lines.push(`你已经完成了约 ${rate}% 的今日任务，继续保持，适当留出收尾时间。`);
@@ -335,7 +337,7 @@ export function analyticsSuggestions(facts: AnalyticsFacts): string[] {
     const { income, expense, balance } = facts.month;
     if (income > 0) {
       const verdict = balance >= 0 ? '收支平衡良好' : '注意控制非必要开支';
-      lines.push(`本月支出约占收入的 ${wholePercent(expense, income)}% ，${verdict}。`);
+      lines.push(`本月支出约占收入的 ${percentOf(expense, income)}% ，${verdict}。`);
     }
     const top = facts.categories[0];
     if (top) lines.push(`在所有支出中，「${top.name}」占比最高，约为 ${top.percent}%，可以评估是否需要优化。`);
