@@ -106,7 +106,8 @@ export function createJsonBinClient({ baseUrl, send }: JsonBinClientOptions) {
     /** The bin's `versions` list, empty when the reply has none. */
     async listVersions(key: string, binId: string): Promise<unknown[]> {
       const reply = await call('GET', `${binPath(binId)}/versions`, key);
-      return isRecord(reply) && Array.isArray(reply.versions) ? reply.versions : [];
+      const versions: unknown = isRecord(reply) ? reply.versions : undefined;
+      return Array.isArray(versions) ? (versions as unknown[]) : [];
     },
 
     /** The whole reply for one version of a bin. */

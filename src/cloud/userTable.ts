@@ -45,7 +45,7 @@ export const UserTableService = {
       document = await bins.client.readDocument(bins.masterKey, requireBinId(bins.usersBinId, 'CONF_JSONBIN_USERS_BIN_ID'));
     } catch (error) {
       const hint = error instanceof JsonBinError && error.kind === 'status' ? '。请确认 CONF_JSONBIN_USERS_BIN_ID 对应的 Bin 已在 JSONBin 中创建。' : '';
-      throw new Error(`获取用户列表失败: ${failureDetail(error)}${hint}`);
+      throw new Error(`获取用户列表失败: ${failureDetail(error)}${hint}`, { cause: error });
     }
     const table = isRecord(document) ? document : {};
     const version = typeof table.version === 'string' ? table.version : DEFAULT_TABLE_VERSION;
@@ -71,7 +71,7 @@ export const UserTableService = {
       const bins = sharedBins();
       await bins.client.writeDocument(bins.masterKey, requireBinId(bins.usersBinId, 'CONF_JSONBIN_USERS_BIN_ID'), { version, users });
     } catch (error) {
-      throw new Error(`保存用户列表失败: ${failureDetail(error)}`);
+      throw new Error(`保存用户列表失败: ${failureDetail(error)}`, { cause: error });
     }
   },
 };

@@ -9,6 +9,7 @@ const IMAGE_DATA = /^data:image\/(?:gif|png|jpeg|webp);/;
  * control characters and spaces are dropped before the scheme is read, as browsers skip them too.
  */
 export function isSafeLink(url: string): boolean {
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is dropped
   const normalized = url.replace(/[\u0000-\u0020\u007F-\u009F]/g, '').toLowerCase();
   if (!UNSAFE_SCHEME.test(normalized)) return true;
   return IMAGE_DATA.test(normalized);

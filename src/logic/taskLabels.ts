@@ -8,7 +8,7 @@ export const TASK_STATUSES: readonly { value: TaskStatus; label: string }[] = [
 ];
 
 /** The word for a status; any unknown status reads as not started. */
-export function taskStatusLabel(status: TaskStatus | string): string {
+export function taskStatusLabel(status: string): string {
   return TASK_STATUSES.find((entry) => entry.value === status)?.label ?? '未开始';
 }
 

@@ -9,7 +9,7 @@ import { useProjectsStore } from '@/store/projects';
 import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
 import { percentText } from '@/logic/format';
-import { startCloud, type CloudFixture } from './support';
+import { startCloud } from './support';
 
 const task = (id: string, updatedAt: string, title = id) => ({ id, title, description: '', status: 'todo', priority: 'medium', tags: [], createdAt: updatedAt, updatedAt, subtasks: [], attachments: [] });
 const habit = (id: string, createdAt: string, name = id) => ({ id, name, description: '', createdAt, days: [] });

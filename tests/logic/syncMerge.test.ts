@@ -7,7 +7,7 @@ describe('mergeById', () => {
   test('keeps the local order, one item per id (the last duplicate at the first place), and appends new cloud items in order', () => {
     const local = [item('a', '2025-01-01', 'a1'), item('b', '2025-01-01'), item('a', '2025-01-02', 'a2')];
     const cloud = [item('c', '2025-01-01'), item('d', '2025-01-01'), item('b', '2024-12-31', 'old b')];
-    expect(mergeById(local, cloud, 'updatedAt').map((i) => `${i.id}${i.tag}`)).toEqual(['aa2', 'b', 'c', 'd']);
+    expect(mergeById(local, cloud, 'updatedAt').map((i) => `${i.id}${String(i.tag)}`)).toEqual(['aa2', 'b', 'c', 'd']);
   });
 
   test.each([

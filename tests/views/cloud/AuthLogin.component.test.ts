@@ -72,7 +72,7 @@ describe('sign-in screen', () => {
     await tick(agreement());
     expect(submitButton().disabled).toBe(false);
     await tick(agreement());
-    await tab('注册').click();
+    tab('注册').click();
     await settle();
     expect(submitButton().disabled).toBe(true);
   });

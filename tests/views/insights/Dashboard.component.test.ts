@@ -165,7 +165,7 @@ describe('dashboard: figures', () => {
 describe('dashboard: habits', () => {
   // Component tests run at UTC+8, where 00:30 local time is still the previous day in UTC.
   test('a check-in at 00:30 local time shows "已打卡" at once and raises the count and the score', async () => {
-    const { wrapper, device, button, score } = await open({ at: '2025-12-09T00:30:00', stored: { TASKS: [], NOTES: [], HABITS: [habit('a', ['2025-12-08']), habit('b')] } });
+    const { wrapper, device, score } = await open({ at: '2025-12-09T00:30:00', stored: { TASKS: [], NOTES: [], HABITS: [habit('a', ['2025-12-08']), habit('b')] } });
     const habitsSection = () => wrapper.get('[data-section="habits"]');
     expect(habitsSection().text()).toContain('今天的第一天也很重要');
     expect(score()).toBe(15);
