@@ -1,3 +1,4 @@
+import { indexedDbCredentials, type CredentialStore } from './credentials';
 import { browserStorage, type StorageBacking } from './storage';
 
 /**
@@ -7,6 +8,8 @@ import { browserStorage, type StorageBacking } from './storage';
 export interface Platform {
   /** Persistent key-value strings, or null where the environment has none. */
   storage: StorageBacking | null;
+  /** Secrets of the user, never kept in `storage`. */
+  credentials: CredentialStore;
   /** The HTTP client. */
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
   clipboard: { writeText(text: string): Promise<void> };
@@ -54,6 +57,7 @@ function saveTextFileInBrowser(fileName: string, mimeType: string, text: string)
 export function browserPlatform(): Platform {
   return {
     storage: browserStorage(),
+    credentials: indexedDbCredentials(),
     fetch: (url, init) => globalThis.fetch(url, init),
     clipboard: { writeText: (text) => navigator.clipboard.writeText(text) },
     files: { saveTextFile: saveTextFileInBrowser, pickFile: pickFileInBrowser },
