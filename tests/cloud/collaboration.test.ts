@@ -27,7 +27,7 @@ describe('collaboration store', () => {
 
     const again = store.shareItem('t1', 'task', '写报告', 'u2', 'bob', 'edit');
     expect(again.id).toBe(share.id);
-    expect(again.sharedWith[0].permission).toBe('edit');
+    expect(again.sharedWith[0]!.permission).toBe('edit');
     expect(store.activities).toHaveLength(1);
 
     store.shareItem('t1', 'task', '写报告', 'u3', 'carol');
@@ -35,7 +35,7 @@ describe('collaboration store', () => {
 
     store.unshareItem(share.id, 'u2');
     expect(store.sharedItems.map((s) => s.sharedWith.map((e) => e.userId))).toEqual([['u3']]);
-    expect(store.activities[0].description).toBe('Unshared task "写报告" with user');
+    expect(store.activities[0]!.description).toBe('Unshared task "写报告" with user');
   });
 
   test('signed out, sharing and commenting raise and nothing is recorded', () => {
@@ -50,7 +50,7 @@ describe('collaboration store', () => {
     const store = signedIn();
     for (let n = 1; n <= 501; n += 1) store.recordActivity({ type: 'comment', itemId: `i${n}`, description: `#${n}` }, new Date(1_700_000_000_000 + n));
     expect(store.activities).toHaveLength(500);
-    expect(store.activities[0].description).toBe('#501');
+    expect(store.activities[0]!.description).toBe('#501');
     expect(store.activities.at(-1)!.description).toBe('#2');
     expect(new Set(store.activities.map((a) => a.id)).size).toBe(500);
     expect(store.getActivityHistory('i7')).toHaveLength(1);
