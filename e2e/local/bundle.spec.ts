@@ -18,8 +18,19 @@ test('the local bundle carries no account-only code or secrets', () => {
     expect(secret).toBeTruthy();
     expect(text.includes(secret!), 'a cloud secret is in the local bundle').toBe(false);
   }
-  // Texts of the user chip, the loading overlay, the cloud client, the sync, analytics and achievements screens.
-  for (const accountOnly of ['请求处理中，请稍候…', '未登录', 'X-Master-Key', '推送到云端', '本周优化建议', '任务百炼成钢']) {
+  // Texts of the user chip, the loading overlay, the shared bins, the sync, analytics, achievements,
+  // collaboration and offline screens. The cloud client itself ships in both editions for data
+  // management's backup.
+  for (const accountOnly of [
+    '请求处理中，请稍候…',
+    '未登录',
+    'CONF_JSONBIN_USERS_BIN_ID',
+    '推送到云端',
+    '本周优化建议',
+    '任务百炼成钢',
+    '与他人共享任务和笔记，实时协作',
+    '无网络时继续工作，自动同步',
+  ]) {
     expect(text.includes(accountOnly), `"${accountOnly}" is in the local bundle`).toBe(false);
   }
 });

@@ -61,3 +61,20 @@ export function monthDayText(date: Date): string {
 export function weekdayText(date: Date): string {
   return WEEKDAY_NAMES[date.getDay()]!;
 }
+
+const KB = 1024;
+const MB = 1024 * 1024;
+
+/** Under 1,024 bytes "{n} B"; under 1,048,576 "{x.xx} KB"; else "{x.xx} MB". */
+export function formatByteSize(bytes: number): string {
+  if (bytes < KB) return `${bytes} B`;
+  if (bytes < MB) return `${fixed(bytes / KB, 2)} KB`;
+  return `${fixed(bytes / MB, 2)} MB`;
+}
+
+/** Local date and time "2025/12/8 09:05:03": month and day without leading zeros, 24-hour clock. */
+export function localDateTime(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+}

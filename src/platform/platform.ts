@@ -1,4 +1,5 @@
 import { browserScheduler, type Scheduler } from './scheduler';
+import { indexedDbCredentials, type CredentialStore } from './credentials';
 import { browserStorage, type StorageBacking } from './storage';
 
 /**
@@ -10,6 +11,8 @@ export interface Platform {
   storage: StorageBacking | null;
   /** The current instant and the timers. */
   scheduler: Scheduler;
+  /** Secrets of the user, never kept in `storage`. */
+  credentials: CredentialStore;
   /** The HTTP client. */
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
   clipboard: { writeText(text: string): Promise<void> };
@@ -58,6 +61,7 @@ export function browserPlatform(): Platform {
   return {
     storage: browserStorage(),
     scheduler: browserScheduler(),
+    credentials: indexedDbCredentials(),
     fetch: (url, init) => globalThis.fetch(url, init),
     clipboard: { writeText: (text) => navigator.clipboard.writeText(text) },
     files: { saveTextFile: saveTextFileInBrowser, pickFile: pickFileInBrowser },

@@ -44,3 +44,10 @@ export const RawStorageKey = {
 } as const;
 
 export type RawStorageKey = (typeof RawStorageKey)[keyof typeof RawStorageKey];
+
+/** Names of the secrets in the platform's credential store. */
+export const CredentialName = {
+  JSONBIN_API_KEY: 'jsonbin_api_key',
+} as const;
+
+export type CredentialName = (typeof CredentialName)[keyof typeof CredentialName];

@@ -1,0 +1,11 @@
+/** Figures of the data management screen. */
+
+/** The size in bytes of a text written as UTF-8. */
+export function utf8Size(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+/** "qingyu-data-{UTC day}.json". */
+export function exportFileName(now: Date = new Date()): string {
+  return `qingyu-data-${now.toISOString().slice(0, 10)}.json`;
+}
