@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
+import { KEY_PREFIX, StorageKey } from '../src/store/storageKeys.ts';
 import { BLANK_PAGE } from './apps.ts';
 
 /** The phone the figures are taken on: a slowed CPU and a slow mobile network. */
@@ -70,7 +71,7 @@ export async function seedStorage(page: Page, baseUrl: string, entries: readonly
 export async function instrument(context: BrowserContext): Promise<void> {
   // tsx keeps function names with a helper that the page lacks; functions sent to the page may call it.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
-  await context.addInitScript(() => {
+  await context.addInitScript((tasksKey) => {
     const bench = {
       lcp: 0,
       fcp: 0,
@@ -83,7 +84,7 @@ export async function instrument(context: BrowserContext): Promise<void> {
     const original = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       original.call(this, key, value);
-      if (key === 'QY_ASSISTANT_TASKS') bench.writes.push(performance.now());
+      if (key === tasksKey) bench.writes.push(performance.now());
     };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) bench.lcp = entry.startTime;
@@ -112,5 +113,5 @@ export async function instrument(context: BrowserContext): Promise<void> {
       if (keydown) bench.lastInteraction = nextPaint(keydown);
       keydown = null;
     });
-  });
+  }, KEY_PREFIX + StorageKey.TASKS);
 }

@@ -1,17 +1,21 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { KEY_PREFIX, StorageKey } from '../src/store/storageKeys.ts';
 import type { CloudSettings } from './apps.ts';
 import { instrument, newPhone, seedStorage, throttle } from './browser.ts';
 
 /** The collections a pull writes, by their field in the user's cloud entry. */
-const PULLED_KEYS: Record<string, string> = {
-  tasks: 'QY_ASSISTANT_TASKS',
-  habits: 'QY_ASSISTANT_HABITS',
-  notes: 'QY_ASSISTANT_NOTES',
-  pomodoroRecords: 'QY_ASSISTANT_POMODORO_RECORDS',
-  countdownEvents: 'QY_ASSISTANT_COUNTDOWN_EVENTS',
-  budgetRecords: 'QY_ASSISTANT_BUDGET_RECORDS',
-  projects: 'QY_ASSISTANT_PROJECTS',
-};
+const PULLED_KEYS: Record<string, string> = Object.fromEntries(
+  Object.entries({
+    tasks: StorageKey.TASKS,
+    habits: StorageKey.HABITS,
+    notes: StorageKey.NOTES,
+    pomodoroRecords: StorageKey.POMODORO_RECORDS,
+    countdownEvents: StorageKey.COUNTDOWN_EVENTS,
+    budgetRecords: StorageKey.BUDGET_RECORDS,
+    projects: StorageKey.PROJECTS,
+  }).map(([field, key]) => [field, KEY_PREFIX + key]),
+);
+const PROFILE_KEY = KEY_PREFIX + StorageKey.USER_PROFILE;
 
 /** The figures of the sync screen's statistics: total, successful, failed. */
 const syncCounts = () => Array.from(document.querySelectorAll('dl dd'), (cell) => Number(cell.textContent?.trim()));
@@ -97,9 +101,9 @@ export class SyncPage {
   /** The raw work of a pull: GET and parse the shared document, then write the user's collections. */
   rawPull(): Promise<number> {
     return this.page.evaluate(
-      async ({ cloud: { apiUrl, masterKey, dataBinId }, keys }) => {
+      async ({ cloud: { apiUrl, masterKey, dataBinId }, keys, profileKey }) => {
         const setItem = (window as unknown as { __bench: { setItem: Storage['setItem'] } }).__bench.setItem;
-        const userId = (JSON.parse(localStorage.getItem('QY_ASSISTANT_USER_PROFILE') ?? '{}') as { id?: string }).id ?? '';
+        const userId = (JSON.parse(localStorage.getItem(profileKey) ?? '{}') as { id?: string }).id ?? '';
         const start = performance.now();
         const reply = (await (await fetch(`${apiUrl}/b/${dataBinId}`, { headers: { 'X-Master-Key': masterKey } })).json()) as {
           record: { usersData: Record<string, Record<string, unknown>> };
@@ -109,7 +113,7 @@ export class SyncPage {
         for (const [field, key] of Object.entries(keys)) if (entry[field] !== undefined) setItem.call(localStorage, key, JSON.stringify(entry[field]));
         return performance.now() - start;
       },
-      { cloud: this.cloud, keys: PULLED_KEYS },
+      { cloud: this.cloud, keys: PULLED_KEYS, profileKey: PROFILE_KEY },
     );
   }
 

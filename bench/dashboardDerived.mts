@@ -27,6 +27,7 @@ import type { Habit } from '@/store/records/habit';
 import type { Note } from '@/store/records/note';
 import type { PomodoroRecord } from '@/store/records/pomodoro';
 import type { Task } from '@/store/records/task';
+import { StorageKey } from '@/store/storageKeys';
 import { heavyDocuments } from './heavyData.ts';
 
 interface Data {
@@ -165,11 +166,11 @@ const [seedText, day, pairsText] = process.argv.slice(2);
 if (!seedText || !day || !pairsText) throw new Error('usage: dashboardDerived.mts <seed> <YYYY-MM-DD> <pairs>');
 const documents = heavyDocuments(Number(seedText), day);
 const data: Data = {
-  tasks: documents.TASKS as Task[],
-  habits: documents.HABITS as Habit[],
-  notes: documents.NOTES as Note[],
-  records: documents.BUDGET_RECORDS as BudgetRecord[],
-  focus: documents.POMODORO_RECORDS as PomodoroRecord[],
+  tasks: documents[StorageKey.TASKS] as Task[],
+  habits: documents[StorageKey.HABITS] as Habit[],
+  notes: documents[StorageKey.NOTES] as Note[],
+  records: documents[StorageKey.BUDGET_RECORDS] as BudgetRecord[],
+  focus: documents[StorageKey.POMODORO_RECORDS] as PomodoroRecord[],
 };
 const now = new Date();
 const utcDay = now.toISOString().slice(0, 10);

@@ -3,7 +3,8 @@
  * drawn from a seed so every run measures the same data. Dates are laid out backwards from `today`.
  */
 
-export const STORAGE_PREFIX = 'QY_ASSISTANT_';
+import { KEY_PREFIX, StorageKey } from '../src/store/storageKeys.ts';
+
 /** Characters (keys and values) a Chromium origin may keep in localStorage. */
 export const LOCAL_STORAGE_QUOTA = 5_242_880;
 
@@ -143,12 +144,18 @@ export function heavyDocuments(seed: number, todayDay: string, sizes: Partial<He
     focus.push({ id: `p_${pad(p, 4)}`, startedAt: instantText(today, -random.int(SPAN_DAYS), 480 + random.int(720)), durationMinutes: 25, type: 'focus' });
   }
 
-  return { TASKS: tasks, HABITS: habits, NOTES: notes, BUDGET_RECORDS: budget, POMODORO_RECORDS: focus };
+  return {
+    [StorageKey.TASKS]: tasks,
+    [StorageKey.HABITS]: habits,
+    [StorageKey.NOTES]: notes,
+    [StorageKey.BUDGET_RECORDS]: budget,
+    [StorageKey.POMODORO_RECORDS]: focus,
+  };
 }
 
 /** The documents as the localStorage entries the app reads: prefixed key and JSON text. */
 export function storageEntries(documents: Documents): [string, string][] {
-  return Object.entries(documents).map(([key, value]) => [STORAGE_PREFIX + key, JSON.stringify(value)]);
+  return Object.entries(documents).map(([key, value]) => [KEY_PREFIX + key, JSON.stringify(value)]);
 }
 
 /** Characters the entries take from the localStorage quota (keys and values). */

@@ -1,6 +1,7 @@
 // npm run bench: the app's speed against references measured in the same run, as one table.
 // Knobs: BENCH_PAIRS (default 9), BENCH_ONLY (e.g. "P3,P4"), BENCH_SEED, CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process';
+import { StorageKey } from '../src/store/storageKeys.ts';
 import { startBenchApps, type BenchApps } from './apps.ts';
 import { CPU_SLOWDOWN, DOWNLOAD_BITS_PER_SECOND, launchBrowser, ROUND_TRIP_MS } from './browser.ts';
 import { SyncPage } from './cloudSync.ts';
@@ -20,7 +21,7 @@ const DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).form
 
 const heavy = heavyDocuments(SEED, DAY);
 const heavyEntries = storageEntries(heavy);
-const lightEntries = storageEntries({ ...heavy, TASKS: (heavy.TASKS as unknown[]).slice(0, 200) });
+const lightEntries = storageEntries({ ...heavy, [StorageKey.TASKS]: (heavy[StorageKey.TASKS] as unknown[]).slice(0, 200) });
 
 const DASHBOARD_READY = '[data-section="overview"]';
 const REFERENCE_READY = 'h1';

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { KEY_PREFIX, StorageKey } from '../src/store/storageKeys.ts';
 import { instrument, newPhone, seedStorage, throttle } from './browser.ts';
 
-const TASKS_KEY = 'QY_ASSISTANT_TASKS';
+const TASKS_KEY = KEY_PREFIX + StorageKey.TASKS;
 const STATUS_BUTTON = /^(一键开始|标记完成|重置任务)$/;
 
 interface Bench {
