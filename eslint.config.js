@@ -26,6 +26,11 @@ export default tseslint.config(
     },
   },
   {
+    // Runs the app's own modules in Node, so it is checked with their path aliases.
+    files: ['bench/dashboardDerived.mts'],
+    languageOptions: { parserOptions: { projectService: false, project: './bench/tsconfig.derived.json' } },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     languageOptions: { globals: globals.browser },
   },

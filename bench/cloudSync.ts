@@ -1,0 +1,123 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { KEY_PREFIX, StorageKey } from '../src/store/storageKeys.ts';
+import type { CloudSettings } from './apps.ts';
+import { instrument, newPhone, seedStorage, throttle } from './browser.ts';
+
+/** The collections a pull writes, by their field in the user's cloud entry. */
+const PULLED_KEYS: Record<string, string> = Object.fromEntries(
+  Object.entries({
+    tasks: StorageKey.TASKS,
+    habits: StorageKey.HABITS,
+    notes: StorageKey.NOTES,
+    pomodoroRecords: StorageKey.POMODORO_RECORDS,
+    countdownEvents: StorageKey.COUNTDOWN_EVENTS,
+    budgetRecords: StorageKey.BUDGET_RECORDS,
+    projects: StorageKey.PROJECTS,
+  }).map(([field, key]) => [field, KEY_PREFIX + key]),
+);
+const PROFILE_KEY = KEY_PREFIX + StorageKey.USER_PROFILE;
+
+/** The figures of the sync screen's statistics: total, successful, failed. */
+const syncCounts = () => Array.from(document.querySelectorAll('dl dd'), (cell) => Number(cell.textContent?.trim()));
+
+/**
+ * The account edition's sync screen, signed in as a newly registered user on a phone whose
+ * storage holds `entries`; the cloud is the local server, reached with the round trip added and
+ * the CPU slowed.
+ */
+export class SyncPage {
+  private constructor(
+    private readonly context: BrowserContext,
+    private readonly page: Page,
+    private readonly cloud: CloudSettings,
+  ) {}
+
+  static async open(browser: Browser, url: string, entries: readonly [string, string][], cloud: CloudSettings): Promise<SyncPage> {
+    const context = await newPhone(browser);
+    await instrument(context);
+    const page = await context.newPage();
+    await seedStorage(page, url, entries);
+    await page.goto(`${url}#/auth/login`);
+    await page.getByRole('tab', { name: '注册' }).click();
+    const username = `bench_${Date.now().toString(36)}`;
+    await page.getByPlaceholder('输入用户名').fill(username);
+    await page.getByPlaceholder('输入密码').fill('bench-password-123');
+    await page.getByPlaceholder('确认密码').fill('bench-password-123');
+    await page.getByRole('checkbox').check();
+    await page.locator('form').getByRole('button', { name: '注册' }).click();
+    await page.waitForURL(/#\/$/, { timeout: 60_000 });
+    // A reload would sign out; the hash change keeps the session.
+    await page.evaluate(() => (location.hash = '#/cloud/sync'));
+    await page.getByRole('heading', { name: '数据同步' }).waitFor();
+    await throttle(page, { network: 'latency' });
+    return new SyncPage(context, page, cloud);
+  }
+
+  /** Presses the button and gives the time from the click to the frame showing one more success. */
+  private async run(label: '推送到云端' | '从云端拉取'): Promise<number> {
+    const before = await this.page.evaluate(syncCounts);
+    const clickedAt = this.page.evaluate(
+      () => new Promise<number>((resolve) => addEventListener('click', (event) => resolve(event.timeStamp), { capture: true, once: true })),
+    );
+    await this.page.getByRole('button', { name: label }).click();
+    const doneAt = await this.page.waitForFunction(
+      ([total]) => {
+        const counts = Array.from(document.querySelectorAll('dl dd'), (cell) => Number(cell.textContent?.trim()));
+        return counts[0]! > total! ? { at: performance.now(), counts } : null;
+      },
+      before,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    const { at, counts } = (await doneAt.jsonValue()) as { at: number; counts: number[] };
+    if (counts[1] !== before[1]! + 1) throw new Error(`${label} did not succeed`);
+    return at - (await clickedAt);
+  }
+
+  push(): Promise<number> {
+    return this.run('推送到云端');
+  }
+
+  pull(): Promise<number> {
+    return this.run('从云端拉取');
+  }
+
+  /** The raw requests of a push: GET the shared document and PUT it back whole. */
+  rawPush(): Promise<number> {
+    return this.page.evaluate(async ({ apiUrl, masterKey, dataBinId }) => {
+      const start = performance.now();
+      const address = `${apiUrl}/b/${dataBinId}`;
+      const reply = (await (await fetch(address, { headers: { 'X-Master-Key': masterKey } })).json()) as { record?: unknown };
+      const put = await fetch(address, {
+        method: 'PUT',
+        headers: { 'X-Master-Key': masterKey, 'Content-Type': 'application/json' },
+        body: JSON.stringify(reply.record ?? reply),
+      });
+      await put.text();
+      if (!put.ok) throw new Error(`PUT failed: ${put.status}`);
+      return performance.now() - start;
+    }, this.cloud);
+  }
+
+  /** The raw work of a pull: GET and parse the shared document, then write the user's collections. */
+  rawPull(): Promise<number> {
+    return this.page.evaluate(
+      async ({ cloud: { apiUrl, masterKey, dataBinId }, keys, profileKey }) => {
+        const setItem = (window as unknown as { __bench: { setItem: Storage['setItem'] } }).__bench.setItem;
+        const userId = (JSON.parse(localStorage.getItem(profileKey) ?? '{}') as { id?: string }).id ?? '';
+        const start = performance.now();
+        const reply = (await (await fetch(`${apiUrl}/b/${dataBinId}`, { headers: { 'X-Master-Key': masterKey } })).json()) as {
+          record: { usersData: Record<string, Record<string, unknown>> };
+        };
+        const entry = reply.record.usersData[userId];
+        if (!entry) throw new Error('The cloud holds no entry of the signed-in user');
+        for (const [field, key] of Object.entries(keys)) if (entry[field] !== undefined) setItem.call(localStorage, key, JSON.stringify(entry[field]));
+        return performance.now() - start;
+      },
+      { cloud: this.cloud, keys: PULLED_KEYS, profileKey: PROFILE_KEY },
+    );
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}

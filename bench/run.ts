@@ -1,0 +1,172 @@
+// npm run bench: the app's speed against references measured in the same run, as one table.
+// Knobs: BENCH_PAIRS (default 9), BENCH_ONLY (e.g. "P3,P4"), BENCH_SEED, CHROMIUM_PATH.
+import { execFileSync } from 'node:child_process';
+import { StorageKey } from '../src/store/storageKeys.ts';
+import { startBenchApps, type BenchApps } from './apps.ts';
+import { CPU_SLOWDOWN, DOWNLOAD_BITS_PER_SECOND, launchBrowser, ROUND_TRIP_MS } from './browser.ts';
+import { SyncPage } from './cloudSync.ts';
+import { heavyDocuments, LOCAL_STORAGE_QUOTA, quotaUsed, storageEntries } from './heavyData.ts';
+import { measureLoad, type LoadFigures } from './load.ts';
+import { alternatingPairs, formatTable, type Pair, type Row } from './report.ts';
+import { TaskListPage } from './taskList.ts';
+
+const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 9) || 9);
+const SEED = Number(process.env.BENCH_SEED ?? 20251208) || 20251208;
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'P1,P2,P3,P4,P5,P6').toUpperCase().split(',').map((part) => part.trim()));
+const wanted = (...ids: string[]) => ids.some((id) => ONLY.has(id));
+
+const log = (line: string) => process.stderr.write(`${line}\n`);
+/** The local day of the phone the pages run on (UTC+8); the heavy set is laid out back from it. */
+const DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+
+const heavy = heavyDocuments(SEED, DAY);
+const heavyEntries = storageEntries(heavy);
+const lightEntries = storageEntries({ ...heavy, [StorageKey.TASKS]: (heavy[StorageKey.TASKS] as unknown[]).slice(0, 200) });
+
+const DASHBOARD_READY = '[data-section="overview"]';
+const REFERENCE_READY = 'h1';
+
+async function loadRows(apps: BenchApps, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const edition of ['account', 'local'] as const) {
+    const url = apps[edition];
+    for (const [variant, entries] of [
+      ['built-in examples', []],
+      ['heavy data', heavyEntries],
+    ] as const) {
+      log(`P1/P2 ${edition} edition, ${variant}`);
+      const subjects: LoadFigures[] = [];
+      const references: LoadFigures[] = [];
+      const lcp = await alternatingPairs(
+        PAIRS,
+        async () => {
+          const figures = await measureLoad(browser, url, entries, DASHBOARD_READY);
+          subjects.push(figures);
+          return figures.lcp;
+        },
+        async () => {
+          const figures = await measureLoad(browser, apps.reference, [], REFERENCE_READY);
+          references.push(figures);
+          return figures.lcp;
+        },
+      );
+      const heavyData = entries.length > 0;
+      if (!heavyData) {
+        rows.push({
+          id: 'P1',
+          measure: `JS + CSS gzip, dashboard, ${edition}`,
+          reference: 'empty app',
+          unit: 'KB',
+          pairs: subjects.map((s, i) => ({ subject: s.bytes, reference: references[i]!.bytes })),
+          goal: 2,
+        });
+      }
+      rows.push({ id: 'P2', measure: `LCP dashboard, ${edition}, ${variant}`, reference: 'empty app', unit: 'ms', pairs: lcp, goal: heavyData ? 1.8 : 1.5 });
+      if (heavyData) {
+        rows.push({
+          id: 'P2',
+          measure: `TBT dashboard, ${edition}, heavy data`,
+          reference: '—',
+          unit: 'ms',
+          pairs: subjects.map((s) => ({ subject: s.tbt, reference: Number.NaN })),
+          figure: (pair) => pair.subject,
+          figureUnit: 'ms',
+          goal: 200,
+        });
+      }
+    }
+  }
+  return rows;
+}
+
+async function taskListRows(apps: BenchApps, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Row[]> {
+  log('P3/P4 task list, 10,000 and 200 tasks');
+  const large = await TaskListPage.open(browser, apps.account, heavyEntries);
+  const small = await TaskListPage.open(browser, apps.account, lightEntries);
+  try {
+    const stored: Pair[] = [];
+    const beyondFloor: Pair[] = [];
+    const keystrokes: Pair[] = [];
+    for (let i = 0; i < PAIRS; i += 1) {
+      const first = i % 2 === 0;
+      const floorFirst = first ? await large.writeFloor() : 0;
+      const toggleLarge = await large.toggle();
+      const floor = first ? floorFirst : await large.writeFloor();
+      const toggleSmall = await small.toggle();
+      stored.push({ subject: toggleLarge.stored, reference: floor });
+      beyondFloor.push({ subject: toggleLarge.paint - floor, reference: toggleSmall.paint });
+      const [keyLarge, keySmall] = first
+        ? [await large.keystroke(i), await small.keystroke(i)]
+        : await small.keystroke(i).then(async (keySmall) => [await large.keystroke(i), keySmall]);
+      keystrokes.push({ subject: keyLarge!, reference: keySmall! });
+    }
+    return [
+      { id: 'P3', measure: 'status toggle, click → stored, 10,000 tasks', reference: 'stringify + setItem', unit: 'ms', pairs: stored, goal: 1.1 },
+      { id: 'P4', measure: 'status toggle → paint beyond write floor, 10,000', reference: '200 tasks', unit: 'ms', pairs: beyondFloor, goal: 1.5 },
+      { id: 'P4', measure: 'search keystroke → paint, 10,000 tasks', reference: '200 tasks', unit: 'ms', pairs: keystrokes, goal: 1.2 },
+      {
+        id: 'P4',
+        measure: 'search keystroke → paint, 200 tasks',
+        reference: '—',
+        unit: 'ms',
+        pairs: keystrokes.map((pair) => ({ subject: pair.reference, reference: Number.NaN })),
+        figure: (pair) => pair.subject,
+        figureUnit: 'ms',
+        goal: 50,
+      },
+    ];
+  } finally {
+    await large.close();
+    await small.close();
+  }
+}
+
+function derivedRow(): Row {
+  log('P5 dashboard derived values (Node)');
+  const output = execFileSync('npx', ['tsx', '--tsconfig', 'tsconfig.app.json', 'bench/dashboardDerived.mts', String(SEED), DAY, String(PAIRS)], {
+    encoding: 'utf8',
+    env: { ...process.env, TZ: 'Asia/Shanghai' },
+  });
+  return { id: 'P5', measure: 'dashboard derived values, heavy data', reference: 'one hand-written pass', unit: 'ms', pairs: JSON.parse(output) as Pair[], goal: 1.2 };
+}
+
+async function syncRows(apps: BenchApps, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Row[]> {
+  log('P6 push and pull, heavy data, local cloud server');
+  const sync = await SyncPage.open(browser, apps.account, heavyEntries, apps.cloud);
+  try {
+    // The first push creates the user's entry, so every measured pull has the whole set to fetch.
+    await sync.push();
+    const push = await alternatingPairs(PAIRS, () => sync.push(), () => sync.rawPush());
+    const pull = await alternatingPairs(PAIRS, () => sync.pull(), () => sync.rawPull());
+    return [
+      { id: 'P6', measure: 'push, heavy data', reference: 'raw GET + PUT', unit: 'ms', pairs: push, goal: 1.15 },
+      { id: 'P6', measure: 'pull, heavy data', reference: 'raw GET + parse + writes', unit: 'ms', pairs: pull, goal: 1.15 },
+    ];
+  } finally {
+    await sync.close();
+  }
+}
+
+const started = Date.now();
+const used = quotaUsed(heavyEntries);
+log(`Heavy data (seed ${SEED}, day ${DAY}): ${used.toLocaleString('en')} characters, ${((used / LOCAL_STORAGE_QUOTA) * 100).toFixed(1)}% of the ${LOCAL_STORAGE_QUOTA.toLocaleString('en')}-character localStorage quota`);
+log(`${PAIRS} alternating pairs per measure; building both editions and the reference app…`);
+const apps = await startBenchApps();
+const browser = await launchBrowser();
+const rows: Row[] = [];
+try {
+  if (wanted('P1', 'P2')) rows.push(...(await loadRows(apps, browser)));
+  if (wanted('P3', 'P4')) rows.push(...(await taskListRows(apps, browser)));
+  if (wanted('P5')) rows.push(derivedRow());
+  if (wanted('P6')) rows.push(...(await syncRows(apps, browser)));
+} finally {
+  await browser.close();
+  await apps.close();
+}
+const shown = rows.filter((row) => ONLY.has(row.id));
+console.log('');
+console.log(
+  `CPU ${CPU_SLOWDOWN}× slower, ${ROUND_TRIP_MS} ms round trip (loads and sync), ${DOWNLOAD_BITS_PER_SECOND / 1e6} Mbps down (loads), 390×844, medians of ${PAIRS} alternating pairs`,
+);
+console.log(formatTable(shown));
+console.log(`\nHeavy data: ${((used / LOCAL_STORAGE_QUOTA) * 100).toFixed(1)}% of the localStorage quota. Run took ${((Date.now() - started) / 60_000).toFixed(1)} min.`);
