@@ -1,8 +1,7 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { loadSeededList, seedWhenMissing } from '@/logic/seeding';
-import { get, set } from './keyValueStore';
 import { newNoteId } from './ids';
+import { definePersistedList } from './persistedList';
 import { repairNoteList, seedNotes, type Note } from './records/note';
 import { patched, withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
@@ -11,43 +10,15 @@ export type NotePatch = { [K in keyof Note]?: Note[K] | null };
 
 /** The note list, newest first, replaced as a whole by each change. */
 export const useNotesStore = defineStore('notes', () => {
-  const notes = shallowRef<Note[]>([]);
-  const initialized = ref(false);
+  const { list: notes, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset } = definePersistedList({
+    key: StorageKey.NOTES,
+    repair: repairNoteList,
+    loading: 'load',
+    seeds: seedNotes,
+  });
 
   const pinnedNotes = computed(() => notes.value.filter((note) => note.pinned));
   const normalNotes = computed(() => notes.value.filter((note) => !note.pinned));
-
-  function saveToStorage() {
-    set(StorageKey.NOTES, notes.value);
-  }
-
-  function replace(next: Note[]) {
-    notes.value = next;
-    saveToStorage();
-  }
-
-  function initFromStorage() {
-    if (initialized.value) return;
-    const { list, seeded } = loadSeededList(get(StorageKey.NOTES, null), repairNoteList, seedNotes, seedWhenMissing);
-    if (seeded) replace(list);
-    else notes.value = list;
-    initialized.value = true;
-  }
-
-  /**
-   * Replaces the whole list, as the data import and cloud sync do; `persist` writes it too. The
-   * list is untrusted and repaired like a stored one; a later `initFromStorage` keeps it.
-   */
-  function setNotes(next: readonly unknown[], persist = true) {
-    notes.value = repairNoteList(next) ?? [];
-    initialized.value = true;
-    if (persist) saveToStorage();
-  }
-
-  function reset() {
-    initialized.value = false;
-    replace([]);
-  }
 
   function createNote(): Note {
     const now = new Date().toISOString();
@@ -78,7 +49,7 @@ export const useNotesStore = defineStore('notes', () => {
     normalNotes,
     initFromStorage,
     saveToStorage,
-    setNotes,
+    replaceAll,
     reset,
     createNote,
     updateNote,

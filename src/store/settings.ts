@@ -52,10 +52,10 @@ export const useSettingsStore = defineStore('settings', () => {
   }
 
   /**
-   * Lays the usable members of an untrusted settings record (a cloud copy) over the current
-   * settings and applies the theme; `persist` writes the result.
+   * Takes an untrusted settings record (a cloud copy, an import) and applies the theme; `persist`
+   * writes the result. Only its usable members are taken: the others keep their current values.
    */
-  function setSettings(next: unknown, persist = true) {
+  function replaceAll(next: unknown, { persist = true }: { persist?: boolean } = {}) {
     adopt(settingsOverlay(next, snapshot()));
     if (persist) save();
     applyThemeToDocument();
@@ -91,7 +91,7 @@ export const useSettingsStore = defineStore('settings', () => {
     hiddenSections,
     snapshot,
     initFromStorage,
-    setSettings,
+    replaceAll,
     setThemeMode,
     setDashboardLayout,
     setSectionVisibility,

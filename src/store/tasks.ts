@@ -1,9 +1,8 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/logic/taskRules';
-import { loadSeededList, seedWhenMissing } from '@/logic/seeding';
-import { get, set } from './keyValueStore';
 import { newTaskId } from './ids';
+import { definePersistedList } from './persistedList';
 import { repairTaskList, seedTasks, type NewTask, type Task } from './records/task';
 import { patched, withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
@@ -15,45 +14,19 @@ export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
  * derived lists recompute once per change and `tasks.value` is always the plain stored array.
  */
 export const useTasksStore = defineStore('tasks', () => {
-  const tasks = shallowRef<Task[]>([]);
-  const initialized = ref(false);
+  // An emptied list stays empty; the seeds come back only when the key is missing.
+  const persisted = definePersistedList({ key: StorageKey.TASKS, repair: repairTaskList, loading: 'load', seeds: seedTasks });
+  const { list: tasks, initialized, write: saveToStorage, commit: replace, replaceAll, reset } = persisted;
 
   const todayTasks = computed(() => dueToday(tasks.value));
   const weekTasks = computed(() => dueWithinWeek(tasks.value));
   const completedCount = computed(() => tasks.value.reduce((n, task) => (task.status === 'done' ? n + 1 : n), 0));
 
-  function saveToStorage() {
-    set(StorageKey.TASKS, tasks.value);
-  }
-
-  function replace(next: Task[]) {
-    tasks.value = next;
-    saveToStorage();
-  }
-
+  /** Loads the list once per process and then completes the tasks that ask for it. */
   function initFromStorage() {
     if (initialized.value) return;
-    // An emptied list stays empty; the seeds come back only when the key is missing.
-    const { list, seeded } = loadSeededList(get(StorageKey.TASKS, null), repairTaskList, seedTasks, seedWhenMissing);
-    if (seeded) replace(list);
-    else tasks.value = list;
+    persisted.load();
     autoUpdateStatuses();
-    initialized.value = true;
-  }
-
-  /**
-   * Replaces the whole list, as the data import and cloud sync do; `persist` writes it too. The
-   * list is untrusted and repaired like a stored one; a later `initFromStorage` keeps it.
-   */
-  function setTasks(next: readonly unknown[], persist = true) {
-    tasks.value = repairTaskList(next) ?? [];
-    initialized.value = true;
-    if (persist) saveToStorage();
-  }
-
-  function reset() {
-    initialized.value = false;
-    replace([]);
   }
 
   function addTask(input: NewTask): Task {
@@ -104,7 +77,7 @@ export const useTasksStore = defineStore('tasks', () => {
     completedCount,
     initFromStorage,
     saveToStorage,
-    setTasks,
+    replaceAll,
     reset,
     addTask,
     updateTask,

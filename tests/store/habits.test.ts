@@ -115,14 +115,14 @@ describe('habit store: changes', () => {
     expect(store.stats.map((s) => s.id)).toEqual(['b']);
   });
 
-  test('setHabits repairs and writes an untrusted list and keeps it over a later load', () => {
+  test('replaceAll repairs and writes an untrusted list and keeps it over a later load', () => {
     const device = freshDevice();
     const store = useHabitsStore();
-    store.setHabits([{ id: 'c', name: '散步' }, null]);
+    store.replaceAll([{ id: 'c', name: '散步' }, null]);
     expect(device.stored('HABITS')).toEqual([{ id: 'c', name: '散步', description: '', createdAt: '', days: [] }]);
     store.initFromStorage();
     expect(store.habits.map((h) => h.id)).toEqual(['c']);
-    store.setHabits([], false);
+    store.replaceAll([], { persist: false });
     expect(store.habits).toEqual([]);
     expect((device.stored('HABITS') as unknown[]).length).toBe(1);
   });
