@@ -100,12 +100,12 @@ export function domainDocuments(): readonly DomainDocument[] {
       key: StorageKey.SETTINGS,
       personal: true,
       snapshot: () => {
-        settings.initFromStorage();
+        if (!settings.initialized) settings.initFromStorage();
         return settings.snapshot();
       },
       replace: (next, options) => {
         // Laid over the stored settings, never over the defaults the store starts with.
-        settings.initFromStorage();
+        if (!settings.initialized) settings.initFromStorage();
         settings.replaceAll(next, options);
       },
       reset: () => settings.reset(),

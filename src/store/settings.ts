@@ -25,6 +25,8 @@ export const useSettingsStore = defineStore('settings', () => {
   const themeMode = ref<ThemeMode>(initial.themeMode);
   const dashboardLayout = shallowRef<string[]>(initial.dashboardLayout);
   const hiddenSections = shallowRef<string[]>(initial.hiddenSections);
+  /** True once the stored settings were read in this process. */
+  const initialized = ref(false);
 
   /** The three fields as one plain record, as stored, exported and synchronised. */
   function snapshot(): SettingsRecord {
@@ -48,6 +50,7 @@ export const useSettingsStore = defineStore('settings', () => {
   /** Takes the stored settings and applies the theme; may run any number of times. */
   function initFromStorage() {
     adopt(settingsFromStored(get(StorageKey.SETTINGS, null), snapshot()));
+    initialized.value = true;
     applyThemeToDocument();
   }
 
@@ -89,6 +92,7 @@ export const useSettingsStore = defineStore('settings', () => {
     themeMode,
     dashboardLayout,
     hiddenSections,
+    initialized,
     snapshot,
     initFromStorage,
     replaceAll,

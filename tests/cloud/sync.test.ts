@@ -15,8 +15,9 @@ const task = (id: string, updatedAt: string, title = id) => ({ id, title, descri
 const habit = (id: string, createdAt: string, name = id) => ({ id, name, description: '', createdAt, days: [] });
 
 /** A device with one task, one habit, one project and a ledger record, signed in as "syncer". */
-async function signedIn(options: { data?: (userId: string) => unknown } = {}) {
+async function signedIn(options: { data?: (userId: string) => unknown; fetch?: typeof fetch } = {}) {
   const cloud = await startCloud({
+    ...(options.fetch ? { fetch: options.fetch } : {}),
     stored: {
       TASKS: [task('t_local', '2025-01-01T00:00:00.000Z')],
       HABITS: [habit('h_shared', '2025-01-01T00:00:00.000Z', 'local habit')],
@@ -140,6 +141,31 @@ describe('pull', () => {
     expect(await sync.pullFromCloud()).toBe(true);
     expect((cloud.device.stored('TASKS') as { id: string }[]).map((t) => t.id)).toEqual(['t_cloud']);
     expect(cloud.device.stored('PROJECTS')).toEqual([expect.objectContaining({ id: 'p_local' })]);
+  });
+
+  test('a pull stops when another user signs in while the cloud document is read', async () => {
+    let dataBinId: string | null = null;
+    const { cloud, sync } = await signedIn({
+      data: (userId) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } } }),
+      fetch: async (url, init) => {
+        const reply = await fetch(url, init);
+        if (dataBinId !== null && String(url).includes(dataBinId) && (init?.method ?? 'GET') === 'GET') {
+          dataBinId = null;
+          const auth = useAuthStore();
+          auth.logout();
+          await auth.register('intruder', '', 'password-2');
+        }
+        return reply;
+      },
+    });
+    dataBinId = cloud.dataBinId;
+    expect(await sync.pullFromCloud()).toBe(false);
+    expect(useAuthStore().username).toBe('intruder');
+    expect(sync.syncError).toBe('The signed-in user changed during the sync');
+    expect(localState().tasks).toEqual([]);
+    expect(cloud.device.stored('TASKS')).toEqual([]);
+    expect(sync.syncRecords.map((r) => [r.type, r.status])).toEqual([['pull', 'failed']]);
+    expect(sync.lastSyncTime).toBeNull();
   });
 
   test.each([

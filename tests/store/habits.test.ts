@@ -30,11 +30,11 @@ describe('habit store: loading', () => {
   });
 
   test.each([
-    ['an empty list', '[]', 0],
-    ['a value that is not a list', '"h1"', 0],
-    ['unreadable text', '[{', 2],
-    ['a stored null', 'null', 2],
-  ])('%s gives %i habits', (_, raw, count) => {
+    ['an empty list', 0, '[]'],
+    ['a value that is not a list', 0, '"h1"'],
+    ['unreadable text', 2, '[{'],
+    ['a stored null', 2, 'null'],
+  ])('%s gives %i habits', (_, count, raw) => {
     const device = freshDevice({ raw: { QY_ASSISTANT_HABITS: raw } });
     const store = useHabitsStore();
     store.initFromStorage();

@@ -34,10 +34,10 @@ describe('note store: loading', () => {
   });
 
   test.each([
-    ['an empty list', '[]', 0],
-    ['a value that is not a list', '{}', 0],
-    ['unreadable text', 'nope', 2],
-  ])('%s gives %i notes', (_, raw, count) => {
+    ['an empty list', 0, '[]'],
+    ['a value that is not a list', 0, '{}'],
+    ['unreadable text', 2, 'nope'],
+  ])('%s gives %i notes', (_, count, raw) => {
     freshDevice({ raw: { QY_ASSISTANT_NOTES: raw } });
     const store = useNotesStore();
     store.initFromStorage();
