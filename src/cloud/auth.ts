@@ -82,16 +82,23 @@ export const useAuthStore = defineStore('auth', () => {
     set(StorageKey.AUTH_TOKEN, next);
   }
 
-  /** Runs one of the three cloud operations with the busy flag and the error text. */
-  async function busy<T>(fallback: string, run: () => Promise<T>): Promise<T> {
-    isLoading.value = true;
-    error.value = null;
+  /** Runs a cloud operation; a failure's message (or `fallback`) becomes `error` and is raised again. */
+  async function reporting<T>(fallback: string, run: () => Promise<T>): Promise<T> {
     try {
       return await run();
     } catch (failure) {
       const message = messageOf(failure, fallback);
       error.value = message;
       throw failure instanceof Error && failure.message ? failure : new Error(message);
+    }
+  }
+
+  /** Runs one of the three operations that show the busy flag, with the error text. */
+  async function busy<T>(fallback: string, run: () => Promise<T>): Promise<T> {
+    isLoading.value = true;
+    error.value = null;
+    try {
+      return await reporting(fallback, run);
     } finally {
       isLoading.value = false;
     }
@@ -162,7 +169,7 @@ export const useAuthStore = defineStore('auth', () => {
   async function updateProfile(changes: Partial<UserProfile>): Promise<UserProfile> {
     const current = user.value;
     if (!isLoggedIn.value || !current) throw new Error('User not authenticated');
-    try {
+    return reporting('Update profile failed', async () => {
       const wanted = typeof changes.username === 'string' ? changes.username.trim() : '';
       if (wanted !== '' && wanted !== current.username) await renameAccount(current.id, wanted);
       const next: UserProfile = { ...current, ...changes, id: current.id, createdAt: current.createdAt };
@@ -171,11 +178,7 @@ export const useAuthStore = defineStore('auth', () => {
       user.value = next;
       set(StorageKey.USER_PROFILE, next);
       return next;
-    } catch (failure) {
-      const message = messageOf(failure, 'Update profile failed');
-      error.value = message;
-      throw failure instanceof Error && failure.message ? failure : new Error(message);
-    }
+    });
   }
 
   function updatePreferences(changes: Partial<UserPreferences>): UserProfile {

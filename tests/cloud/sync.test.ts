@@ -230,6 +230,21 @@ describe('two-way sync and signing out', () => {
     expect(document.usersData[userId].tasks.map((t: { id: string }) => t.id)).toEqual(['t_cloud']);
   });
 
+  test('the sync state is one: both stores show the same last sync and status, and a sign-out forgets the last sync', async () => {
+    const { sync } = await signedIn();
+    const auth = useAuthStore();
+    const running = sync.pushToCloud();
+    expect([sync.isSyncing, auth.getSyncStatus().isSyncing, auth.syncStatus]).toEqual([true, true, 'syncing']);
+    expect(await running).toBe(true);
+    expect(sync.lastSyncTime).toEqual(expect.any(Number));
+    expect(auth.getSyncStatus()).toEqual({ status: 'idle', lastSyncTime: sync.lastSyncTime, isSyncing: false });
+    sync.lastSyncTime = 42;
+    expect(auth.lastSyncTime).toBe(42);
+    auth.logout();
+    expect([sync.lastSyncTime, auth.lastSyncTime, sync.syncStatus.lastSyncTime]).toEqual([null, null, null]);
+    expect(sync.isSyncNeeded()).toBe(true);
+  });
+
   test.each([
     ['push', (s: ReturnType<typeof useSyncStore>) => s.pushToCloud()],
     ['pull', (s: ReturnType<typeof useSyncStore>) => s.pullFromCloud()],
