@@ -4,7 +4,6 @@ import { builtInArticles } from '@/content/articles';
 import { seedWhenEmpty } from '@/logic/seeding';
 import { definePersistedList } from './persistedList';
 import { repairArticleList } from './records/article';
-import { withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 type Mark = 'liked' | 'collected';
@@ -19,14 +18,19 @@ export const useArticlesStore = defineStore('articles', () => {
     initialized,
     load: initFromStorage,
     write: saveToStorage,
-    commit,
-  } = definePersistedList({ key: StorageKey.ARTICLES, repair: repairArticleList, loading: 'load', seeds: builtInArticles, seedRule: seedWhenEmpty });
+    updateFirst,
+  } = definePersistedList({
+    key: StorageKey.ARTICLES,
+    repair: repairArticleList,
+    loading: 'load',
+    seeds: builtInArticles,
+    seedRule: seedWhenEmpty,
+  });
 
   const collected = computed(() => articles.value.filter((article) => article.collected));
 
   function toggle(id: string, mark: Mark) {
-    const list = withFirstReplaced(articles.value, id, (article) => ({ ...article, [mark]: !article[mark] }));
-    if (list) commit(list);
+    updateFirst(id, (article) => ({ ...article, [mark]: !article[mark] }));
   }
 
   return {

@@ -4,7 +4,6 @@ import { ledgerTotals, recentRecords } from '@/logic/ledger';
 import { newBudgetRecordId } from './ids';
 import { definePersistedList } from './persistedList';
 import { repairBudgetRecordList, type BudgetRecord, type NewBudgetRecord } from './records/budgetRecord';
-import { withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 /** The ledger: income and expense records, newest added first, read when the store is first used. */
@@ -15,7 +14,13 @@ export const useBudgetStore = defineStore('budget', () => {
     commit: replace,
     replaceAll,
     reset,
-  } = definePersistedList({ key: StorageKey.BUDGET_RECORDS, repair: repairBudgetRecordList, loading: 'create' });
+    updateFirst,
+    removeById,
+  } = definePersistedList({
+    key: StorageKey.BUDGET_RECORDS,
+    repair: repairBudgetRecordList,
+    loading: 'create',
+  });
 
   const totals = computed(() => ledgerTotals(records.value));
   const totalExpense = computed(() => totals.value.totalExpense);
@@ -30,12 +35,11 @@ export const useBudgetStore = defineStore('budget', () => {
 
   /** Links the record to a task, or unlinks it when `taskId` is null or empty. */
   function linkRecordToTask(id: string, taskId: string | null) {
-    const list = withFirstReplaced(records.value, id, ({ taskId: _previous, ...rest }) => (taskId ? { ...rest, taskId } : rest));
-    if (list) replace(list);
+    updateFirst(id, ({ taskId: _previous, ...rest }) => (taskId ? { ...rest, taskId } : rest));
   }
 
   function removeRecord(id: string) {
-    replace(records.value.filter((record) => record.id !== id));
+    removeById(id);
   }
 
   /** Replaces all records with the cloud's and writes them. */

@@ -8,13 +8,11 @@ import { StorageKey } from './storageKeys';
 
 /** Important dates in the order added, read when the store is first used; nothing is seeded. */
 export const useCountdownStore = defineStore('countdown', () => {
-  const {
-    list: events,
-    write: save,
-    commit: replace,
-    replaceAll,
-    reset,
-  } = definePersistedList({ key: StorageKey.COUNTDOWN_EVENTS, repair: repairCountdownEventList, loading: 'create' });
+  const { list: events, write: save, commit: replace, replaceAll, reset, removeById } = definePersistedList({
+    key: StorageKey.COUNTDOWN_EVENTS,
+    repair: repairCountdownEventList,
+    loading: 'create',
+  });
 
   const upcoming = computed(() => upcomingEvents(events.value));
   const past = computed(() => pastEvents(events.value));
@@ -25,7 +23,7 @@ export const useCountdownStore = defineStore('countdown', () => {
   }
 
   function removeEvent(id: string) {
-    replace(events.value.filter((event) => event.id !== id));
+    removeById(id);
   }
 
 

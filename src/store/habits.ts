@@ -4,12 +4,21 @@ import { habitStats, toggledDays } from '@/logic/streak';
 import { newHabitId } from './ids';
 import { definePersistedList } from './persistedList';
 import { repairHabitList, seedHabits, type Habit, type NewHabit } from './records/habit';
-import { withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 /** The habit list, newest first. Like every domain list it is replaced as a whole by each change. */
 export const useHabitsStore = defineStore('habits', () => {
-  const { list: habits, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset } = definePersistedList({
+  const {
+    list: habits,
+    initialized,
+    load: initFromStorage,
+    write: saveToStorage,
+    commit: replace,
+    replaceAll,
+    reset,
+    updateFirst,
+    removeById,
+  } = definePersistedList({
     key: StorageKey.HABITS,
     repair: repairHabitList,
     loading: 'load',
@@ -37,18 +46,16 @@ export const useHabitsStore = defineStore('habits', () => {
 
   /** Lays the patch over the habit as given; `id`, `createdAt` and the check-in days never change here. */
   function updateHabit(id: string, patch: Partial<Habit>) {
-    const list = withFirstReplaced(habits.value, id, (stored) => ({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days }));
-    if (list) replace(list);
+    updateFirst(id, (stored) => ({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days }));
   }
 
   function deleteHabit(id: string) {
-    replace(habits.value.filter((habit) => habit.id !== id));
+    removeById(id);
   }
 
   /** Checks the habit in for the current local day, or takes today's check-in back. */
   function toggleToday(id: string) {
-    const list = withFirstReplaced(habits.value, id, (stored) => ({ ...stored, days: toggledDays(stored.days) }));
-    if (list) replace(list);
+    updateFirst(id, (stored) => ({ ...stored, days: toggledDays(stored.days) }));
   }
 
   return {

@@ -3,14 +3,24 @@ import { defineStore } from 'pinia';
 import { newNoteId } from './ids';
 import { definePersistedList } from './persistedList';
 import { repairNoteList, seedNotes, type Note } from './records/note';
-import { patched, withFirstReplaced } from './records/listUpdates';
+import { patched } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 export type NotePatch = { [K in keyof Note]?: Note[K] | null };
 
 /** The note list, newest first, replaced as a whole by each change. */
 export const useNotesStore = defineStore('notes', () => {
-  const { list: notes, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset } = definePersistedList({
+  const {
+    list: notes,
+    initialized,
+    load: initFromStorage,
+    write: saveToStorage,
+    commit: replace,
+    replaceAll,
+    reset,
+    updateFirst,
+    removeById,
+  } = definePersistedList({
     key: StorageKey.NOTES,
     repair: repairNoteList,
     loading: 'load',
@@ -29,17 +39,15 @@ export const useNotesStore = defineStore('notes', () => {
 
   /** Any other field may be cleared by the patch; these four are only ever replaced. */
   function updateNote(id: string, patch: NotePatch) {
-    const list = withFirstReplaced(notes.value, id, (stored) => patched(stored, patch, ['title', 'content', 'pinned', 'tags']));
-    if (list) replace(list);
+    updateFirst(id, (stored) => patched(stored, patch, ['title', 'content', 'pinned', 'tags']));
   }
 
   function deleteNote(id: string) {
-    replace(notes.value.filter((note) => note.id !== id));
+    removeById(id);
   }
 
   function togglePin(id: string) {
-    const list = withFirstReplaced(notes.value, id, (stored) => ({ ...stored, pinned: !stored.pinned, updatedAt: new Date().toISOString() }));
-    if (list) replace(list);
+    updateFirst(id, (stored) => ({ ...stored, pinned: !stored.pinned, updatedAt: new Date().toISOString() }));
   }
 
   return {

@@ -1,6 +1,7 @@
 import { ref, shallowRef, toRaw, type Ref, type ShallowRef } from 'vue';
 import { loadSeededList, seedWhenMissing, type SeedRule } from '@/logic/seeding';
 import { get, set } from './keyValueStore';
+import { withFirstReplaced } from './records/listUpdates';
 import type { StorageKey } from './storageKeys';
 
 /**
@@ -11,7 +12,7 @@ import type { StorageKey } from './storageKeys';
  */
 export type ListLoading = 'load' | 'create' | 'create-and-load';
 
-export interface PersistedListOptions<T> {
+export interface PersistedListOptions<T extends { id: string }> {
   key: StorageKey;
   /** Makes an untrusted value (stored, imported, from the cloud) a usable list, or null when it is none. */
   repair: (value: unknown) => T[] | null;
@@ -21,7 +22,7 @@ export interface PersistedListOptions<T> {
   seedRule?: SeedRule;
 }
 
-export interface PersistedList<T> {
+export interface PersistedList<T extends { id: string }> {
   /** The list itself; always a plain array, replaced as a whole by every change. */
   list: ShallowRef<T[]>;
   /** True once the key has been read in this process (or the list was replaced as a whole). */
@@ -36,6 +37,10 @@ export interface PersistedList<T> {
   write(): void;
   /** Takes a list the store built itself and writes it. */
   commit(next: T[]): void;
+  /** Replaces the first record of `id` by `change(record)` and writes the list; does nothing when none has that id. */
+  updateFirst(id: string, change: (stored: T) => T): void;
+  /** Removes every record of `id` and writes the list. */
+  removeById(id: string): void;
   /**
    * Replaces the whole list by an untrusted one (an import, a cloud copy, a merge), repaired like
    * a stored list; `persist` writes it too. A later `load()` keeps it.
@@ -46,7 +51,7 @@ export interface PersistedList<T> {
 }
 
 /** One way to keep a persisted list: the loading rule, the write path and the verbs every list store shares. */
-export function definePersistedList<T>(options: PersistedListOptions<T>): PersistedList<T> {
+export function definePersistedList<T extends { id: string }>(options: PersistedListOptions<T>): PersistedList<T> {
   const { key, repair, loading, seeds, seedRule = seedWhenMissing } = options;
   const readsAtCreation = loading !== 'load';
   const list = shallowRef<T[]>(readsAtCreation ? (repair(get(key, [])) ?? []) : []);
@@ -59,6 +64,15 @@ export function definePersistedList<T>(options: PersistedListOptions<T>): Persis
   function commit(next: T[]) {
     list.value = next;
     write();
+  }
+
+  function updateFirst(id: string, change: (stored: T) => T) {
+    const next = withFirstReplaced(list.value, id, change);
+    if (next) commit(next);
+  }
+
+  function removeById(id: string) {
+    commit(list.value.filter((item) => item.id !== id));
   }
 
   function load() {
@@ -86,5 +100,5 @@ export function definePersistedList<T>(options: PersistedListOptions<T>): Persis
     commit([]);
   }
 
-  return { list, initialized, load, write, commit, replaceAll, reset };
+  return { list, initialized, load, write, commit, updateFirst, removeById, replaceAll, reset };
 }

@@ -27,7 +27,11 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
     commit: commitRecords,
     replaceAll: replaceRecords,
     reset: resetRecords,
-  } = definePersistedList({ key: StorageKey.POMODORO_RECORDS, repair: repairPomodoroRecordList, loading: 'create' });
+  } = definePersistedList({
+    key: StorageKey.POMODORO_RECORDS,
+    repair: repairPomodoroRecordList,
+    loading: 'create',
+  });
 
   const todayFocusCount = computed(() => focusCountToday(records.value));
   const weekFocusCounts = computed(() => focusCountsOfWeek(records.value));

@@ -3,7 +3,7 @@ import { defineStore } from 'pinia';
 import { newProjectId } from './ids';
 import { definePersistedList } from './persistedList';
 import { repairProjectList, type NewProject, type Project } from './records/project';
-import { patched, withFirstReplaced } from './records/listUpdates';
+import { patched } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 /**
@@ -19,7 +19,13 @@ export const useProjectsStore = defineStore('projects', () => {
     commit: replace,
     replaceAll,
     reset,
-  } = definePersistedList({ key: StorageKey.PROJECTS, repair: repairProjectList, loading: 'create-and-load' });
+    updateFirst,
+    removeById,
+  } = definePersistedList({
+    key: StorageKey.PROJECTS,
+    repair: repairProjectList,
+    loading: 'create-and-load',
+  });
 
   const all = computed(() => projects.value);
 
@@ -41,13 +47,12 @@ export const useProjectsStore = defineStore('projects', () => {
   }
 
   function update(id: string, patch: Partial<Project>) {
-    const list = withFirstReplaced(projects.value, id, (stored) => patched(stored, patch));
-    if (list) replace(list);
+    updateFirst(id, (stored) => patched(stored, patch));
   }
 
   /** Tasks that name the project keep their `projectId`. */
   function remove(id: string) {
-    replace(projects.value.filter((project) => project.id !== id));
+    removeById(id);
   }
 
   return { projects, initialized, all, initFromStorage, save, replaceAll, reset, create, update, remove };

@@ -4,7 +4,7 @@ import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/log
 import { newTaskId } from './ids';
 import { definePersistedList } from './persistedList';
 import { repairTaskList, seedTasks, type NewTask, type Task } from './records/task';
-import { patched, withFirstReplaced } from './records/listUpdates';
+import { patched } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
@@ -16,7 +16,7 @@ export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
 export const useTasksStore = defineStore('tasks', () => {
   // An emptied list stays empty; the seeds come back only when the key is missing.
   const persisted = definePersistedList({ key: StorageKey.TASKS, repair: repairTaskList, loading: 'load', seeds: seedTasks });
-  const { list: tasks, initialized, write: saveToStorage, commit: replace, replaceAll, reset } = persisted;
+  const { list: tasks, initialized, write: saveToStorage, commit: replace, updateFirst, removeById, replaceAll, reset } = persisted;
 
   const todayTasks = computed(() => dueToday(tasks.value));
   const weekTasks = computed(() => dueWithinWeek(tasks.value));
@@ -38,24 +38,22 @@ export const useTasksStore = defineStore('tasks', () => {
 
   /** Any field can be cleared by the patch except these four, which can only be replaced. */
   function updateTask(id: string, patch: TaskPatch) {
-    const list = withFirstReplaced(tasks.value, id, (stored) => patched(stored, patch, ['title', 'status', 'priority', 'tags']));
-    if (list) replace(list);
+    updateFirst(id, (stored) => patched(stored, patch, ['title', 'status', 'priority', 'tags']));
   }
 
   function toggleTaskStatus(id: string) {
     const now = new Date().toISOString();
-    const list = withFirstReplaced(tasks.value, id, ({ startTime, ...rest }) => {
+    updateFirst(id, ({ startTime, ...rest }) => {
       const status = nextStatus(rest.status);
       const next: Task = { ...rest, status, updatedAt: now };
       if (status === 'in_progress') next.startTime = startTime ?? now;
       else if (status === 'done' && startTime !== undefined) next.startTime = startTime;
       return next;
     });
-    if (list) replace(list);
   }
 
   function deleteTask(id: string) {
-    replace(tasks.value.filter((task) => task.id !== id));
+    removeById(id);
   }
 
   function autoUpdateStatuses() {

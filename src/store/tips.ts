@@ -3,7 +3,6 @@ import { builtInTips } from '@/content/tips';
 import { seedWhenEmpty } from '@/logic/seeding';
 import { definePersistedList } from './persistedList';
 import { repairTipList } from './records/tip';
-import { withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 
 /**
@@ -16,13 +15,18 @@ export const useTipsStore = defineStore('tips', () => {
     initialized,
     load: initFromStorage,
     write: saveToStorage,
-    commit,
+    updateFirst,
     replaceAll,
-  } = definePersistedList({ key: StorageKey.TIPS, repair: repairTipList, loading: 'load', seeds: builtInTips, seedRule: seedWhenEmpty });
+  } = definePersistedList({
+    key: StorageKey.TIPS,
+    repair: repairTipList,
+    loading: 'load',
+    seeds: builtInTips,
+    seedRule: seedWhenEmpty,
+  });
 
   function toggleCollect(id: string) {
-    const list = withFirstReplaced(tips.value, id, (tip) => ({ ...tip, collected: !tip.collected }));
-    if (list) commit(list);
+    updateFirst(id, (tip) => ({ ...tip, collected: !tip.collected }));
   }
 
   return { tips, initialized, initFromStorage, saveToStorage, replaceAll, toggleCollect };
