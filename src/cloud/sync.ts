@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import { domainDocument, domainDocuments } from '@/store/registry';
+import { domainDocument } from '@/store/registry';
 import type { SettingsRecord } from '@/store/records/settings';
 import type { Identified } from '@/logic/syncMerge';
 import { mergePlan, planPull, pullConflicts, replacePlan, SYNCED_LISTS, type CloudEntryData, type LocalLists, type PullPlan } from '@/logic/syncPlan';
