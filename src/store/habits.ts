@@ -8,22 +8,8 @@ import { StorageKey } from './storageKeys';
 
 /** The habit list, newest first. Like every domain list it is replaced as a whole by each change. */
 export const useHabitsStore = defineStore('habits', () => {
-  const {
-    list: habits,
-    initialized,
-    load: initFromStorage,
-    write: saveToStorage,
-    commit: replace,
-    replaceAll,
-    reset,
-    updateFirst,
-    removeById,
-  } = definePersistedList({
-    key: StorageKey.HABITS,
-    repair: repairHabitList,
-    loading: 'load',
-    seeds: seedHabits,
-  });
+  const persisted = definePersistedList({ key: StorageKey.HABITS, repair: repairHabitList, loading: 'load', seeds: seedHabits });
+  const { list: habits, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset, updateFirst, removeById } = persisted;
 
   /** Every habit is due every day. */
   const todayHabits = computed(() => habits.value);

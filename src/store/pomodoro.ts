@@ -22,12 +22,7 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
    * only through `updateSettings`.
    */
   const settings = ref<PomodoroSettings>(repairPomodoroSettings(get(StorageKey.POMODORO_SETTINGS, null)));
-  const {
-    list: records,
-    commit: commitRecords,
-    replaceAll: replaceRecords,
-    reset: resetRecords,
-  } = definePersistedList({
+  const { list: records, commit: commitRecords, replaceAll: replaceRecords, reset: resetRecords } = definePersistedList({
     key: StorageKey.POMODORO_RECORDS,
     repair: repairPomodoroRecordList,
     loading: 'create',

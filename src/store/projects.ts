@@ -11,17 +11,7 @@ import { StorageKey } from './storageKeys';
  * `initFromStorage`, and replaced by each change.
  */
 export const useProjectsStore = defineStore('projects', () => {
-  const {
-    list: projects,
-    initialized,
-    load: initFromStorage,
-    write: save,
-    commit: replace,
-    replaceAll,
-    reset,
-    updateFirst,
-    removeById,
-  } = definePersistedList({
+  const { list: projects, initialized, load: initFromStorage, write: save, commit: replace, replaceAll, reset, updateFirst, removeById } = definePersistedList({
     key: StorageKey.PROJECTS,
     repair: repairProjectList,
     loading: 'create-and-load',
