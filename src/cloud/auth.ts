@@ -3,20 +3,13 @@ import { defineStore } from 'pinia';
 import { get, set } from '@/store/keyValueStore';
 import { randomBase36 } from '@/store/ids';
 import { isRecord, textOr } from '@/store/records/guards';
+import { resetPersonalDocuments } from '@/store/registry';
 import { StorageKey } from '@/store/storageKeys';
-import { useBudgetStore } from '@/store/budget';
-import { useHabitsStore } from '@/store/habits';
-import { useNotesStore } from '@/store/notes';
-import { usePomodoroStore } from '@/store/pomodoro';
-import { useProjectsStore } from '@/store/projects';
-import { useSettingsStore } from '@/store/settings';
-import { useTasksStore } from '@/store/tasks';
-import { CloudDataService } from './cloudData';
+import { deleteAccountData, registerAccount, renameAccount, signInAccount } from './accounts';
 import { cloudConfig } from './cloudConfig';
-import { defaultPreferences, repairPreferences, type AuthToken, type UserAccount, type UserPreferences, type UserProfile } from './cloudRecords';
+import { defaultPreferences, repairPreferences, type AuthToken, type UserPreferences, type UserProfile } from './cloudRecords';
 import { DemoSeeder } from './demoSeeder';
-import { hashPassword, verifyPassword } from './passwordHash';
-import { REVIEW_USERNAME, UserTableService } from './userTable';
+import { REVIEW_USERNAME } from './userTable';
 
 export type { AuthToken, UserPreferences, UserProfile } from './cloudRecords';
 
@@ -49,20 +42,11 @@ function storedProfileParts(): { avatar: string; preferences: UserPreferences | 
   return { avatar: textOr(stored.avatar, ''), preferences: isRecord(stored.preferences) ? repairPreferences(stored.preferences) : null };
 }
 
-/** Resets the seven domain stores, in this order. */
-function resetDomainStores(): void {
-  useTasksStore().reset();
-  useHabitsStore().reset();
-  useNotesStore().reset();
-  usePomodoroStore().reset();
-  useBudgetStore().reset();
-  useSettingsStore().reset();
-  useProjectsStore().reset();
-}
-
 /**
  * The signed-in user and the device-made token. Registration and sign-in are checked against the
  * cloud user table on the device. A sign-in never survives a restart: the app always starts signed out.
+ * The store also holds the sync state (`lastSyncTime`, `syncStatus`) that the sync store reads and
+ * writes, so a sign-out forgets the last sync.
  */
 export const useAuthStore = defineStore('auth', () => {
   const user = ref<UserProfile | null>(null);
@@ -98,16 +82,23 @@ export const useAuthStore = defineStore('auth', () => {
     set(StorageKey.AUTH_TOKEN, next);
   }
 
-  /** Runs one of the three cloud operations with the busy flag and the error text. */
-  async function busy<T>(fallback: string, run: () => Promise<T>): Promise<T> {
-    isLoading.value = true;
-    error.value = null;
+  /** Runs a cloud operation; a failure's message (or `fallback`) becomes `error` and is raised again. */
+  async function reporting<T>(fallback: string, run: () => Promise<T>): Promise<T> {
     try {
       return await run();
     } catch (failure) {
       const message = messageOf(failure, fallback);
       error.value = message;
       throw failure instanceof Error && failure.message ? failure : new Error(message);
+    }
+  }
+
+  /** Runs one of the three operations that show the busy flag, with the error text. */
+  async function busy<T>(fallback: string, run: () => Promise<T>): Promise<T> {
+    isLoading.value = true;
+    error.value = null;
+    try {
+      return await reporting(fallback, run);
     } finally {
       isLoading.value = false;
     }
@@ -115,31 +106,14 @@ export const useAuthStore = defineStore('auth', () => {
 
   function register(name: string, email: string, password: string): Promise<UserProfile> {
     return busy('Registration failed', async () => {
-      const trimmed = name.trim();
-      if (trimmed === '') throw new Error('用户名不能为空');
-      const { version, users } = await UserTableService.getAllUsers();
-      if (users.some((account) => account.username === trimmed)) throw new Error('该用户名已被占用，请直接登录或更换用户名');
-
-      const nowMs = Date.now();
-      const now = new Date(nowMs).toISOString();
-      const account: UserAccount = {
-        id: `user_${nowMs}_${randomBase36()}`,
-        username: trimmed,
-        email: email.trim(),
-        passwordHash: await hashPassword(password, { iterations: cloudConfig().passwordIterations }),
-        createdAt: now,
-        lastLoginAt: now,
-        displayName: trimmed,
-      };
-      await UserTableService.saveUsers([...users, account], version);
-
+      const account = await registerAccount(name, email, password);
       const profile: UserProfile = {
         id: account.id,
-        username: trimmed,
-        email: account.email,
-        avatar: avatarAddress(trimmed),
-        createdAt: now,
-        lastLoginAt: now,
+        username: account.username,
+        email: account.email ?? '',
+        avatar: avatarAddress(account.username),
+        createdAt: account.createdAt,
+        lastLoginAt: account.lastLoginAt,
         preferences: defaultPreferences(),
       };
       signIn(profile);
@@ -150,24 +124,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   function login(name: string, password: string): Promise<UserProfile> {
     return busy('Login failed', async () => {
-      const trimmed = name.trim();
-      if (trimmed === '') throw new Error('请输入用户名');
-      const { version, users } = await UserTableService.getAllUsers();
-      const index = users.findIndex((account) => account.username === trimmed);
-      const account = users[index];
-      if (!account) throw new Error('用户名或密码错误');
-      const { passwordIterations } = cloudConfig();
-      const check = await verifyPassword(password, account.passwordHash, { iterations: passwordIterations });
-      if (!check.matches) throw new Error('用户名或密码错误');
-
-      const now = new Date().toISOString();
-      // A legacy digest (or a weaker work factor) is replaced while the password is at hand.
-      const passwordHash = check.needsUpgrade ? await hashPassword(password, { iterations: passwordIterations }) : account.passwordHash;
-      const updated: UserAccount = { ...account, passwordHash, lastLoginAt: now };
-      const list = users.slice();
-      list[index] = updated;
-      await UserTableService.saveUsers(list, version);
-
+      const account = await signInAccount(name, password);
       const stored = storedProfileParts();
       const profile: UserProfile = {
         id: account.id,
@@ -175,14 +132,14 @@ export const useAuthStore = defineStore('auth', () => {
         email: account.email,
         avatar: stored.avatar || avatarAddress(account.username),
         createdAt: account.createdAt,
-        lastLoginAt: now,
+        lastLoginAt: account.lastLoginAt,
         preferences: stored.preferences ?? defaultPreferences(),
       };
       if (profile.email === undefined) delete profile.email;
       signIn(profile);
       DemoSeeder.run(profile.username);
       // The review account always starts from an empty device.
-      if (account.username === REVIEW_USERNAME) resetDomainStores();
+      if (account.username === REVIEW_USERNAME) resetPersonalDocuments();
       return profile;
     });
   }
@@ -193,7 +150,7 @@ export const useAuthStore = defineStore('auth', () => {
     isAuthenticated.value = false;
     error.value = null;
     lastSyncTime.value = null;
-    resetDomainStores();
+    resetPersonalDocuments();
   }
 
   function logout() {
@@ -204,71 +161,24 @@ export const useAuthStore = defineStore('auth', () => {
     const current = user.value;
     if (!isLoggedIn.value || !current) throw new Error('User not authenticated');
     await busy('Account deletion failed', async () => {
-      try {
-        const { version, users } = await UserTableService.getAllUsers();
-        await UserTableService.saveUsers(
-          users.filter((account) => account.id !== current.id),
-          version,
-        );
-      } catch (failure) {
-        console.error('Failed to remove user from cloud user table:', messageOf(failure, 'unknown error'));
-      }
-      await removeCloudEntry(current.id);
+      await deleteAccountData(current.id);
       clearAuth();
     });
-  }
-
-  async function removeCloudEntry(id: string): Promise<void> {
-    const fetched = await CloudDataService.fetchData();
-    if (!fetched.success) {
-      console.error('Failed to remove user data from JSONBin:', fetched.error);
-      return;
-    }
-    const document = fetched.data;
-    if (!isRecord(document)) return;
-    let next: Record<string, unknown> | null = null;
-    if ('usersData' in document) {
-      const usersData = document.usersData;
-      if (isRecord(usersData) && Object.hasOwn(usersData, id)) {
-        const { [id]: _removed, ...rest } = usersData;
-        next = { ...document, timestamp: Date.now(), usersData: rest };
-      }
-    } else if (document.userId === id) {
-      next = { version: typeof document.version === 'string' ? document.version : '2.0.0', timestamp: Date.now(), usersData: {} };
-    }
-    if (!next) return;
-    const written = await CloudDataService.updateData(next);
-    if (!written.success) console.error('Failed to remove user data from JSONBin:', written.error);
   }
 
   async function updateProfile(changes: Partial<UserProfile>): Promise<UserProfile> {
     const current = user.value;
     if (!isLoggedIn.value || !current) throw new Error('User not authenticated');
-    try {
+    return reporting('Update profile failed', async () => {
       const wanted = typeof changes.username === 'string' ? changes.username.trim() : '';
-      if (wanted !== '' && wanted !== current.username) {
-        const { version, users } = await UserTableService.getAllUsers();
-        if (users.some((account) => account.username === wanted && account.id !== current.id)) {
-          throw new Error('该用户名已被占用，请更换其他用户名');
-        }
-        const index = users.findIndex((account) => account.id === current.id);
-        if (index >= 0) {
-          const list = users.slice();
-          list[index] = { ...list[index]!, username: wanted, displayName: wanted };
-          await UserTableService.saveUsers(list, version);
-        }
-      }
+      if (wanted !== '' && wanted !== current.username) await renameAccount(current.id, wanted);
       const next: UserProfile = { ...current, ...changes, id: current.id, createdAt: current.createdAt };
       // A blank name changes nothing; a real one is kept trimmed, as the table holds it.
       next.username = wanted !== '' ? wanted : current.username;
       user.value = next;
       set(StorageKey.USER_PROFILE, next);
       return next;
-    } catch (failure) {
-      const message = messageOf(failure, 'Update profile failed');
-      error.value = message;
-      throw failure instanceof Error && failure.message ? failure : new Error(message);
-    }
+    });
   }
 
   function updatePreferences(changes: Partial<UserPreferences>): UserProfile {
@@ -301,8 +211,8 @@ export const useAuthStore = defineStore('auth', () => {
     return token.value ? { Authorization: `Bearer ${token.value.accessToken}` } : {};
   }
 
-  function recordSyncTime() {
-    lastSyncTime.value = Date.now();
+  function recordSyncTime(at: number = Date.now()) {
+    lastSyncTime.value = at;
   }
 
   function getSyncStatus() {

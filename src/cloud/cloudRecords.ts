@@ -42,13 +42,13 @@ export function repairUserAccountList(value: unknown): UserAccount[] {
 
 /** One user's synchronised data in the shared data document. */
 export interface UserCloudData {
-  tasks: unknown[];
-  habits: unknown[];
-  notes: unknown[];
-  pomodoroRecords: unknown[];
-  countdownEvents: unknown[];
-  budgetRecords: unknown[];
-  projects: unknown[];
+  tasks: readonly unknown[];
+  habits: readonly unknown[];
+  notes: readonly unknown[];
+  pomodoroRecords: readonly unknown[];
+  countdownEvents: readonly unknown[];
+  budgetRecords: readonly unknown[];
+  projects: readonly unknown[];
   settings: SettingsRecord;
   lastSyncTime: number;
 }

@@ -3,10 +3,14 @@ import { useHabitsStore } from '@/store/habits';
 import { useNotesStore } from '@/store/notes';
 import { usePomodoroStore } from '@/store/pomodoro';
 import { useProjectsStore } from '@/store/projects';
+import { domainDocument, resetPersonalDocuments, type DocumentId } from '@/store/registry';
 import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
 
 const DAY_MS = 86_400_000;
+
+/** The lists that must all be empty for the samples to be seeded; focus records, countdowns and settings do not count. */
+const MUST_BE_EMPTY: readonly DocumentId[] = ['tasks', 'habits', 'notes', 'budgetRecords', 'projects'];
 
 /** Whether a signed-in name is the demo account's, which gets sample records on an empty device. */
 export function isDemoName(name: string): boolean {
@@ -31,6 +35,10 @@ export const DemoSeeder = {
   run(name: string, now: Date = new Date()): boolean {
     if (!isDemoName(name)) return false;
 
+    // Each list is loaded from storage (and seeded by its own rule) before it is looked at.
+    if (!MUST_BE_EMPTY.every((id) => (domainDocument(id).snapshot() as unknown[]).length === 0)) return false;
+    resetPersonalDocuments();
+
     const tasks = useTasksStore();
     const habits = useHabitsStore();
     const notes = useNotesStore();
@@ -38,21 +46,6 @@ export const DemoSeeder = {
     const projects = useProjectsStore();
     const pomodoro = usePomodoroStore();
     const settings = useSettingsStore();
-    tasks.initFromStorage();
-    habits.initFromStorage();
-    notes.initFromStorage();
-    projects.initFromStorage();
-    const empty =
-      tasks.tasks.length === 0 && habits.habits.length === 0 && notes.notes.length === 0 && budget.records.length === 0 && projects.projects.length === 0;
-    if (!empty) return false;
-
-    tasks.reset();
-    habits.reset();
-    notes.reset();
-    pomodoro.reset();
-    budget.reset();
-    projects.reset();
-    settings.reset();
 
     const D = (n: number) => utcDayFrom(now, n);
 
@@ -71,7 +64,7 @@ export const DemoSeeder = {
       [morning.id]: [D(-3), D(-2), D(-1), D(0)],
       [evening.id]: [D(-2), D(0)],
     };
-    habits.setHabits(habits.habits.map((habit) => ({ ...habit, days: [...habit.days, ...(checkIns[habit.id] ?? [])] })));
+    habits.replaceAll(habits.habits.map((habit) => ({ ...habit, days: [...habit.days, ...(checkIns[habit.id] ?? [])] })));
 
     tasks.addTask({
       title: '整理应用卖点与上架文案',

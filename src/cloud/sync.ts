@@ -1,20 +1,15 @@
 import { computed, ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { platform } from '@/platform/platform';
-import { useBudgetStore } from '@/store/budget';
-import { useCountdownStore } from '@/store/countdown';
-import { useHabitsStore } from '@/store/habits';
-import { useNotesStore } from '@/store/notes';
-import { usePomodoroStore } from '@/store/pomodoro';
-import { useProjectsStore } from '@/store/projects';
-import { useSettingsStore } from '@/store/settings';
-import { useTasksStore } from '@/store/tasks';
-import { mergeById, syncTimesConflict, type Identified } from '@/logic/syncMerge';
+import { domainDocument } from '@/store/registry';
+import type { SettingsRecord } from '@/store/records/settings';
+import type { Identified } from '@/logic/syncMerge';
+import { mergePlan, planPull, pullConflicts, replacePlan, SYNCED_LISTS, type CloudEntryData, type LocalLists, type PullPlan } from '@/logic/syncPlan';
 import { isSyncDue, syncStats, type SyncRecord, type SyncType } from '@/logic/syncStatus';
 import { useAuthStore } from './auth';
-import { CloudDataService } from './cloudData';
+import { readDataDocument, writeDataDocument } from './cloudData';
 import type { SharedDataDocument, UserCloudData } from './cloudRecords';
-import { emptyDocument, normaliseCloudDocument, readUserEntry, type CheckedEntry } from './syncDocument';
+import { emptyDocument, normaliseCloudDocument, readUserEntry, withUserEntry } from './syncDocument';
 
 export type { SyncRecord } from '@/logic/syncStatus';
 
@@ -37,12 +32,22 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * Copies the signed-in user's data between the device and the user's entry of the shared data
- * document. Nothing here is stored: every run starts afresh. The automatic timer belongs to the
- * store, not to a screen, and runs until automatic sync is switched off.
+ * document. Nothing here is stored: every run starts afresh. The last sync time and the status
+ * live in the authentication store, which forgets them at sign-out. The automatic timer belongs
+ * to the store, not to a screen, and runs until automatic sync is switched off.
  */
 export const useSyncStore = defineStore('sync', () => {
-  const isSyncing = ref(false);
-  const lastSyncTime = ref<number | null>(null);
+  const auth = useAuthStore();
+  const isSyncing = computed({
+    get: () => auth.syncStatus === 'syncing',
+    set: (syncing: boolean) => auth.setSyncStatus(syncing ? 'syncing' : 'idle'),
+  });
+  const lastSyncTime = computed({
+    get: () => auth.lastSyncTime,
+    set: (at: number | null) => {
+      auth.lastSyncTime = at;
+    },
+  });
   const syncError = ref<string | null>(null);
   const syncRecords = shallowRef<SyncRecord[]>([]);
   const conflictResolutions = shallowRef<ConflictResolution[]>([]);
@@ -70,40 +75,29 @@ export const useSyncStore = defineStore('sync', () => {
     syncRecords.value = [record, ...syncRecords.value].slice(0, MAX_SYNC_RECORDS);
   }
 
+  function localLists(): LocalLists {
+    const lists = {} as LocalLists;
+    for (const name of SYNCED_LISTS) lists[name] = domainDocument(name).snapshot() as Identified[];
+    return lists;
+  }
+
   function collectLocalData(): UserCloudData {
-    const tasks = useTasksStore();
-    const habits = useHabitsStore();
-    const notes = useNotesStore();
-    const settings = useSettingsStore();
-    tasks.initFromStorage();
-    habits.initFromStorage();
-    notes.initFromStorage();
-    settings.initFromStorage();
     return {
-      tasks: tasks.tasks,
-      habits: habits.habits,
-      notes: notes.notes,
-      pomodoroRecords: usePomodoroStore().records,
-      countdownEvents: useCountdownStore().events,
-      budgetRecords: useBudgetStore().records,
-      projects: useProjectsStore().projects,
-      settings: settings.snapshot(),
+      ...localLists(),
+      settings: domainDocument('settings').snapshot() as SettingsRecord,
       lastSyncTime: lastSyncTime.value ?? Date.now(),
     };
   }
 
   function signedInUserId(): string | null {
-    const auth = useAuthStore();
     return auth.isLoggedIn ? auth.userId : null;
   }
 
   function normalise(document: unknown, userId: string): SharedDataDocument {
-    const settings = useSettingsStore();
-    settings.initFromStorage();
-    return normaliseCloudDocument(document, { userId, settings: settings.snapshot(), now: Date.now() });
+    return normaliseCloudDocument(document, { userId, settings: domainDocument('settings').snapshot() as SettingsRecord, now: Date.now() });
   }
 
-  function requireEntry(document: SharedDataDocument): CheckedEntry {
+  function requireEntry(document: SharedDataDocument): CloudEntryData {
     const userId = signedInUserId();
     if (userId === null) throw new SyncFailure(NOT_AUTHENTICATED);
     const entry = readUserEntry(document, userId);
@@ -127,8 +121,7 @@ export const useSyncStore = defineStore('sync', () => {
     try {
       const succeededAt = await work(userId);
       if (succeededAt === null) return false;
-      lastSyncTime.value = succeededAt;
-      useAuthStore().recordSyncTime();
+      auth.recordSyncTime(succeededAt);
       addRecord(type);
       return true;
     } catch (error) {
@@ -144,85 +137,61 @@ export const useSyncStore = defineStore('sync', () => {
   function pushToCloud(): Promise<boolean> {
     return runSync('push', 'Push failed', async (userId) => {
       const local = collectLocalData();
-      const fetched = await CloudDataService.fetchData();
-      if (!fetched.success) throw new SyncFailure(fetched.error || 'Failed to fetch data');
-      const base = fetched.data === null || fetched.data === undefined ? emptyDocument(Date.now()) : normalise(fetched.data, userId);
+      const fetched = await readDataDocument();
+      const base = fetched === null || fetched === undefined ? emptyDocument(Date.now()) : normalise(fetched, userId);
       const now = Date.now();
-      const document: SharedDataDocument = {
-        version: base.version,
-        timestamp: now,
-        // A computed key defines an own member whatever the id, "__proto__" included.
-        usersData: { ...base.usersData, [userId]: { ...local, lastSyncTime: now } },
-      };
-      const written = await CloudDataService.updateData(document);
-      if (!written.success) throw new SyncFailure(written.error || 'Failed to update data');
+      await writeDataDocument(withUserEntry(base, userId, local, now));
       return now;
     });
   }
 
   function pullFromCloud(): Promise<boolean> {
     return runSync('pull', 'Pull failed', async (userId) => {
-      const fetched = await CloudDataService.fetchData();
-      if (!fetched.success) throw new SyncFailure(fetched.error || 'Failed to fetch data');
-      if (fetched.data === null || fetched.data === undefined) {
+      const fetched = await readDataDocument();
+      if (fetched === null || fetched === undefined) {
         syncError.value = 'No data found in cloud';
         return null;
       }
       // Whoever signed in meanwhile must not receive this user's data.
       if (signedInUserId() !== userId) throw new SyncFailure('The signed-in user changed during the sync');
-      const document = normalise(fetched.data, userId);
+      const document = normalise(fetched, userId);
       // Checked whole before anything reaches a store.
-      if (readUserEntry(document, userId) === null) {
+      const entry = readUserEntry(document, userId);
+      if (entry === null) {
         syncError.value = 'No data found for current user in cloud';
         return null;
       }
-      if (checkForConflicts(document)) resolveConflicts(document);
-      else applyCloudData(document);
+      carryOut(planPull(localLists(), entry, lastSyncTime.value, Date.now()));
       return Date.now();
     });
   }
 
+  /** Every store whose data the plan changes takes it and writes it at once. */
+  function carryOut(plan: PullPlan): void {
+    for (const name of SYNCED_LISTS) {
+      const list = plan.lists[name];
+      if (list) domainDocument(name).replace(list);
+    }
+    if (plan.settings) domainDocument('settings').replace(plan.settings);
+    if (plan.recordsConflict) {
+      const resolution: ConflictResolution = { type: 'merge', dataType: 'all', timestamp: Date.now() };
+      conflictResolutions.value = [resolution, ...conflictResolutions.value].slice(0, MAX_CONFLICT_RESOLUTIONS);
+    }
+  }
+
   /** Whether the cloud entry and the device were last synchronised more than a minute apart. */
   function checkForConflicts(document: SharedDataDocument): boolean {
-    const entry = requireEntry(document);
-    return syncTimesConflict(entry.lastSyncTime, lastSyncTime.value ?? Date.now());
+    return pullConflicts(requireEntry(document), lastSyncTime.value, Date.now());
   }
 
   /** Merges the cloud entry into the local lists by id; countdowns, ledger and settings stay. */
   function resolveConflicts(document: SharedDataDocument): void {
-    const entry = requireEntry(document);
-    const local = collectLocalData();
-    const merged = {
-      tasks: mergeById(local.tasks as unknown as Identified[], entry.tasks, 'updatedAt'),
-      habits: mergeById(local.habits as unknown as Identified[], entry.habits, 'createdAt'),
-      notes: mergeById(local.notes as unknown as Identified[], entry.notes, 'updatedAt'),
-      pomodoroRecords: mergeById(local.pomodoroRecords as unknown as Identified[], entry.pomodoroRecords, 'startedAt'),
-      projects: mergeById(local.projects as unknown as Identified[], entry.projects ?? [], 'updatedAt'),
-    };
-    useTasksStore().setTasks(merged.tasks);
-    useHabitsStore().setHabits(merged.habits);
-    useNotesStore().setNotes(merged.notes);
-    usePomodoroStore().setRecords(merged.pomodoroRecords);
-    useProjectsStore().setProjects(merged.projects);
-    const resolution: ConflictResolution = { type: 'merge', dataType: 'all', timestamp: Date.now() };
-    conflictResolutions.value = [resolution, ...conflictResolutions.value].slice(0, MAX_CONFLICT_RESOLUTIONS);
+    carryOut(mergePlan(localLists(), requireEntry(document)));
   }
 
   /** Replaces the local data with the cloud entry; projects only when the entry has a list. */
   function applyCloudData(document: SharedDataDocument): void {
-    const entry = requireEntry(document);
-    useTasksStore().setTasks(entry.tasks);
-    useHabitsStore().setHabits(entry.habits);
-    useNotesStore().setNotes(entry.notes);
-    usePomodoroStore().setRecords(entry.pomodoroRecords);
-    useCountdownStore().setEvents(entry.countdownEvents);
-    useBudgetStore().setFromCloud(entry.budgetRecords);
-    if (entry.settings) {
-      const settings = useSettingsStore();
-      settings.initFromStorage();
-      settings.setSettings(entry.settings);
-    }
-    if (entry.projects) useProjectsStore().setProjects(entry.projects);
+    carryOut(replacePlan(requireEntry(document)));
   }
 
   async function bidirectionalSync(): Promise<boolean> {

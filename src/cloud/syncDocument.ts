@@ -1,7 +1,8 @@
 import { isRecord, type JsonRecord } from '@/store/records/guards';
 import type { SettingsRecord } from '@/store/records/settings';
 import type { Identified } from '@/logic/syncMerge';
-import type { SharedDataDocument } from './cloudRecords';
+import { SYNCED_LISTS, type CloudEntryData, type SyncedList } from '@/logic/syncPlan';
+import type { SharedDataDocument, UserCloudData } from './cloudRecords';
 
 /**
  * The shared data document as it arrives from the cloud: untrusted. A document is normalised to
@@ -15,9 +16,6 @@ export class MalformedCloudDataError extends Error {
   override readonly name = 'MalformedCloudDataError';
 }
 
-/** The list members of an entry, in document order. */
-export const ENTRY_LISTS = ['tasks', 'habits', 'notes', 'pomodoroRecords', 'countdownEvents', 'budgetRecords', 'projects'] as const;
-export type EntryList = (typeof ENTRY_LISTS)[number];
 
 export interface NormaliseContext {
   /** Owner of an older single-user document without `userId`. */
@@ -46,29 +44,22 @@ export function normaliseCloudDocument(document: unknown, context: NormaliseCont
   }
   const owner = typeof document.userId === 'string' && document.userId !== '' ? document.userId : context.userId;
   const entry: JsonRecord = {};
-  for (const list of ENTRY_LISTS) entry[list] = document[list] === undefined ? [] : document[list];
+  for (const list of SYNCED_LISTS) entry[list] = document[list] === undefined ? [] : document[list];
   entry.settings = document.settings === undefined ? context.settings : document.settings;
   entry.lastSyncTime = document.lastSyncTime === undefined ? context.now : document.lastSyncTime;
   return { version, timestamp, usersData: { [owner]: entry } };
 }
 
-/** A user's entry after its check: every list a list of records with a text `id`. */
-export interface CheckedEntry {
-  tasks: Identified[];
-  habits: Identified[];
-  notes: Identified[];
-  pomodoroRecords: Identified[];
-  countdownEvents: Identified[];
-  budgetRecords: Identified[];
-  /** Null when the entry has no `projects` list: the local projects then stay. */
-  projects: Identified[] | null;
-  /** Null when the entry has no settings: the local ones then stay. */
-  settings: JsonRecord | null;
-  /** 0 when absent or not a number. */
-  lastSyncTime: number;
+/**
+ * The document with the user's entry set to `data` (its `lastSyncTime` now) and its `timestamp`
+ * now; every other entry stays as it was.
+ */
+export function withUserEntry(base: SharedDataDocument, userId: string, data: UserCloudData, now: number): SharedDataDocument {
+  // A computed key defines an own member whatever the id, "__proto__" included.
+  return { version: base.version, timestamp: now, usersData: { ...base.usersData, [userId]: { ...data, lastSyncTime: now } } };
 }
 
-function checkedList(entry: JsonRecord, name: EntryList): Identified[] | null {
+function checkedList(entry: JsonRecord, name: SyncedList): Identified[] | null {
   const value = entry[name];
   if (value === undefined) return null;
   if (!Array.isArray(value)) throw new MalformedCloudDataError(`Malformed cloud data: ${name} is not a list`);
@@ -83,12 +74,12 @@ function checkedList(entry: JsonRecord, name: EntryList): Identified[] | null {
  * The user's entry of a normalised document, checked whole; null when the document has none.
  * An absent list counts as empty.
  */
-export function readUserEntry(document: SharedDataDocument, userId: string): CheckedEntry | null {
+export function readUserEntry(document: SharedDataDocument, userId: string): CloudEntryData | null {
   if (!Object.hasOwn(document.usersData, userId)) return null;
   const entry = document.usersData[userId];
   if (!isRecord(entry)) throw new MalformedCloudDataError('Malformed cloud data: the user entry is not a record');
-  const lists = {} as Record<EntryList, Identified[] | null>;
-  for (const name of ENTRY_LISTS) lists[name] = checkedList(entry, name);
+  const lists = {} as Record<SyncedList, Identified[] | null>;
+  for (const name of SYNCED_LISTS) lists[name] = checkedList(entry, name);
   if (entry.settings !== undefined && !isRecord(entry.settings)) throw new MalformedCloudDataError('Malformed cloud data: settings is not a record');
   const lastSyncTime = typeof entry.lastSyncTime === 'number' && Number.isFinite(entry.lastSyncTime) ? entry.lastSyncTime : 0;
   return {

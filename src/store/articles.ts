@@ -1,10 +1,9 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { builtInArticles } from '@/content/articles';
-import { loadSeededList, seedWhenEmpty } from '@/logic/seeding';
-import { get, set } from './keyValueStore';
-import { repairArticleList, type Article } from './records/article';
-import { withFirstReplaced } from './records/listUpdates';
+import { seedWhenEmpty } from '@/logic/seeding';
+import { definePersistedList } from './persistedList';
+import { repairArticleList } from './records/article';
 import { StorageKey } from './storageKeys';
 
 type Mark = 'liked' | 'collected';
@@ -14,28 +13,18 @@ type Mark = 'liked' | 'collected';
  * replaced by the built-in articles and written back at once.
  */
 export const useArticlesStore = defineStore('articles', () => {
-  const articles = shallowRef<Article[]>([]);
-  const initialized = ref(false);
+  const { list: articles, initialized, load: initFromStorage, write: saveToStorage, updateFirst } = definePersistedList({
+    key: StorageKey.ARTICLES,
+    repair: repairArticleList,
+    loading: 'load',
+    seeds: builtInArticles,
+    seedRule: seedWhenEmpty,
+  });
 
   const collected = computed(() => articles.value.filter((article) => article.collected));
 
-  function saveToStorage() {
-    set(StorageKey.ARTICLES, articles.value);
-  }
-
-  function initFromStorage() {
-    if (initialized.value) return;
-    const { list, seeded } = loadSeededList(get(StorageKey.ARTICLES, []), repairArticleList, builtInArticles, seedWhenEmpty);
-    articles.value = list;
-    if (seeded) saveToStorage();
-    initialized.value = true;
-  }
-
   function toggle(id: string, mark: Mark) {
-    const list = withFirstReplaced(articles.value, id, (article) => ({ ...article, [mark]: !article[mark] }));
-    if (!list) return;
-    articles.value = list;
-    saveToStorage();
+    updateFirst(id, (article) => ({ ...article, [mark]: !article[mark] }));
   }
 
   return {

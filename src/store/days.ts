@@ -47,10 +47,15 @@ export function addLocalDays(date: Date, days: number): Date {
   return moved;
 }
 
+/** The first instant of a YYYY-MM-DD local day. */
+export function localDayStart(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d);
+}
+
 /** The local day before a YYYY-MM-DD local day. */
 export function previousLocalDay(day: string): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return localDayOf(new Date(y, m - 1, d - 1));
+  return localDayOf(addLocalDays(localDayStart(day), -1));
 }
 
 /** The first instant of the local day after `date`'s. */

@@ -1,53 +1,22 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { loadSeededList, seedWhenMissing } from '@/logic/seeding';
 import { habitStats, toggledDays } from '@/logic/streak';
-import { get, set } from './keyValueStore';
 import { newHabitId } from './ids';
+import { definePersistedList } from './persistedList';
 import { repairHabitList, seedHabits, type Habit, type NewHabit } from './records/habit';
-import { withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
+import { useClockStore } from './clock';
 
 /** The habit list, newest first. Like every domain list it is replaced as a whole by each change. */
 export const useHabitsStore = defineStore('habits', () => {
-  const habits = shallowRef<Habit[]>([]);
-  const initialized = ref(false);
+  const persisted = definePersistedList({ key: StorageKey.HABITS, repair: repairHabitList, loading: 'load', seeds: seedHabits });
+  const { list: habits, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset, updateFirst, removeById } = persisted;
 
   /** Every habit is due every day. */
   const todayHabits = computed(() => habits.value);
-  const stats = computed(() => habitStats(habits.value));
-
-  function saveToStorage() {
-    set(StorageKey.HABITS, habits.value);
-  }
-
-  function replace(next: Habit[]) {
-    habits.value = next;
-    saveToStorage();
-  }
-
-  function initFromStorage() {
-    if (initialized.value) return;
-    const { list, seeded } = loadSeededList(get(StorageKey.HABITS, null), repairHabitList, seedHabits, seedWhenMissing);
-    if (seeded) replace(list);
-    else habits.value = list;
-    initialized.value = true;
-  }
-
-  /**
-   * Replaces the whole list, as the data import and cloud sync do; `persist` writes it too. The
-   * list is untrusted and repaired like a stored one; a later `initFromStorage` keeps it.
-   */
-  function setHabits(next: readonly unknown[], persist = true) {
-    habits.value = repairHabitList(next) ?? [];
-    initialized.value = true;
-    if (persist) saveToStorage();
-  }
-
-  function reset() {
-    initialized.value = false;
-    replace([]);
-  }
+  const clock = useClockStore();
+  // Streaks follow the shared clock's local day, so one missed day breaks them while a screen stays open.
+  const stats = computed(() => habitStats(habits.value, clock.todayStart));
 
   function addHabit(input: NewHabit): Habit {
     const description = input.description?.trim() ?? '';
@@ -66,18 +35,16 @@ export const useHabitsStore = defineStore('habits', () => {
 
   /** Lays the patch over the habit as given; `id`, `createdAt` and the check-in days never change here. */
   function updateHabit(id: string, patch: Partial<Habit>) {
-    const list = withFirstReplaced(habits.value, id, (stored) => ({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days }));
-    if (list) replace(list);
+    updateFirst(id, (stored) => ({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days }));
   }
 
   function deleteHabit(id: string) {
-    replace(habits.value.filter((habit) => habit.id !== id));
+    removeById(id);
   }
 
   /** Checks the habit in for the current local day, or takes today's check-in back. */
   function toggleToday(id: string) {
-    const list = withFirstReplaced(habits.value, id, (stored) => ({ ...stored, days: toggledDays(stored.days) }));
-    if (list) replace(list);
+    updateFirst(id, (stored) => ({ ...stored, days: toggledDays(stored.days) }));
   }
 
   return {
@@ -87,7 +54,7 @@ export const useHabitsStore = defineStore('habits', () => {
     stats,
     initFromStorage,
     saveToStorage,
-    setHabits,
+    replaceAll,
     reset,
     addHabit,
     updateHabit,

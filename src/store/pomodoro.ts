@@ -1,7 +1,8 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { defineStore } from 'pinia';
 import { todayFocusCount as focusCountToday, weekFocusCounts as focusCountsOfWeek } from '@/logic/focus';
 import { get, set } from './keyValueStore';
+import { definePersistedList } from './persistedList';
 import {
   defaultPomodoroSettings,
   repairPomodoroRecordList,
@@ -10,6 +11,7 @@ import {
   type PomodoroSettings,
 } from './records/pomodoro';
 import { StorageKey } from './storageKeys';
+import { useClockStore } from './clock';
 
 /**
  * Focus and break lengths and the log of finished sessions (oldest first). Both keys are read
@@ -21,17 +23,20 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
    * only through `updateSettings`.
    */
   const settings = ref<PomodoroSettings>(repairPomodoroSettings(get(StorageKey.POMODORO_SETTINGS, null)));
-  const records = shallowRef<PomodoroRecord[]>(repairPomodoroRecordList(get(StorageKey.POMODORO_RECORDS, [])) ?? []);
+  const { list: records, commit: commitRecords, replaceAll: replaceRecords, reset: resetRecords } = definePersistedList({
+    key: StorageKey.POMODORO_RECORDS,
+    repair: repairPomodoroRecordList,
+    loading: 'create',
+  });
 
-  const todayFocusCount = computed(() => focusCountToday(records.value));
-  const weekFocusCounts = computed(() => focusCountsOfWeek(records.value));
+  const clock = useClockStore();
+
+  // Follow the shared clock, so the counts roll over with the UTC day while a screen stays open.
+  const todayFocusCount = computed(() => focusCountToday(records.value, clock.now));
+  const weekFocusCounts = computed(() => focusCountsOfWeek(records.value, clock.now));
 
   function saveSettings() {
     set(StorageKey.POMODORO_SETTINGS, { ...settings.value });
-  }
-
-  function saveRecords() {
-    set(StorageKey.POMODORO_RECORDS, records.value);
   }
 
   /** Lays the patch over the settings and writes them; any value is accepted (the screen clamps). */
@@ -42,27 +47,22 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
 
   /** Appends the record as given and writes the list. */
   function addRecord(record: PomodoroRecord) {
-    records.value = [...records.value, record];
-    saveRecords();
+    commitRecords([...records.value, record]);
   }
 
   /** Replaces the settings, as the data import does; untrusted fields fall back to the defaults. */
-  function setSettings(next: unknown, persist = true) {
+  function replaceSettings(next: unknown, { persist = true }: { persist?: boolean } = {}) {
     settings.value = repairPomodoroSettings(next);
     if (persist) saveSettings();
   }
 
-  /** Replaces the whole log, as the data import and cloud sync do; `persist` writes it too. */
-  function setRecords(next: readonly unknown[], persist = true) {
-    records.value = repairPomodoroRecordList(next) ?? [];
-    if (persist) saveRecords();
+  function resetSettings() {
+    replaceSettings(defaultPomodoroSettings());
   }
 
   function reset() {
-    settings.value = defaultPomodoroSettings();
-    records.value = [];
-    saveSettings();
-    saveRecords();
+    resetSettings();
+    resetRecords();
   }
 
   return {
@@ -72,8 +72,10 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
     weekFocusCounts,
     updateSettings,
     addRecord,
-    setSettings,
-    setRecords,
+    replaceSettings,
+    replaceRecords,
+    resetSettings,
+    resetRecords,
     reset,
   };
 });

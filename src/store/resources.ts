@@ -1,12 +1,12 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { appConfig } from '@/app/config';
 import { builtInGalleryImages } from '@/content/galleryImages';
 import { galleryCategories } from '@/logic/gallery';
 import { parseRepoSearchReply, repoSearchUrl, type RepositorySummary } from '@/logic/repoSearch';
-import { loadSeededList, seedWhenEmpty } from '@/logic/seeding';
-import { get, set } from './keyValueStore';
-import { repairResourceImageList, type ResourceImage } from './records/resourceImage';
+import { seedWhenEmpty } from '@/logic/seeding';
+import { definePersistedList } from './persistedList';
+import { repairResourceImageList } from './records/resourceImage';
 import { request } from './request';
 import { StorageKey } from './storageKeys';
 
@@ -15,22 +15,15 @@ import { StorageKey } from './storageKeys';
  * by the built-in entries and written back at once.
  */
 export const useResourcesStore = defineStore('resources', () => {
-  const images = shallowRef<ResourceImage[]>([]);
-  const initializedImages = ref(false);
+  const { list: images, initialized: initializedImages, load: initImages, write: saveImages } = definePersistedList({
+    key: StorageKey.RES_IMAGES,
+    repair: repairResourceImageList,
+    loading: 'load',
+    seeds: builtInGalleryImages,
+    seedRule: seedWhenEmpty,
+  });
 
   const categories = computed(() => galleryCategories(images.value));
-
-  function saveImages() {
-    set(StorageKey.RES_IMAGES, images.value);
-  }
-
-  function initImages() {
-    if (initializedImages.value) return;
-    const { list, seeded } = loadSeededList(get(StorageKey.RES_IMAGES, []), repairResourceImageList, builtInGalleryImages, seedWhenEmpty);
-    images.value = list;
-    if (seeded) saveImages();
-    initializedImages.value = true;
-  }
 
   return { images, initializedImages, categories, initImages, saveImages };
 });

@@ -25,6 +25,8 @@ export const useSettingsStore = defineStore('settings', () => {
   const themeMode = ref<ThemeMode>(initial.themeMode);
   const dashboardLayout = shallowRef<string[]>(initial.dashboardLayout);
   const hiddenSections = shallowRef<string[]>(initial.hiddenSections);
+  /** True once the stored settings were read in this process. */
+  const initialized = ref(false);
 
   /** The three fields as one plain record, as stored, exported and synchronised. */
   function snapshot(): SettingsRecord {
@@ -48,14 +50,15 @@ export const useSettingsStore = defineStore('settings', () => {
   /** Takes the stored settings and applies the theme; may run any number of times. */
   function initFromStorage() {
     adopt(settingsFromStored(get(StorageKey.SETTINGS, null), snapshot()));
+    initialized.value = true;
     applyThemeToDocument();
   }
 
   /**
-   * Lays the usable members of an untrusted settings record (a cloud copy) over the current
-   * settings and applies the theme; `persist` writes the result.
+   * Takes an untrusted settings record (a cloud copy, an import) and applies the theme; `persist`
+   * writes the result. Only its usable members are taken: the others keep their current values.
    */
-  function setSettings(next: unknown, persist = true) {
+  function replaceAll(next: unknown, { persist = true }: { persist?: boolean } = {}) {
     adopt(settingsOverlay(next, snapshot()));
     if (persist) save();
     applyThemeToDocument();
@@ -89,9 +92,10 @@ export const useSettingsStore = defineStore('settings', () => {
     themeMode,
     dashboardLayout,
     hiddenSections,
+    initialized,
     snapshot,
     initFromStorage,
-    setSettings,
+    replaceAll,
     setThemeMode,
     setDashboardLayout,
     setSectionVisibility,

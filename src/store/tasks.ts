@@ -1,12 +1,12 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/logic/taskRules';
-import { loadSeededList, seedWhenMissing } from '@/logic/seeding';
-import { get, set } from './keyValueStore';
 import { newTaskId } from './ids';
+import { definePersistedList } from './persistedList';
 import { repairTaskList, seedTasks, type NewTask, type Task } from './records/task';
-import { patched, withFirstReplaced } from './records/listUpdates';
+import { patched } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
+import { useClockStore } from './clock';
 
 export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
 
@@ -15,45 +15,22 @@ export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
  * derived lists recompute once per change and `tasks.value` is always the plain stored array.
  */
 export const useTasksStore = defineStore('tasks', () => {
-  const tasks = shallowRef<Task[]>([]);
-  const initialized = ref(false);
+  // An emptied list stays empty; the seeds come back only when the key is missing.
+  const persisted = definePersistedList({ key: StorageKey.TASKS, repair: repairTaskList, loading: 'load', seeds: seedTasks });
+  const { list: tasks, initialized, write: saveToStorage, commit: replace, updateFirst, removeById, replaceAll, reset } = persisted;
 
-  const todayTasks = computed(() => dueToday(tasks.value));
-  const weekTasks = computed(() => dueWithinWeek(tasks.value));
+  const clock = useClockStore();
+
+  // Follow the shared clock, so the day lists roll over while a screen stays open.
+  const todayTasks = computed(() => dueToday(tasks.value, clock.todayStart));
+  const weekTasks = computed(() => dueWithinWeek(tasks.value, clock.now));
   const completedCount = computed(() => tasks.value.reduce((n, task) => (task.status === 'done' ? n + 1 : n), 0));
 
-  function saveToStorage() {
-    set(StorageKey.TASKS, tasks.value);
-  }
-
-  function replace(next: Task[]) {
-    tasks.value = next;
-    saveToStorage();
-  }
-
+  /** Loads the list once per process and then completes the tasks that ask for it. */
   function initFromStorage() {
     if (initialized.value) return;
-    // An emptied list stays empty; the seeds come back only when the key is missing.
-    const { list, seeded } = loadSeededList(get(StorageKey.TASKS, null), repairTaskList, seedTasks, seedWhenMissing);
-    if (seeded) replace(list);
-    else tasks.value = list;
+    persisted.load();
     autoUpdateStatuses();
-    initialized.value = true;
-  }
-
-  /**
-   * Replaces the whole list, as the data import and cloud sync do; `persist` writes it too. The
-   * list is untrusted and repaired like a stored one; a later `initFromStorage` keeps it.
-   */
-  function setTasks(next: readonly unknown[], persist = true) {
-    tasks.value = repairTaskList(next) ?? [];
-    initialized.value = true;
-    if (persist) saveToStorage();
-  }
-
-  function reset() {
-    initialized.value = false;
-    replace([]);
   }
 
   function addTask(input: NewTask): Task {
@@ -65,24 +42,22 @@ export const useTasksStore = defineStore('tasks', () => {
 
   /** Any field can be cleared by the patch except these four, which can only be replaced. */
   function updateTask(id: string, patch: TaskPatch) {
-    const list = withFirstReplaced(tasks.value, id, (stored) => patched(stored, patch, ['title', 'status', 'priority', 'tags']));
-    if (list) replace(list);
+    updateFirst(id, (stored) => patched(stored, patch, ['title', 'status', 'priority', 'tags']));
   }
 
   function toggleTaskStatus(id: string) {
     const now = new Date().toISOString();
-    const list = withFirstReplaced(tasks.value, id, ({ startTime, ...rest }) => {
+    updateFirst(id, ({ startTime, ...rest }) => {
       const status = nextStatus(rest.status);
       const next: Task = { ...rest, status, updatedAt: now };
       if (status === 'in_progress') next.startTime = startTime ?? now;
       else if (status === 'done' && startTime !== undefined) next.startTime = startTime;
       return next;
     });
-    if (list) replace(list);
   }
 
   function deleteTask(id: string) {
-    replace(tasks.value.filter((task) => task.id !== id));
+    removeById(id);
   }
 
   function autoUpdateStatuses() {
@@ -104,7 +79,7 @@ export const useTasksStore = defineStore('tasks', () => {
     completedCount,
     initFromStorage,
     saveToStorage,
-    setTasks,
+    replaceAll,
     reset,
     addTask,
     updateTask,

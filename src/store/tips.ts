@@ -1,10 +1,8 @@
-import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { builtInTips } from '@/content/tips';
-import { loadSeededList, seedWhenEmpty } from '@/logic/seeding';
-import { get, set } from './keyValueStore';
-import { repairTipList, type Tip } from './records/tip';
-import { withFirstReplaced } from './records/listUpdates';
+import { seedWhenEmpty } from '@/logic/seeding';
+import { definePersistedList } from './persistedList';
+import { repairTipList } from './records/tip';
 import { StorageKey } from './storageKeys';
 
 /**
@@ -12,33 +10,17 @@ import { StorageKey } from './storageKeys';
  * the built-in tips and written back at once.
  */
 export const useTipsStore = defineStore('tips', () => {
-  const tips = shallowRef<Tip[]>([]);
-  const initialized = ref(false);
-
-  function saveToStorage() {
-    set(StorageKey.TIPS, tips.value);
-  }
-
-  function initFromStorage() {
-    if (initialized.value) return;
-    const { list, seeded } = loadSeededList(get(StorageKey.TIPS, []), repairTipList, builtInTips, seedWhenEmpty);
-    tips.value = list;
-    if (seeded) saveToStorage();
-    initialized.value = true;
-  }
-
-  /** Replaces the whole list (the data import); the list is repaired like a stored one and written. */
-  function setTips(next: readonly unknown[]) {
-    tips.value = repairTipList(next) ?? [];
-    saveToStorage();
-  }
+  const { list: tips, initialized, load: initFromStorage, write: saveToStorage, updateFirst, replaceAll } = definePersistedList({
+    key: StorageKey.TIPS,
+    repair: repairTipList,
+    loading: 'load',
+    seeds: builtInTips,
+    seedRule: seedWhenEmpty,
+  });
 
   function toggleCollect(id: string) {
-    const list = withFirstReplaced(tips.value, id, (tip) => ({ ...tip, collected: !tip.collected }));
-    if (!list) return;
-    tips.value = list;
-    saveToStorage();
+    updateFirst(id, (tip) => ({ ...tip, collected: !tip.collected }));
   }
 
-  return { tips, initialized, initFromStorage, saveToStorage, setTips, toggleCollect };
+  return { tips, initialized, initFromStorage, saveToStorage, replaceAll, toggleCollect };
 });

@@ -15,8 +15,9 @@ const task = (id: string, updatedAt: string, title = id) => ({ id, title, descri
 const habit = (id: string, createdAt: string, name = id) => ({ id, name, description: '', createdAt, days: [] });
 
 /** A device with one task, one habit, one project and a ledger record, signed in as "syncer". */
-async function signedIn(options: { data?: (userId: string) => unknown } = {}) {
+async function signedIn(options: { data?: (userId: string) => unknown; fetch?: typeof fetch } = {}) {
   const cloud = await startCloud({
+    ...(options.fetch ? { fetch: options.fetch } : {}),
     stored: {
       TASKS: [task('t_local', '2025-01-01T00:00:00.000Z')],
       HABITS: [habit('h_shared', '2025-01-01T00:00:00.000Z', 'local habit')],
@@ -142,6 +143,31 @@ describe('pull', () => {
     expect(cloud.device.stored('PROJECTS')).toEqual([expect.objectContaining({ id: 'p_local' })]);
   });
 
+  test('a pull stops when another user signs in while the cloud document is read', async () => {
+    let dataBinId: string | null = null;
+    const { cloud, sync } = await signedIn({
+      data: (userId) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } } }),
+      fetch: async (url, init) => {
+        const reply = await fetch(url, init);
+        if (dataBinId !== null && String(url).includes(dataBinId) && (init?.method ?? 'GET') === 'GET') {
+          dataBinId = null;
+          const auth = useAuthStore();
+          auth.logout();
+          await auth.register('intruder', '', 'password-2');
+        }
+        return reply;
+      },
+    });
+    dataBinId = cloud.dataBinId;
+    expect(await sync.pullFromCloud()).toBe(false);
+    expect(useAuthStore().username).toBe('intruder');
+    expect(sync.syncError).toBe('The signed-in user changed during the sync');
+    expect(localState().tasks).toEqual([]);
+    expect(cloud.device.stored('TASKS')).toEqual([]);
+    expect(sync.syncRecords.map((r) => [r.type, r.status])).toEqual([['pull', 'failed']]);
+    expect(sync.lastSyncTime).toBeNull();
+  });
+
   test.each([
     ['earlier', '2024-06-01T00:00:00.000Z', 'local habit'],
     ['the same', '2025-01-01T00:00:00.000Z', 'local habit'],
@@ -202,6 +228,21 @@ describe('two-way sync and signing out', () => {
     expect(sync.syncRecords.map((r) => r.type)).toEqual(['push', 'pull']);
     const document = await cloud.readBin(cloud.dataBinId);
     expect(document.usersData[userId].tasks.map((t: { id: string }) => t.id)).toEqual(['t_cloud']);
+  });
+
+  test('the sync state is one: both stores show the same last sync and status, and a sign-out forgets the last sync', async () => {
+    const { sync } = await signedIn();
+    const auth = useAuthStore();
+    const running = sync.pushToCloud();
+    expect([sync.isSyncing, auth.getSyncStatus().isSyncing, auth.syncStatus]).toEqual([true, true, 'syncing']);
+    expect(await running).toBe(true);
+    expect(sync.lastSyncTime).toEqual(expect.any(Number));
+    expect(auth.getSyncStatus()).toEqual({ status: 'idle', lastSyncTime: sync.lastSyncTime, isSyncing: false });
+    sync.lastSyncTime = 42;
+    expect(auth.lastSyncTime).toBe(42);
+    auth.logout();
+    expect([sync.lastSyncTime, auth.lastSyncTime, sync.syncStatus.lastSyncTime]).toEqual([null, null, null]);
+    expect(sync.isSyncNeeded()).toBe(true);
   });
 
   test.each([

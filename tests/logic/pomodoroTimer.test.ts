@@ -25,7 +25,10 @@ function session(stored: Record<string, unknown> = {}) {
   });
   const shown = () => minutesSeconds(timer.state.remaining);
   const seconds = (n: number) => vi.advanceTimersByTime(n * 1000);
-  return { device, store, timer, shown, seconds };
+  // The app's clock keeps its own timer; only the session's count here.
+  const background = vi.getTimerCount();
+  const sessionTimers = () => vi.getTimerCount() - background;
+  return { device, store, timer, shown, seconds, sessionTimers };
 }
 
 describe('pomodoro session: the phase table', () => {
@@ -56,16 +59,16 @@ describe('pomodoro session: the phase table', () => {
   });
 
   test('pausing at 12:34 holds the time while the timer keeps firing, and starting again goes on from 12:34', () => {
-    const { timer, shown, seconds } = session();
+    const { timer, shown, seconds, sessionTimers } = session();
     timer.start();
     seconds(25 * 60 - (12 * 60 + 34));
     expect(shown()).toBe('12:34');
     timer.pause();
     seconds(90);
     expect(shown()).toBe('12:34');
-    expect(vi.getTimerCount()).toBe(1);
+    expect(sessionTimers()).toBe(1);
     timer.start();
-    expect(vi.getTimerCount()).toBe(1);
+    expect(sessionTimers()).toBe(1);
     seconds(1);
     expect(shown()).toBe('12:33');
   });
@@ -127,12 +130,12 @@ describe('pomodoro session: the phase table', () => {
   });
 
   test('disposing at 00:05 records nothing and drops the timer; a new session starts paused on the full focus phase', () => {
-    const { store, timer, shown, seconds } = session();
+    const { store, timer, shown, seconds, sessionTimers } = session();
     timer.start();
     seconds(1495);
     expect(shown()).toBe('00:05');
     timer.dispose();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(sessionTimers()).toBe(0);
     seconds(60);
     expect(store.records).toEqual([]);
 

@@ -7,14 +7,14 @@ const justBeforeMidnight = new Date('2025-12-08T23:59:00');
 
 describe('habit streak', () => {
   test.each([
-    ['today and the two days before', ['2025-12-07', '2025-12-08', '2025-12-09'], 3, 3],
-    ['only yesterday and the day before', ['2025-12-07', '2025-12-08'], 2, 0],
-    ['today after a gap', ['2025-12-05', '2025-12-06', '2025-12-09'], 3, 1],
-    ['the same day twice counts twice in the total', ['2025-12-09', '2025-12-09'], 2, 1],
-    ['days in any order', ['2025-12-09', '2025-12-07', '2025-12-08'], 3, 3],
-    ['no check-in', [], 0, 0],
-    ['across a month and a year boundary', ['2025-12-31', '2026-01-01'], 2, 0],
-  ])('%s: total %i, streak %i', (_, days, total, streak) => {
+    ['today and the two days before', 3, 3, ['2025-12-07', '2025-12-08', '2025-12-09']],
+    ['only yesterday and the day before', 2, 0, ['2025-12-07', '2025-12-08']],
+    ['today after a gap', 3, 1, ['2025-12-05', '2025-12-06', '2025-12-09']],
+    ['the same day twice counts twice in the total', 2, 1, ['2025-12-09', '2025-12-09']],
+    ['days in any order', 3, 3, ['2025-12-09', '2025-12-07', '2025-12-08']],
+    ['no check-in', 0, 0, []],
+    ['across a month and a year boundary', 2, 0, ['2025-12-31', '2026-01-01']],
+  ])('%s: total %i, streak %i', (_, total, streak, days) => {
     expect(habitStat({ id: 'h', days }, atHalfPastMidnight)).toEqual({ id: 'h', total, streak });
   });
 

@@ -3,6 +3,9 @@ import { computed } from 'vue';
 import { dueToday } from '@/logic/taskRules';
 import { CLOCK_TICK_MS, useClockStore } from '@/store/clock';
 import type { Task } from '@/store/records/task';
+import { useHabitsStore } from '@/store/habits';
+import { usePomodoroStore } from '@/store/pomodoro';
+import { useTasksStore } from '@/store/tasks';
 import { freshDevice } from '../support/device';
 import { manualScheduler } from '../support/manualScheduler';
 
@@ -32,6 +35,30 @@ describe('clock', () => {
     expect(todayIds.value).toEqual(['8th']);
     scheduler.advance(1);
     expect(todayIds.value).toEqual(['9th']);
+  });
+
+  test('the stores\' day lists roll over at midnight: today\'s tasks, habit streaks and today\'s focus count', () => {
+    const scheduler = manualScheduler(new Date(2025, 11, 8, 23, 59, 59));
+    const focusedAt = new Date(2025, 11, 8, 23, 0).toISOString();
+    freshDevice({
+      platform: { scheduler },
+      stored: {
+        TASKS: [{ id: 't9', title: '9日', status: 'todo', priority: 'medium', tags: [], dueDate: '2025-12-09T12:00:00', createdAt: focusedAt, updatedAt: focusedAt }],
+        HABITS: [{ id: 'h1', name: '阅读', description: '', createdAt: focusedAt, days: ['2025-12-07', '2025-12-08'] }],
+        POMODORO_RECORDS: [{ id: 'p1', type: 'focus', durationMinutes: 25, startedAt: focusedAt, completedAt: focusedAt }],
+      },
+    });
+    const tasks = useTasksStore();
+    const habits = useHabitsStore();
+    const pomodoro = usePomodoroStore();
+    tasks.initFromStorage();
+    habits.initFromStorage();
+    const figures = () => [tasks.todayTasks.length, habits.stats[0]?.streak, pomodoro.todayFocusCount];
+    const before = figures();
+    scheduler.advance(1000);
+    const atMidnight = figures();
+    scheduler.advance(48 * 3_600_000);
+    expect({ before, atMidnight, twoDaysLater: figures() }).toEqual({ before: [0, 2, 1], atMidnight: [1, 0, 1], twoDaysLater: [0, 0, 0] });
   });
 
   test('a computed that reads only the day runs again once a day, not on every tick', () => {

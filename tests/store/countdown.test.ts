@@ -48,12 +48,12 @@ describe('countdown store', () => {
     expect(daysUntil('2025-12-10', utcDay())).toBe(1);
   });
 
-  test('removeEvent removes every event with the id; setEvents replaces the list', () => {
+  test('removeEvent removes every event with the id; replaceAll replaces the list', () => {
     const device = freshDevice({ stored: { COUNTDOWN_EVENTS: [event(), event({ id: 'cd_2' }), event()] } });
     const store = useCountdownStore();
     store.removeEvent('cd_1');
     expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).map((e) => e.id)).toEqual(['cd_2']);
-    store.setEvents([event({ id: 'cloud' })]);
+    store.replaceAll([event({ id: 'cloud' })]);
     expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).map((e) => e.id)).toEqual(['cloud']);
   });
 });

@@ -30,11 +30,11 @@ describe('habit store: loading', () => {
   });
 
   test.each([
-    ['an empty list', '[]', 0],
-    ['a value that is not a list', '"h1"', 0],
-    ['unreadable text', '[{', 2],
-    ['a stored null', 'null', 2],
-  ])('%s gives %i habits', (_, raw, count) => {
+    ['an empty list', 0, '[]'],
+    ['a value that is not a list', 0, '"h1"'],
+    ['unreadable text', 2, '[{'],
+    ['a stored null', 2, 'null'],
+  ])('%s gives %i habits', (_, count, raw) => {
     const device = freshDevice({ raw: { QY_ASSISTANT_HABITS: raw } });
     const store = useHabitsStore();
     store.initFromStorage();
@@ -115,14 +115,14 @@ describe('habit store: changes', () => {
     expect(store.stats.map((s) => s.id)).toEqual(['b']);
   });
 
-  test('setHabits repairs and writes an untrusted list and keeps it over a later load', () => {
+  test('replaceAll repairs and writes an untrusted list and keeps it over a later load', () => {
     const device = freshDevice();
     const store = useHabitsStore();
-    store.setHabits([{ id: 'c', name: '散步' }, null]);
+    store.replaceAll([{ id: 'c', name: '散步' }, null]);
     expect(device.stored('HABITS')).toEqual([{ id: 'c', name: '散步', description: '', createdAt: '', days: [] }]);
     store.initFromStorage();
     expect(store.habits.map((h) => h.id)).toEqual(['c']);
-    store.setHabits([], false);
+    store.replaceAll([], { persist: false });
     expect(store.habits).toEqual([]);
     expect((device.stored('HABITS') as unknown[]).length).toBe(1);
   });

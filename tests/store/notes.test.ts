@@ -34,10 +34,10 @@ describe('note store: loading', () => {
   });
 
   test.each([
-    ['an empty list', '[]', 0],
-    ['a value that is not a list', '{}', 0],
-    ['unreadable text', 'nope', 2],
-  ])('%s gives %i notes', (_, raw, count) => {
+    ['an empty list', 0, '[]'],
+    ['a value that is not a list', 0, '{}'],
+    ['unreadable text', 2, 'nope'],
+  ])('%s gives %i notes', (_, count, raw) => {
     freshDevice({ raw: { QY_ASSISTANT_NOTES: raw } });
     const store = useNotesStore();
     store.initFromStorage();
@@ -103,11 +103,11 @@ describe('note store: changes', () => {
     expect(store.notes).toBe(before);
   });
 
-  test('deleteNote removes every note with the id; setNotes replaces and writes the list', () => {
+  test('deleteNote removes every note with the id; replaceAll replaces and writes the list', () => {
     const { device, store } = loaded({ NOTES: [note({ id: 'a' }), note({ id: 'b' }), note({ id: 'a' })] });
     store.deleteNote('a');
     expect(store.notes.map((n) => n.id)).toEqual(['b']);
-    store.setNotes([note({ id: 'c' })]);
+    store.replaceAll([note({ id: 'c' })]);
     expect((device.stored('NOTES') as Note[]).map((n) => n.id)).toEqual(['c']);
   });
 });

@@ -80,11 +80,11 @@ describe('pomodoro store', () => {
     expect(device.stored('POMODORO_RECORDS')).toEqual([]);
   });
 
-  test('setRecords and setSettings replace and write untrusted data', () => {
+  test('replaceRecords and replaceSettings replace and write untrusted data', () => {
     const device = freshDevice();
     const store = usePomodoroStore();
-    store.setRecords([record('2025-12-08T01:00:00.000Z'), 42]);
-    store.setSettings({ focusMinutes: 45, breakMinutes: 'long' });
+    store.replaceRecords([record('2025-12-08T01:00:00.000Z'), 42]);
+    store.replaceSettings({ focusMinutes: 45, breakMinutes: 'long' });
     expect(store.records).toHaveLength(1);
     expect(device.stored('POMODORO_RECORDS')).toEqual([record('2025-12-08T01:00:00.000Z')]);
     expect(device.stored('POMODORO_SETTINGS')).toEqual({ focusMinutes: 45, breakMinutes: 5 });

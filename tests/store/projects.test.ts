@@ -90,14 +90,14 @@ describe('project store', () => {
     expect((device.stored('TASKS') as { projectId: string }[])[0]!.projectId).toBe('p1');
   });
 
-  test('reset empties and stores the list; setProjects replaces it', () => {
+  test('reset empties and stores the list; replaceAll replaces it', () => {
     const device = freshDevice({ stored: { PROJECTS: [project()] } });
     const store = useProjectsStore();
     store.initFromStorage();
     store.reset();
     expect(store.initialized).toBe(false);
     expect(device.stored('PROJECTS')).toEqual([]);
-    store.setProjects([project({ id: 'cloud' })]);
+    store.replaceAll([project({ id: 'cloud' })]);
     expect((device.stored('PROJECTS') as Project[]).map((p) => p.id)).toEqual(['cloud']);
   });
 });

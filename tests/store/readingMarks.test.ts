@@ -47,7 +47,7 @@ describe('tips and articles stores', () => {
     const device = freshDevice();
     const tips = useTipsStore();
     tips.initFromStorage();
-    tips.setTips([]);
+    tips.replaceAll([]);
     tips.initFromStorage();
     expect(tips.tips).toEqual([]);
     expect(device.stored('TIPS')).toEqual([]);

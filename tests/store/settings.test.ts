@@ -111,15 +111,15 @@ describe('settings store: changes', () => {
     expect(device.stored('SETTINGS')).toEqual({ themeMode: 'system', dashboardLayout: DEFAULT_LAYOUT, hiddenSections: [] });
   });
 
-  test('setSettings lays usable cloud members over the current settings', () => {
+  test('replaceAll lays usable cloud members over the current settings', () => {
     const classes = stubDocument();
     const device = freshDevice({ stored: { SETTINGS: { themeMode: 'dark', hiddenSections: ['tips'] } } });
     const store = useSettingsStore();
     store.initFromStorage();
-    store.setSettings({ dashboardLayout: ['tasks', 'hero'], hiddenSections: 'none' });
+    store.replaceAll({ dashboardLayout: ['tasks', 'hero'], hiddenSections: 'none' });
     expect(store.snapshot()).toEqual({ themeMode: 'dark', dashboardLayout: ['tasks', 'hero'], hiddenSections: ['tips'] });
     expect(classes.has('dark')).toBe(true);
-    store.setSettings({ themeMode: 'light' });
+    store.replaceAll({ themeMode: 'light' });
     expect(classes.has('dark')).toBe(false);
     expect(device.stored('SETTINGS')).toEqual({ themeMode: 'light', dashboardLayout: ['tasks', 'hero'], hiddenSections: ['tips'] });
   });

@@ -33,11 +33,11 @@ describe('task store: loading', () => {
   });
 
   test.each([
-    ['an empty list', '[]', 0],
-    ['a value that is not a list', '{"a":1}', 0],
-    ['unreadable text', '{oops', 3],
-    ['a stored null', 'null', 3],
-  ])('%s gives %i tasks', (_, raw, count) => {
+    ['an empty list', 0, '[]'],
+    ['a value that is not a list', 0, '{"a":1}'],
+    ['unreadable text', 3, '{oops'],
+    ['a stored null', 3, 'null'],
+  ])('%s gives %i tasks', (_, count, raw) => {
     const device = freshDevice({ raw: { QY_ASSISTANT_TASKS: raw } });
     const store = useTasksStore();
     store.initFromStorage();

@@ -41,7 +41,7 @@ function repairSubtask(record: JsonRecord): Subtask {
 
 /**
  * A stored task with its lists and texts made safe to read; every other field is kept as stored.
- * Unknown status or priority texts are kept too: the screens show them as their Parts say.
+ * Unknown status or priority texts are kept too: each screen decides how it shows such a task.
  */
 export function repairTask(record: JsonRecord): Task {
   return {

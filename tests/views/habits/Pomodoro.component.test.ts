@@ -42,6 +42,8 @@ describe('pomodoro screen', () => {
     setClock('2025-12-09T10:00:00');
     const device = freshDevice();
     const { router } = await mountAt('/pomodoro');
+    // The app's clock keeps its own timer; only the screen's count here.
+    const background = vi.getTimerCount();
     button('休息').click();
     await settle();
     button('开始').click();
@@ -50,7 +52,7 @@ describe('pomodoro screen', () => {
 
     await router.push('/notes');
     await settle();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(background);
     await seconds(60);
     expect(device.stored('POMODORO_RECORDS')).toBeUndefined();
 

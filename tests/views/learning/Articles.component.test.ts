@@ -122,14 +122,14 @@ describe('tips', () => {
     const tip = (id: string, scene: string): Tip => ({ ...builtInTips()[0]!, id, scene, title: `标题${id}` });
     freshDevice();
     useTipsStore().initFromStorage();
-    useTipsStore().setTips([tip('x1', '通勤'), tip('x2', '午休'), tip('x3', '通勤')]);
+    useTipsStore().replaceAll([tip('x1', '通勤'), tip('x2', '午休'), tip('x3', '通勤')]);
     const { router, wrapper } = await mountAt('/tips');
     expect(wrapper.findAll('section section').map((group) => [group.get('h3').text(), group.findAll('li').length])).toEqual([
       ['通勤', 2],
       ['午休', 1],
     ]);
 
-    useTipsStore().setTips([]);
+    useTipsStore().replaceAll([]);
     await router.push('/tips?again');
     await settle();
     expect(wrapper.findAll('section section')).toHaveLength(0);

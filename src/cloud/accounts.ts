@@ -1,0 +1,109 @@
+import { randomBase36 } from '@/store/ids';
+import { isRecord } from '@/store/records/guards';
+import { readDataDocument, writeDataDocument } from './cloudData';
+import { cloudConfig } from './cloudConfig';
+import type { UserAccount } from './cloudRecords';
+import { hashPassword, verifyPassword } from './passwordHash';
+import { DOCUMENT_VERSION } from './syncDocument';
+import { UserTableService } from './userTable';
+
+/**
+ * The account operations on the cloud user table and the shared data document. Every failure is
+ * raised as an `Error` whose message the screen shows (the user table's own messages included).
+ */
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'unknown error');
+
+/** Appends a new account to the user table and gives it. */
+export async function registerAccount(name: string, email: string, password: string, nowMs: number = Date.now()): Promise<UserAccount> {
+  const username = name.trim();
+  if (username === '') throw new Error('用户名不能为空');
+  const { version, users } = await UserTableService.getAllUsers();
+  if (users.some((account) => account.username === username)) throw new Error('该用户名已被占用，请直接登录或更换用户名');
+
+  const now = new Date(nowMs).toISOString();
+  const account: UserAccount = {
+    id: `user_${nowMs}_${randomBase36()}`,
+    username,
+    email: email.trim(),
+    passwordHash: await hashPassword(password, { iterations: cloudConfig().passwordIterations }),
+    createdAt: now,
+    lastLoginAt: now,
+    displayName: username,
+  };
+  await UserTableService.saveUsers([...users, account], version);
+  return account;
+}
+
+/**
+ * Checks the name and password against the user table, stamps the sign-in time and writes the
+ * table back; gives the account as written. A legacy digest (or a weaker work factor) is replaced
+ * while the password is at hand.
+ */
+export async function signInAccount(name: string, password: string, nowMs: number = Date.now()): Promise<UserAccount> {
+  const username = name.trim();
+  if (username === '') throw new Error('请输入用户名');
+  const { version, users } = await UserTableService.getAllUsers();
+  const index = users.findIndex((account) => account.username === username);
+  const account = users[index];
+  if (!account) throw new Error('用户名或密码错误');
+  const { passwordIterations } = cloudConfig();
+  const check = await verifyPassword(password, account.passwordHash, { iterations: passwordIterations });
+  if (!check.matches) throw new Error('用户名或密码错误');
+
+  const passwordHash = check.needsUpgrade ? await hashPassword(password, { iterations: passwordIterations }) : account.passwordHash;
+  const updated: UserAccount = { ...account, passwordHash, lastLoginAt: new Date(nowMs).toISOString() };
+  const list = users.slice();
+  list[index] = updated;
+  await UserTableService.saveUsers(list, version);
+  return updated;
+}
+
+/**
+ * Gives the account `id` the name `wanted` (its `username` and `displayName`); refuses a name that
+ * another account holds. An account missing from the table leaves the table alone.
+ */
+export async function renameAccount(id: string, wanted: string): Promise<void> {
+  const { version, users } = await UserTableService.getAllUsers();
+  if (users.some((account) => account.username === wanted && account.id !== id)) throw new Error('该用户名已被占用，请更换其他用户名');
+  const index = users.findIndex((account) => account.id === id);
+  if (index < 0) return;
+  const list = users.slice();
+  list[index] = { ...list[index]!, username: wanted, displayName: wanted };
+  await UserTableService.saveUsers(list, version);
+}
+
+/** The data document without the user's data, or null when it holds none of it. */
+export function documentWithoutUser(document: unknown, id: string, nowMs: number): Record<string, unknown> | null {
+  if (!isRecord(document)) return null;
+  if ('usersData' in document) {
+    const usersData = document.usersData;
+    if (!isRecord(usersData) || !Object.hasOwn(usersData, id)) return null;
+    const { [id]: _removed, ...rest } = usersData;
+    return { ...document, timestamp: nowMs, usersData: rest };
+  }
+  if (document.userId !== id) return null;
+  return { version: typeof document.version === 'string' ? document.version : DOCUMENT_VERSION, timestamp: nowMs, usersData: {} };
+}
+
+/**
+ * Removes the account from the user table and its data from the shared data document. Neither
+ * failure stops the deletion: each is logged and the other step still runs.
+ */
+export async function deleteAccountData(id: string, nowMs: number = Date.now()): Promise<void> {
+  try {
+    const { version, users } = await UserTableService.getAllUsers();
+    await UserTableService.saveUsers(
+      users.filter((account) => account.id !== id),
+      version,
+    );
+  } catch (failure) {
+    console.error('Failed to remove user from cloud user table:', messageOf(failure));
+  }
+  try {
+    const next = documentWithoutUser(await readDataDocument(), id, nowMs);
+    if (next) await writeDataDocument(next);
+  } catch (failure) {
+    console.error('Failed to remove user data from JSONBin:', messageOf(failure));
+  }
+}

@@ -1,0 +1,125 @@
+import { describe, expect, test, vi } from 'vitest';
+import { seedWhenEmpty } from '@/logic/seeding';
+import { definePersistedList, type ListLoading } from '@/store/persistedList';
+import { repairNoteList, seedNotes, type Note } from '@/store/records/note';
+import { StorageKey } from '@/store/storageKeys';
+import { freshDevice } from '../support/device';
+
+const note = (id: string): Note => ({ id, title: id, content: '', pinned: false, tags: [], createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z' });
+const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
+
+function notes(loading: ListLoading, options: { seeded?: boolean; rule?: typeof seedWhenEmpty } = {}) {
+  return definePersistedList({
+    key: StorageKey.NOTES,
+    repair: repairNoteList,
+    loading,
+    ...(options.seeded ? { seeds: seedNotes } : {}),
+    ...(options.rule ? { seedRule: options.rule } : {}),
+  });
+}
+
+describe('persisted list: loading', () => {
+  test.each([
+    // case, loading rule, stored list, ids at creation, ids after load()
+    ['"load" reads a stored list only at load', 'load', [note('a')], [], ['a']],
+    ['"create" reads a stored list at creation', 'create', [note('a')], ['a'], ['a']],
+    ['"create-and-load" reads a stored list at creation and keeps it at load', 'create-and-load', [note('a')], ['a'], ['a']],
+    ['"load" without a stored list stays empty', 'load', undefined, [], []],
+    ['"create" without a stored list stays empty', 'create', undefined, [], []],
+  ] as const)('%s, writing nothing', (_, loading, stored, atCreation, afterLoad) => {
+    const device = freshDevice({ stored: stored ? { NOTES: stored } : {} });
+    const persisted = notes(loading);
+    expect(ids(persisted.list.value)).toEqual(atCreation);
+    expect(persisted.initialized.value).toBe(loading === 'create');
+    persisted.load();
+    expect(ids(persisted.list.value)).toEqual(afterLoad);
+    expect(persisted.initialized.value).toBe(true);
+    expect(device.stored('NOTES')).toEqual(stored);
+  });
+
+  test('"create-and-load" reads the key once more at the first load, and only then', () => {
+    const device = freshDevice();
+    const persisted = notes('create-and-load');
+    device.storage.setItem('QY_ASSISTANT_NOTES', JSON.stringify([note('later')]));
+    persisted.load();
+    expect(ids(persisted.list.value)).toEqual(['later']);
+    device.storage.setItem('QY_ASSISTANT_NOTES', JSON.stringify([note('ignored')]));
+    persisted.load();
+    expect(ids(persisted.list.value)).toEqual(['later']);
+  });
+
+  test.each([
+    // what the key holds (raw text or nothing), the first id after load() under "missing" and under "empty"
+    ['nothing', undefined, 'n1', 'n1'],
+    ['unreadable text', '{oops', 'n1', 'n1'],
+    ['an empty list', '[]', undefined, 'n1'],
+    ['one note', JSON.stringify([note('mine')]), 'mine', 'mine'],
+  ])('seeding over %s under the "missing" and the "empty" rule', (_, raw, whenMissing, whenEmpty) => {
+    for (const [rule, first] of [
+      [undefined, whenMissing],
+      [seedWhenEmpty, whenEmpty],
+    ] as const) {
+      const device = freshDevice({ raw: raw === undefined ? {} : { QY_ASSISTANT_NOTES: raw } });
+      const persisted = notes('load', { seeded: true, rule });
+      persisted.load();
+      expect(ids(persisted.list.value)[0]).toBe(first);
+      const written = device.storage.getItem('QY_ASSISTANT_NOTES');
+      // Seeds are written at once; anything else leaves the stored text as it was.
+      if (first === 'n1') expect(ids(JSON.parse(written!) as Note[])).toEqual(['n1', 'n2']);
+      else expect(written).toBe(raw ?? null);
+    }
+  });
+
+  test('a load keeps records whose write failed instead of emptying the list', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    freshDevice({ quotaChars: 10 });
+    const persisted = notes('load');
+    persisted.commit([note('unsaved')]);
+    persisted.load();
+    expect(ids(persisted.list.value)).toEqual(['unsaved']);
+  });
+});
+
+describe('persisted list: replacing and resetting', () => {
+  test('replaceAll repairs untrusted input, writes a plain array and is kept over a later load', () => {
+    const device = freshDevice({ stored: { NOTES: [note('old')] } });
+    const persisted = notes('load', { seeded: true });
+    persisted.replaceAll([note('new'), 'junk', null]);
+    expect(ids(persisted.list.value)).toEqual(['new']);
+    expect(ids(device.stored('NOTES') as Note[])).toEqual(['new']);
+    persisted.load();
+    expect(ids(persisted.list.value)).toEqual(['new']);
+  });
+
+  test.each([
+    ['a value that is no list', { id: 'x' }],
+    ['null', null],
+  ])('replaceAll with %s gives the empty list', (_, next) => {
+    const device = freshDevice({ stored: { NOTES: [note('old')] } });
+    const persisted = notes('create');
+    persisted.replaceAll(next);
+    expect(persisted.list.value).toEqual([]);
+    expect(device.stored('NOTES')).toEqual([]);
+  });
+
+  test('replaceAll without persist changes memory only, and a later load does not undo it', () => {
+    const device = freshDevice({ stored: { NOTES: [note('stored')] } });
+    const persisted = notes('load');
+    persisted.replaceAll([note('memory')], { persist: false });
+    persisted.load();
+    expect(ids(persisted.list.value)).toEqual(['memory']);
+    expect(ids(device.stored('NOTES') as Note[])).toEqual(['stored']);
+  });
+
+  test.each(['load', 'create', 'create-and-load'] as const)('reset under "%s" writes the empty list and the seeds do not come back', (loading) => {
+    const device = freshDevice({ stored: { NOTES: [note('a')] } });
+    const persisted = notes(loading, { seeded: true });
+    persisted.load();
+    persisted.reset();
+    expect(persisted.list.value).toEqual([]);
+    expect(device.stored('NOTES')).toEqual([]);
+    expect(persisted.initialized.value).toBe(loading === 'create');
+    persisted.load();
+    expect(persisted.list.value).toEqual([]);
+  });
+});
