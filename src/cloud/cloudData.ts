@@ -16,7 +16,7 @@ async function dataRequest<T>(logPrefix: string, fallback: string, run: (bins: R
   } catch (error) {
     const message = describe(error) || fallback;
     console.error(logPrefix, message);
-    throw new Error(message);
+    throw new Error(message, { cause: error });
   }
 }
 

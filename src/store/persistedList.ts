@@ -32,22 +32,22 @@ export interface PersistedList<T extends { id: string }> {
    * otherwise the seeds when the rule allows (and they are written); otherwise the store keeps
    * what it holds, so records whose write failed are not dropped.
    */
-  load(): void;
+  load: () => void;
   /** Writes the whole list under the key at once. */
-  write(): void;
+  write: () => void;
   /** Takes a list the store built itself and writes it. */
-  commit(next: T[]): void;
+  commit: (next: T[]) => void;
   /** Replaces the first record of `id` by `change(record)` and writes the list; does nothing when none has that id. */
-  updateFirst(id: string, change: (stored: T) => T): void;
+  updateFirst: (id: string, change: (stored: T) => T) => void;
   /** Removes every record of `id` and writes the list. */
-  removeById(id: string): void;
+  removeById: (id: string) => void;
   /**
    * Replaces the whole list by an untrusted one (an import, a cloud copy, a merge), repaired like
    * a stored list; `persist` writes it too. A later `load()` keeps it.
    */
-  replaceAll(next: unknown, options?: { persist?: boolean }): void;
+  replaceAll: (next: unknown, options?: { persist?: boolean }) => void;
   /** Empties the list and writes the empty list; the seeds do not come back at the next `load()`. */
-  reset(): void;
+  reset: () => void;
 }
 
 /** One way to keep a persisted list: the loading rule, the write path and the verbs every list store shares. */

@@ -149,7 +149,7 @@ describe('pull', () => {
       data: (userId) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } } }),
       fetch: async (url, init) => {
         const reply = await fetch(url, init);
-        if (dataBinId !== null && String(url).includes(dataBinId) && (init?.method ?? 'GET') === 'GET') {
+        if (dataBinId !== null && (typeof url === 'string' ? url : url instanceof URL ? url.href : url.url).includes(dataBinId) && (init?.method ?? 'GET') === 'GET') {
           dataBinId = null;
           const auth = useAuthStore();
           auth.logout();
