@@ -261,13 +261,13 @@ describe('cloud API: CORS', () => {
   });
 
   test.each([
-    ['its own origin by name', (server: CloudServer) => server.url.replace('127.0.0.1', 'localhost'), {}, true],
-    ['its own origin by address', (server: CloudServer) => server.url, {}, true],
-    ['another loopback port', () => 'http://127.0.0.1:1', {}, false],
-    ['a web site', () => 'https://attacker.example', {}, false],
-    ['a configured origin', () => 'http://127.0.0.1:4173', { allowedOrigins: ['http://127.0.0.1:4173'] }, true],
-    ['an origin beside the configured one', () => 'http://127.0.0.1:4174', { allowedOrigins: ['http://127.0.0.1:4173'] }, false],
-  ] as const)('%s: allowed %s', async (_, originOf, options, allowed) => {
+    ['its own origin by name is allowed', (server: CloudServer) => server.url.replace('127.0.0.1', 'localhost'), {}, true],
+    ['its own origin by address is allowed', (server: CloudServer) => server.url, {}, true],
+    ['another loopback port is refused', () => 'http://127.0.0.1:1', {}, false],
+    ['a web site is refused', () => 'https://attacker.example', {}, false],
+    ['a configured origin is allowed', () => 'http://127.0.0.1:4173', { allowedOrigins: ['http://127.0.0.1:4173'] }, true],
+    ['an origin beside the configured one is refused', () => 'http://127.0.0.1:4174', { allowedOrigins: ['http://127.0.0.1:4173'] }, false],
+  ] as const)('%s', async (_, originOf, options, allowed) => {
     const server = await startServer(options);
     const origin = originOf(server);
     const reply = await preflight(server, origin);

@@ -7,15 +7,15 @@ import { call, masterKey, rawRequest, startServer, tempFolder, usersBinId } from
 
 describe('cloud server: host names', () => {
   test.each([
-    ['localhost', (port: number) => `localhost:${port}`, true],
-    ['localhost in capitals', (port: number) => `LOCALHOST:${port}`, true],
-    ['127.0.0.1', (port: number) => `127.0.0.1:${port}`, true],
-    ['[::1]', (port: number) => `[::1]:${port}`, true],
-    ['a rebound domain', (port: number) => `rebind.attacker.example:${port}`, false],
-    ['a loopback domain', (port: number) => `app.localhost:${port}`, false],
-    ['localhost on another port', () => 'localhost:1', false],
-    ['localhost without the port', () => 'localhost', false],
-  ])('Host %s: answered %s', async (_, hostOf, accepted) => {
+    ['localhost is answered', (port: number) => `localhost:${port}`, true],
+    ['localhost in capitals is answered', (port: number) => `LOCALHOST:${port}`, true],
+    ['127.0.0.1 is answered', (port: number) => `127.0.0.1:${port}`, true],
+    ['[::1] is answered', (port: number) => `[::1]:${port}`, true],
+    ['a rebound domain is refused', (port: number) => `rebind.attacker.example:${port}`, false],
+    ['a loopback domain is refused', (port: number) => `app.localhost:${port}`, false],
+    ['localhost on another port is refused', () => 'localhost:1', false],
+    ['localhost without the port is refused', () => 'localhost', false],
+  ])('Host: %s', async (_, hostOf, accepted) => {
     const server = await startServer();
     const host = hostOf(Number(new URL(server.url).port));
     for (const path of [`/v3/b/${usersBinId}`, '/7.x/avataaars/svg?seed=a', '/']) {

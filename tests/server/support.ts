@@ -52,7 +52,7 @@ export async function call(
   server: CloudServer,
   method: string,
   path: string,
-  options: { key?: string; headers?: Record<string, string>; body?: unknown } = {},
+  options: { key?: string; headers?: Record<string, string>; body?: unknown; signal?: AbortSignal } = {},
 ): Promise<Reply> {
   const headers: Record<string, string> = {};
   if (options.key !== undefined) headers['X-Master-Key'] = options.key;
@@ -61,7 +61,7 @@ export async function call(
     body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
     headers['Content-Type'] = 'application/json';
   }
-  const response = await fetch(server.apiUrl + path, { method, headers: { ...headers, ...options.headers }, body });
+  const response = await fetch(server.apiUrl + path, { method, headers: { ...headers, ...options.headers }, body, signal: options.signal });
   const text = await response.text();
   let json: unknown;
   try {
