@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendJson, sendMessage } from './http.ts';
+import { invalidKey } from './apiRequest.ts';
+import { routeNotFound, sendJson, sendMessage } from './http.ts';
 
 /**
  * Test-only faults of the cloud API, for tests of how the app copes with a failing cloud. They are
@@ -82,7 +83,7 @@ export function sendFault(res: ServerResponse, fault: Fault, headers: Record<str
       sendMessage(res, 500, 'Internal server error', headers);
       return;
     case 'status-401':
-      sendMessage(res, 401, "X-Master-Key is invalid or the bin doesn't belong to your account", headers);
+      sendMessage(res, 401, invalidKey, headers);
       return;
     case 'timeout':
       // Held open; the server's close ends it.
@@ -121,7 +122,7 @@ export async function handleFaultControl(req: IncomingMessage, res: ServerRespon
       return;
     }
   } else if (req.method !== 'GET') {
-    sendMessage(res, 404, 'Route not found');
+    sendMessage(res, 404, routeNotFound);
     return;
   }
   sendJson(res, 200, { faults: faults.list() });
