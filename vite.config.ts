@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import tailwindcss from '@tailwindcss/vite';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 
 /**
  * The edition is fixed at build time: VITE_EDITION=local builds the local edition, anything else
@@ -12,10 +13,18 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), ['VITE_', 'CONF_']);
   const edition = (process.env.VITE_EDITION ?? env.VITE_EDITION) === 'local' ? 'local' : 'account';
   process.env.VITE_EDITION = edition;
+  // The environment wins over the .env files, as it does for the values baked into the bundle.
+  const setting = (name: string) => process.env[name] ?? env[name];
+  const policy = contentSecurityPolicyPlugin({
+    edition,
+    cloudBaseUrl: setting('CONF_JSONBIN_BASE_URL'),
+    avatarBaseUrl: setting('CONF_AVATAR_BASE_URL'),
+    codeSearchBaseUrl: setting('CONF_CODE_SEARCH_BASE_URL') || 'https://api.github.com',
+  });
   return {
     base: './',
     envPrefix: ['VITE_', 'CONF_'],
-    plugins: [vue(), tailwindcss()],
+    plugins: [vue(), tailwindcss(), policy],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

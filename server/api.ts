@@ -1,58 +1,40 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Bin, BinStore } from './binStore.ts';
-import { HttpError, header, routeNotFound, sendJson, sendMessage } from './http.ts';
-import { generateBinId, isBinId } from './keys.ts';
+import { HttpError, header, requestQuery, routeNotFound, sendJson, sendMessage } from './http.ts';
+import { JsonPathError, queryJsonPath } from './jsonPath.ts';
+import { generateBinId } from './keys.ts';
+import { binIdOf, isFalse, jsonBody, missingKeyMessages, nameHeader, presentedKey, requireKey, type ApiOptions, type RequestContext } from './apiRequest.ts';
+import { ownedCollection, routeCollections } from './collectionApi.ts';
 
-export interface ApiOptions {
-  store: BinStore;
-  /** The largest request body accepted, in bytes. */
-  maxBodyBytes: number;
-}
+export type { ApiOptions } from './apiRequest.ts';
 
-/** Any page may call the API: it holds nothing without a key, and keys travel in headers, not cookies. */
-export const corsHeaders: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-};
+/** Every request header a client of the hosted service may send. */
+const allowedRequestHeaders = [
+  'Content-Type',
+  'X-Master-Key',
+  'X-Access-Key',
+  'X-Bin-Meta',
+  'X-Bin-Private',
+  'X-Bin-Name',
+  'X-Bin-Versioning',
+  'X-JSON-Path',
+  'X-Collection-Id',
+  'X-Collection-Name',
+  'X-Sort-Order',
+];
 
 const preflightHeaders: Record<string, string> = {
-  ...corsHeaders,
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, X-Master-Key, X-Access-Key, X-Bin-Meta, X-Bin-Private, X-Bin-Name',
+  'Access-Control-Allow-Headers': allowedRequestHeaders.join(', '),
   'Access-Control-Max-Age': '600',
 };
 
-const maxNameLength = 128;
+/** Versions listed per page unless the request asks for fewer or more (up to the most). */
+export const versionPageSize = 100;
+export const maxVersionPageSize = 1000;
 
-type Action = 'read' | 'create' | 'update' | 'delete';
-
-const missingKeyMessages: Record<Action, string> = {
-  read: 'You need to pass X-Master-Key or X-Access-Key in the header to read a private bin',
-  create: 'You need to pass X-Master-Key or X-Access-Key in the header to create a bin',
-  update: 'You need to pass X-Master-Key or X-Access-Key in the header to update a private bin',
-  delete: 'You need to pass X-Master-Key or X-Access-Key in the header to delete a private bin',
-};
-
-const invalidKey = "X-Master-Key is invalid or the bin doesn't belong to your account";
 const binNotFound = "Bin not found or it doesn't belong to your account";
 const versionNotFound = 'Bin version not found';
-
-function presentedKey(req: IncomingMessage): string | undefined {
-  return header(req, 'x-master-key') ?? header(req, 'x-access-key');
-}
-
-/** The id of the registered key the request carries; refuses a missing or unknown key. */
-function requireKey(req: IncomingMessage, store: BinStore, action: Action): number {
-  const key = presentedKey(req);
-  if (key === undefined) throw new HttpError(401, missingKeyMessages[action]);
-  const found = store.findKey(key);
-  if (!found) throw new HttpError(401, invalidKey);
-  return found.id;
-}
-
-function binIdOf(text: string): string {
-  if (!isBinId(text)) throw new HttpError(400, 'Invalid Bin Id provided');
-  return text.toLowerCase();
-}
 
 /** The bin if `keyId` owns it; a bin of another key is reported as missing, so ids leak nothing. */
 function ownedBin(store: BinStore, id: string, keyId: number): Bin {
@@ -74,65 +56,19 @@ function readableBin(req: IncomingMessage, store: BinStore, id: string): Bin {
   return bin;
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const tooLarge = () => new HttpError(413, `Bin cannot be larger than ${limit} bytes`);
-  const declared = Number(header(req, 'content-length') ?? 0);
-  if (declared > limit) return Promise.reject(tooLarge());
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.off('data', onData);
-        // Keep draining so the reply can still be read by the client.
-        req.resume();
-        reject(tooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function isBlank(value: unknown): boolean {
-  if (value === null) return true;
-  if (Array.isArray(value)) return value.length === 0;
-  return typeof value === 'object' && Object.keys(value).length === 0;
-}
-
-/** The request's JSON document as text, checked but not rewritten. */
-async function jsonBody(req: IncomingMessage, limit: number): Promise<string> {
-  const type = header(req, 'content-type')?.split(';')[0]?.trim().toLowerCase();
-  if (type !== 'application/json') throw new HttpError(400, 'You need to pass Content-Type set to application/json');
-  const bytes = await readBody(req, limit);
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes).trim();
-  } catch {
-    throw new HttpError(400, 'Invalid JSON. Please try again');
-  }
-  if (text === '') throw new HttpError(400, 'Bin cannot be blank');
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'Invalid JSON. Please try again');
-  }
-  if (isBlank(value)) throw new HttpError(400, 'Bin cannot be blank');
-  return text;
-}
-
 /** A reply with the stored JSON text embedded as `record` unchanged. */
 function recordReply(record: string, metadata: Record<string, unknown>): string {
   return `{"record":${record},"metadata":${JSON.stringify(metadata)}}`;
 }
 
 function binMetadata(bin: Bin): Record<string, unknown> {
-  return { id: bin.id, private: bin.isPrivate, createdAt: bin.createdAt, ...(bin.name === null ? {} : { name: bin.name }) };
+  return {
+    id: bin.id,
+    private: bin.isPrivate,
+    createdAt: bin.createdAt,
+    ...(bin.name === null ? {} : { name: bin.name }),
+    ...(bin.collectionId === null ? {} : { collectionId: bin.collectionId }),
+  };
 }
 
 function parseVersion(text: string): number | undefined {
@@ -142,65 +78,106 @@ function parseVersion(text: string): number | undefined {
   return version;
 }
 
+/** The record text a read answers with: as stored, or the values `X-JSON-Path` selects from it. */
+function selectedRecord(req: IncomingMessage, record: string): string {
+  const path = header(req, 'x-json-path');
+  if (path === undefined) return record;
+  try {
+    return JSON.stringify(queryJsonPath(JSON.parse(record), path));
+  } catch (error) {
+    if (error instanceof JsonPathError) throw new HttpError(400, `Invalid JSON Path: ${error.message}`);
+    throw error;
+  }
+}
+
 function sendRecord(req: IncomingMessage, res: ServerResponse, store: BinStore, bin: Bin, version: number | undefined): void {
   const stored = store.getVersion(bin.id, version);
   if (!stored) throw new HttpError(404, versionNotFound);
-  if (header(req, 'x-bin-meta')?.toLowerCase() === 'false') {
-    sendJson(res, 200, stored.record, corsHeaders);
+  const record = selectedRecord(req, stored.record);
+  if (isFalse(header(req, 'x-bin-meta')) || isFalse(requestQuery(req).get('meta'))) {
+    sendJson(res, 200, record);
     return;
   }
   const metadata = version === undefined ? binMetadata(bin) : { ...binMetadata(bin), version: stored.version };
-  sendJson(res, 200, recordReply(stored.record, metadata), corsHeaders);
+  sendJson(res, 200, recordReply(record, metadata));
 }
 
-async function createBin(req: IncomingMessage, res: ServerResponse, { store, maxBodyBytes }: ApiOptions): Promise<void> {
+async function createBin(req: IncomingMessage, res: ServerResponse, context: RequestContext): Promise<void> {
+  const { store } = context;
   const keyId = requireKey(req, store, 'create');
-  const record = await jsonBody(req, maxBodyBytes);
-  const name = header(req, 'x-bin-name') ?? null;
-  if (name !== null && name.length > maxNameLength) throw new HttpError(400, `X-Bin-Name cannot be longer than ${maxNameLength} characters`);
+  const name = nameHeader(req, 'X-Bin-Name');
+  const collectionHeader = header(req, 'x-collection-id');
+  const collectionId = collectionHeader === undefined ? null : ownedCollection(store, collectionHeader, keyId).id;
+  const record = await jsonBody(req, context);
   const bin: Bin = {
     id: generateBinId(),
     ownerKey: keyId,
-    isPrivate: header(req, 'x-bin-private')?.toLowerCase() !== 'false',
+    isPrivate: !isFalse(header(req, 'x-bin-private')),
     name,
     createdAt: new Date().toISOString(),
+    collectionId,
   };
   store.createBin(bin, record);
-  const metadata = { id: bin.id, createdAt: bin.createdAt, private: bin.isPrivate, ...(name === null ? {} : { name }) };
-  sendJson(res, 200, recordReply(record, metadata), corsHeaders);
+  const metadata = {
+    id: bin.id,
+    createdAt: bin.createdAt,
+    private: bin.isPrivate,
+    ...(name === null ? {} : { name }),
+    ...(collectionId === null ? {} : { collectionId }),
+  };
+  sendJson(res, 200, recordReply(record, metadata));
 }
 
-async function updateBin(req: IncomingMessage, res: ServerResponse, id: string, { store, maxBodyBytes }: ApiOptions): Promise<void> {
+/** Replaces the bin's record: as a new version, or over the latest with `X-Bin-Versioning: false`. */
+async function updateBin(req: IncomingMessage, res: ServerResponse, id: string, context: RequestContext): Promise<void> {
+  const { store } = context;
   const keyId = requireKey(req, store, 'update');
-  const record = await jsonBody(req, maxBodyBytes);
+  const record = await jsonBody(req, context);
   // Looked up after the body has arrived, so a bin deleted meanwhile is not written to.
   const bin = ownedBin(store, id, keyId);
-  const version = store.addVersion(bin.id, record);
-  sendJson(res, 200, recordReply(record, { parentId: bin.id, private: bin.isPrivate, version }), corsHeaders);
+  const versioning = !isFalse(header(req, 'x-bin-versioning'));
+  const version = store.writeVersion(bin.id, record, { versioning, keep: context.maxVersions });
+  sendJson(res, 200, recordReply(record, { parentId: bin.id, private: bin.isPrivate, version }));
 }
 
-function deleteBin(req: IncomingMessage, res: ServerResponse, id: string, { store }: ApiOptions): void {
+function deleteBin(req: IncomingMessage, res: ServerResponse, id: string, { store }: RequestContext): void {
   const keyId = requireKey(req, store, 'delete');
   const bin = ownedBin(store, id, keyId);
   const versionsDeleted = store.deleteBin(bin.id);
-  sendJson(res, 200, { metadata: { id: bin.id, versionsDeleted }, message: 'Bin deleted successfully' }, corsHeaders);
+  sendJson(res, 200, { metadata: { id: bin.id, versionsDeleted }, message: 'Bin deleted successfully' });
 }
 
-async function route(req: IncomingMessage, res: ServerResponse, segments: readonly string[], options: ApiOptions): Promise<void> {
-  const { store } = options;
+function wholeNumberQuery(req: IncomingMessage, name: string, min: number, max: number): number | undefined {
+  const text = requestQuery(req).get(name);
+  if (text === null) return undefined;
+  const value = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+  if (!(value >= min && value <= max)) throw new HttpError(400, `${name} must be a whole number from ${min} to ${max}`);
+  return value;
+}
+
+/** The newest versions, oldest first, a page at a time: `?before=<version>` continues with older ones. */
+function listVersions(req: IncomingMessage, res: ServerResponse, store: BinStore, bin: Bin): void {
+  const limit = wholeNumberQuery(req, 'limit', 1, maxVersionPageSize) ?? versionPageSize;
+  const before = wholeNumberQuery(req, 'before', 0, Number.MAX_SAFE_INTEGER);
+  const page = store.listVersions(bin.id, limit, before);
+  sendJson(res, 200, { versions: page.versions, metadata: { id: bin.id, private: bin.isPrivate, hasMore: page.hasMore } });
+}
+
+async function routeBins(req: IncomingMessage, res: ServerResponse, segments: readonly string[], context: RequestContext): Promise<void> {
+  const { store } = context;
   const method = req.method ?? 'GET';
-  const [resource, rawId, first, second, ...rest] = segments;
-  if (resource !== 'b' || rest.length > 0) throw new HttpError(404, routeNotFound);
+  const [rawId, first, second, ...rest] = segments;
+  if (rest.length > 0) throw new HttpError(404, routeNotFound);
 
   if (rawId === undefined) {
-    if (method === 'POST') return createBin(req, res, options);
+    if (method === 'POST') return createBin(req, res, context);
     throw new HttpError(404, routeNotFound);
   }
 
   if (first === undefined) {
     if (method === 'GET') return sendRecord(req, res, store, readableBin(req, store, binIdOf(rawId)), undefined);
-    if (method === 'PUT') return updateBin(req, res, binIdOf(rawId), options);
-    if (method === 'DELETE') return deleteBin(req, res, binIdOf(rawId), options);
+    if (method === 'PUT') return updateBin(req, res, binIdOf(rawId), context);
+    if (method === 'DELETE') return deleteBin(req, res, binIdOf(rawId), context);
     throw new HttpError(404, routeNotFound);
   }
 
@@ -212,30 +189,45 @@ async function route(req: IncomingMessage, res: ServerResponse, segments: readon
     return sendRecord(req, res, store, bin, parseVersion(first));
   }
   const bin = readableBin(req, store, id);
-  if (second === undefined) {
-    sendJson(res, 200, { versions: store.listVersions(bin.id), metadata: { id: bin.id, private: bin.isPrivate } }, corsHeaders);
-    return;
-  }
+  if (second === undefined) return listVersions(req, res, store, bin);
   if (second === 'count') {
-    sendJson(res, 200, { metadata: { id: bin.id, private: bin.isPrivate, versionCount: store.versionCount(bin.id) } }, corsHeaders);
+    sendJson(res, 200, { metadata: { id: bin.id, private: bin.isPrivate, versionCount: store.versionCount(bin.id) } });
     return;
   }
   return sendRecord(req, res, store, bin, parseVersion(second));
 }
 
-/** Answers one request under /v3; `segments` are the path's parts after it. */
-export async function handleApi(req: IncomingMessage, res: ServerResponse, segments: readonly string[], options: ApiOptions): Promise<void> {
+/**
+ * Answers one request under /v3; `segments` are the path's parts after it and `cors` the CORS
+ * headers every reply carries.
+ */
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  segments: readonly string[],
+  options: ApiOptions,
+  cors: Record<string, string>,
+): Promise<void> {
+  for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
   if (req.method === 'OPTIONS') {
     res.writeHead(204, preflightHeaders);
     res.end();
     return;
   }
+  const lease = options.bodyBudget.lease();
   try {
-    await route(req, res, segments, options);
+    const [resource, ...rest] = segments;
+    const context: RequestContext = { ...options, lease };
+    if (resource === 'b') await routeBins(req, res, rest, context);
+    else if (resource === 'c') routeCollections(req, res, rest, context);
+    else throw new HttpError(404, routeNotFound);
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
     // The rest of a refused upload is not worth keeping the connection for.
-    const close: Record<string, string> = error.status === 413 ? { Connection: 'close' } : {};
-    sendMessage(res, error.status, error.message, { ...corsHeaders, ...close });
+    const close: Record<string, string> = error.status === 413 || error.status === 503 ? { Connection: 'close' } : {};
+    const retry: Record<string, string> = error.status === 503 ? { 'Retry-After': '1' } : {};
+    sendMessage(res, error.status, error.message, { ...close, ...retry });
+  } finally {
+    lease.release();
   }
 }

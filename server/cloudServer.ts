@@ -3,11 +3,18 @@ import type { AddressInfo } from 'node:net';
 import { handleApi } from './api.ts';
 import { avatarPath, sendAvatar } from './avatar.ts';
 import { BinStore } from './binStore.ts';
+import { BodyBudget } from './bodyBudget.ts';
 import { requestPath, requestQuery, routeNotFound, sendMessage } from './http.ts';
 import { generateKey, isBinId } from './keys.ts';
+import { acceptedHosts, corsHeadersFor, isAcceptedHost, originPolicy } from './requestGuard.ts';
 import { serveStatic } from './staticFiles.ts';
+import { FaultSwitch, faultControlPath, handleFaultControl, sendFault } from './testFaults.ts';
 
 export const defaultMaxBodyBytes = 10 * 1024 * 1024;
+export const defaultBodyBudgetBytes = 64 * 1024 * 1024;
+export const defaultMaxVersions = 100;
+export const defaultRequestTimeoutMs = 30_000;
+export const defaultMaxConnections = 100;
 
 export interface CloudServerOptions {
   /** 0 picks a free port. */
@@ -24,6 +31,18 @@ export interface CloudServerOptions {
   /** The folder whose files are served outside /v3 (the built app). */
   staticDir?: string;
   maxBodyBytes?: number;
+  /** The request body bytes all requests together may hold; at least `maxBodyBytes`. */
+  bodyBudgetBytes?: number;
+  /** The most versions kept per bin, the latest included; the oldest are dropped first. */
+  maxVersions?: number;
+  /** How long a client may take to send a whole request before it is cut off. */
+  requestTimeoutMs?: number;
+  /** Open connections beyond this many are closed at once. */
+  maxConnections?: number;
+  /** Origins besides the server's own whose pages may call the API ("*": any). */
+  allowedOrigins?: readonly string[];
+  /** Enables the test-only fault switch (see testFaults.ts); never set by `npm start`. */
+  testFaults?: boolean;
   /** Bins the master key owns, created with the given record when their id is not in the database. */
   bins?: readonly { id: string; record: unknown }[];
   /** Where unexpected failures are reported; they never contain a key. */
@@ -37,8 +56,15 @@ export interface CloudServer {
   apiUrl: string;
   /** Registers a new random key and gives it; only its digest is stored. */
   addKey(): string;
+  /** The fault switch, when the server was started with `testFaults`. */
+  faults?: FaultSwitch;
   /** Stops accepting requests, ends open connections and closes the database. */
   close(): Promise<void>;
+}
+
+function positive(name: string, value: number): number {
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, not ${value}.`);
+  return value;
 }
 
 function urlHost(host: string): string {
@@ -50,8 +76,15 @@ function urlHost(host: string): string {
 export async function startCloudServer(options: CloudServerOptions): Promise<CloudServer> {
   if (options.masterKey === '') throw new Error('The master key must not be empty.');
   if (options.bins?.length && options.masterKey === undefined) throw new Error('Set-up bins need a master key to own them.');
-  const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
-  if (!Number.isSafeInteger(maxBodyBytes) || maxBodyBytes <= 0) throw new Error(`maxBodyBytes must be a positive whole number, not ${maxBodyBytes}.`);
+  const maxBodyBytes = positive('maxBodyBytes', options.maxBodyBytes ?? defaultMaxBodyBytes);
+  const bodyBudget = new BodyBudget(positive('bodyBudgetBytes', options.bodyBudgetBytes ?? Math.max(defaultBodyBudgetBytes, maxBodyBytes)));
+  if (bodyBudget.limit < maxBodyBytes) throw new Error(`bodyBudgetBytes (${bodyBudget.limit}) must not be smaller than maxBodyBytes (${maxBodyBytes}).`);
+  const maxVersions = positive('maxVersions', options.maxVersions ?? defaultMaxVersions);
+  const requestTimeoutMs = positive('requestTimeoutMs', options.requestTimeoutMs ?? defaultRequestTimeoutMs);
+  const maxConnections = positive('maxConnections', options.maxConnections ?? defaultMaxConnections);
+  const faults = options.testFaults ? new FaultSwitch() : undefined;
+  // Checked before anything opens; the policy itself needs the port.
+  originPolicy(0, options.allowedOrigins);
   const logError = options.logError ?? ((line: string) => console.error(line));
 
   const store = new BinStore(options.dataDir);
@@ -62,7 +95,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       for (const { id, record } of options.bins ?? []) {
         if (!isBinId(id)) throw new Error(`Set-up bin id "${id}" is not 24 hexadecimal digits.`);
         const binId = id.toLowerCase();
-        if (!store.getBin(binId)) store.createBin({ id: binId, ownerKey: master.id, isPrivate: true, name: null, createdAt: now }, JSON.stringify(record));
+        if (!store.getBin(binId)) store.createBin({ id: binId, ownerKey: master.id, isPrivate: true, name: null, createdAt: now, collectionId: null }, JSON.stringify(record));
       }
     }
   } catch (error) {
@@ -70,11 +103,33 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     throw error;
   }
 
+  const host = options.host ?? '127.0.0.1';
+  // Known once listening (the port may be picked then).
+  let hosts = new Set<string>();
+  let origins = originPolicy(0);
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isAcceptedHost(req, hosts)) {
+      sendMessage(res, 421, 'This server answers only to localhost on its own port');
+      return;
+    }
     const path = requestPath(req);
     if (path === '/v3' || path.startsWith('/v3/')) {
-      const segments = path.slice('/v3'.length).split('/').filter((part) => part !== '');
-      await handleApi(req, res, segments, { store, maxBodyBytes });
+      const cors = corsHeadersFor(req, origins);
+      if (cors === undefined) {
+        sendMessage(res, 403, 'Requests from this origin are not allowed');
+        return;
+      }
+      const apiPath = path.slice('/v3'.length);
+      const fault = req.method === 'OPTIONS' ? undefined : faults?.take(req.method ?? 'GET', apiPath);
+      if (fault) {
+        sendFault(res, fault, cors);
+        return;
+      }
+      const segments = apiPath.split('/').filter((part) => part !== '');
+      await handleApi(req, res, segments, { store, maxBodyBytes, bodyBudget, maxVersions }, cors);
+    } else if (faults && path === faultControlPath) {
+      await handleFaultControl(req, res, faults);
     } else if (path === avatarPath && req.method === 'GET') {
       sendAvatar(res, requestQuery(req).get('seed') ?? '');
     } else if (options.staticDir !== undefined) {
@@ -84,16 +139,24 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
     }
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      // Method and path only: headers carry keys.
-      logError(`[cloud] ${req.method} ${requestPath(req)} failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (!res.headersSent) sendMessage(res, 500, 'Internal server error', { 'Access-Control-Allow-Origin': '*' });
-      else res.destroy();
-    });
-  });
+  const server = createServer(
+    {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: Math.min(requestTimeoutMs, 10_000),
+      // How often the timeouts above are checked.
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(requestTimeoutMs / 4))),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        // Method and path only: headers carry keys.
+        logError(`[cloud] ${req.method} ${requestPath(req)} failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) sendMessage(res, 500, 'Internal server error');
+        else res.destroy();
+      });
+    },
+  );
+  server.maxConnections = maxConnections;
 
-  const host = options.host ?? '127.0.0.1';
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -108,11 +171,14 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   }
   const { port } = server.address() as AddressInfo;
   const url = `http://${urlHost(host)}:${port}`;
+  hosts = acceptedHosts(port, host);
+  origins = originPolicy(port, options.allowedOrigins);
 
   let closing: Promise<void> | undefined;
   return {
     url,
     apiUrl: `${url}/v3`,
+    ...(faults ? { faults } : {}),
     addKey() {
       const key = generateKey();
       store.addKey(key);

@@ -2,7 +2,17 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildEdition } from '../scripts/editions.ts';
-import { defaultMaxBodyBytes, startCloudServer, type CloudServer } from './cloudServer.ts';
+import {
+  defaultBodyBudgetBytes,
+  defaultMaxBodyBytes,
+  defaultMaxConnections,
+  defaultMaxVersions,
+  defaultRequestTimeoutMs,
+  startCloudServer,
+  type CloudServer,
+  type CloudServerOptions,
+} from './cloudServer.ts';
+import { parseOriginList } from './requestGuard.ts';
 import { integerSetting, defaultPort, planSetup } from './setup.ts';
 import { dataDir, parseSettings, projectRoot, settingsFile, withSettings } from './settings.ts';
 
@@ -18,14 +28,23 @@ const firstRun = fileText === undefined;
 const current = parseSettings(fileText ?? '');
 // The environment wins over the file, as it does for Vite.
 for (const [name, value] of Object.entries(process.env)) {
-  if (value !== undefined && (name.startsWith('CONF_') || name === 'PORT' || name === 'CLOUD_MAX_BODY_BYTES')) current.set(name, value);
+  if (value !== undefined && (name.startsWith('CONF_') || name.startsWith('CLOUD_') || name === 'PORT')) current.set(name, value);
 }
 
+const largest = 2 ** 31 - 1;
 let port: number;
-let maxBodyBytes: number;
+let limits: Pick<CloudServerOptions, 'maxBodyBytes' | 'bodyBudgetBytes' | 'maxVersions' | 'requestTimeoutMs' | 'maxConnections' | 'allowedOrigins'>;
 try {
   port = integerSetting('PORT', current.get('PORT'), defaultPort, 1, 65535);
-  maxBodyBytes = integerSetting('CLOUD_MAX_BODY_BYTES', current.get('CLOUD_MAX_BODY_BYTES'), defaultMaxBodyBytes, 1, 2 ** 31 - 1);
+  const maxBodyBytes = integerSetting('CLOUD_MAX_BODY_BYTES', current.get('CLOUD_MAX_BODY_BYTES'), defaultMaxBodyBytes, 1, largest);
+  limits = {
+    maxBodyBytes,
+    bodyBudgetBytes: integerSetting('CLOUD_BODY_BUDGET_BYTES', current.get('CLOUD_BODY_BUDGET_BYTES'), Math.max(defaultBodyBudgetBytes, maxBodyBytes), maxBodyBytes, largest),
+    maxVersions: integerSetting('CLOUD_MAX_VERSIONS', current.get('CLOUD_MAX_VERSIONS'), defaultMaxVersions, 1, largest),
+    requestTimeoutMs: integerSetting('CLOUD_REQUEST_TIMEOUT_MS', current.get('CLOUD_REQUEST_TIMEOUT_MS'), defaultRequestTimeoutMs, 1000, 3_600_000),
+    maxConnections: integerSetting('CLOUD_MAX_CONNECTIONS', current.get('CLOUD_MAX_CONNECTIONS'), defaultMaxConnections, 1, 100_000),
+    allowedOrigins: parseOriginList(current.get('CLOUD_ALLOWED_ORIGINS')),
+  };
 } catch (error) {
   fail((error as Error).message);
 }
@@ -52,7 +71,7 @@ try {
     masterKey: plan.local ? plan.settings.CONF_JSONBIN_MASTER_KEY : undefined,
     bins: plan.bins,
     staticDir: outDir,
-    maxBodyBytes,
+    ...limits,
   });
 } catch (error) {
   const reason = (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ? `port ${port} is in use; set PORT to another one` : (error as Error).message;

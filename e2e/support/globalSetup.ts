@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview } from 'vite';
@@ -24,12 +25,24 @@ export const e2eSettings: Record<string, string> = {
 
 const outDir = (edition: Edition) => join('dist', 'e2e', edition);
 
-async function buildAndServe(edition: Edition, settings: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
+/** A loopback port free right now, so the cloud server can be told the app's origin before it is served. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function buildAndServe(edition: Edition, settings: Record<string, string>, port: number): Promise<{ url: string; close(): Promise<void> }> {
   await buildEdition(edition, { outDir: outDir(edition), settings, quiet: true });
   const server = await preview({
     logLevel: 'warn',
     build: { outDir: outDir(edition) },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error(`The ${edition} edition's preview server did not report its address.`);
@@ -38,7 +51,10 @@ async function buildAndServe(edition: Edition, settings: Record<string, string>)
 
 /**
  * Starts a local cloud server with the two shared documents, builds both editions against it and
- * serves them. The fixtures read the addresses (and the demo password) from the environment.
+ * serves them on other loopback ports, whose origins the cloud server is told to allow. The
+ * fixtures read the addresses (and the demo password) from the environment. The cloud server's
+ * test faults are on: a test arms them with `PUT ${E2E_CLOUD_ORIGIN}/__test/faults` (see
+ * server/testFaults.ts) and must clear them again.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(join('dist', 'e2e'), { recursive: true });
@@ -46,8 +62,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const masterKey = generateKey();
   const usersBinId = generateBinId();
   const dataBinId = generateBinId();
+  const ports = { account: await freePort(), local: await freePort() };
   const cloud = await startCloudServer({
     port: 0,
+    allowedOrigins: Object.values(ports).map((port) => `http://127.0.0.1:${port}`),
+    testFaults: true,
     dataDir,
     masterKey,
     bins: [
@@ -68,12 +87,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     CONF_REVIEW_EMAIL: 'review@qingyu.test',
     CONF_AVATAR_BASE_URL: cloud.url,
   };
-  const account = await buildAndServe('account', settings);
-  const local = await buildAndServe('local', settings);
+  const account = await buildAndServe('account', settings, ports.account);
+  const local = await buildAndServe('local', settings, ports.local);
   Object.assign(process.env, {
     E2E_ACCOUNT_URL: account.url,
     E2E_LOCAL_URL: local.url,
     E2E_CLOUD_URL: cloud.apiUrl,
+    E2E_CLOUD_ORIGIN: cloud.url,
     E2E_CLOUD_MASTER_KEY: masterKey,
     E2E_USERS_BIN_ID: usersBinId,
     E2E_DATA_BIN_ID: dataBinId,

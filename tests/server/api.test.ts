@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { CloudServer } from '../../server/index.ts';
 import { call, masterKey, startServer, tempFolder, usersBinId } from './support.ts';
 
 const missingKey = (action: string) => `You need to pass X-Master-Key or X-Access-Key in the header to ${action}`;
@@ -115,7 +116,7 @@ describe('cloud API: refusals', () => {
     ['an empty object', 400, 'PUT', `/b/${usersBinId}`, { key: masterKey, body: {} }, 'Bin cannot be blank'],
     ['an empty list', 400, 'POST', '/b', { key: masterKey, body: [] }, 'Bin cannot be blank'],
     ['null', 400, 'POST', '/b', { key: masterKey, body: 'null' }, 'Bin cannot be blank'],
-    ['an unknown resource', 404, 'GET', '/c/abc', { key: masterKey }, 'Route not found'],
+    ['an unknown resource', 404, 'GET', '/x/abc', { key: masterKey }, 'Route not found'],
     ['an unknown method', 404, 'PATCH', `/b/${usersBinId}`, { key: masterKey, body: { a: 1 } }, 'Route not found'],
     ['a path too deep', 404, 'GET', `/b/${usersBinId}/versions/count/more`, { key: masterKey }, 'Route not found'],
   ] as const)('%s: %i', async (_, status, method, path, options, message) => {
@@ -239,27 +240,54 @@ describe('cloud API: keys and owners', () => {
 });
 
 describe('cloud API: CORS', () => {
-  test('a preflight allows the methods and headers the app sends, from any origin', async () => {
-    const server = await startServer();
-    const reply = await fetch(`${server.apiUrl}/b/${usersBinId}`, {
+  const preflight = (server: CloudServer, origin: string) =>
+    fetch(`${server.apiUrl}/b/${usersBinId}`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'content-type,x-master-key' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'content-type,x-master-key' },
     });
+
+  test('a preflight from its own origin allows the methods and every header of the hosted API', async () => {
+    const server = await startServer();
+    const reply = await preflight(server, server.url);
     expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe(server.url);
+    expect(reply.headers.get('vary')).toMatch(/Origin/);
     expect(reply.headers.get('access-control-allow-methods')).toMatch(/PUT/);
     expect(reply.headers.get('access-control-allow-methods')).toMatch(/DELETE/);
     const allowed = reply.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(['content-type', 'x-master-key', 'x-access-key', 'x-bin-meta', 'x-bin-private', 'x-bin-name']));
+    expect(allowed).toEqual(
+      expect.arrayContaining(['content-type', 'x-master-key', 'x-access-key', 'x-bin-meta', 'x-bin-private', 'x-bin-name', 'x-bin-versioning', 'x-json-path', 'x-collection-id']),
+    );
   });
 
   test.each([
-    ['a success', masterKey, 200],
-    ['a refusal', wrongKey, 401],
-  ])('%s carries the CORS header', async (_, key, status) => {
-    const server = await startServer();
-    const reply = await call(server, 'GET', `/b/${usersBinId}`, { key, headers: { Origin: 'http://localhost:5173' } });
-    expect(reply.status).toBe(status);
+    ['its own origin by name is allowed', (server: CloudServer) => server.url.replace('127.0.0.1', 'localhost'), {}, true],
+    ['its own origin by address is allowed', (server: CloudServer) => server.url, {}, true],
+    ['another loopback port is refused', () => 'http://127.0.0.1:1', {}, false],
+    ['a web site is refused', () => 'https://attacker.example', {}, false],
+    ['a configured origin is allowed', () => 'http://127.0.0.1:4173', { allowedOrigins: ['http://127.0.0.1:4173'] }, true],
+    ['an origin beside the configured one is refused', () => 'http://127.0.0.1:4174', { allowedOrigins: ['http://127.0.0.1:4173'] }, false],
+  ] as const)('%s', async (_, originOf, options, allowed) => {
+    const server = await startServer(options);
+    const origin = originOf(server);
+    const reply = await preflight(server, origin);
+    expect(reply.status).toBe(allowed ? 204 : 403);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    for (const [key, status] of [
+      [masterKey, 200],
+      [wrongKey, 401],
+    ] as const) {
+      const read = await call(server, 'GET', `/b/${usersBinId}`, { key, headers: { Origin: origin } });
+      expect(read.status).toBe(allowed ? status : 403);
+      expect(read.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    }
+  });
+
+  test('"*" opens the API to every origin; an entry that is no origin is refused at start', async () => {
+    const server = await startServer({ allowedOrigins: ['*'] });
+    const reply = await call(server, 'GET', `/b/${usersBinId}`, { key: masterKey, headers: { Origin: 'https://anywhere.example' } });
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    await expect(startServer({ allowedOrigins: ['localhost:4173'] })).rejects.toThrow(/not an origin/);
+    await expect(startServer({ allowedOrigins: ['http://localhost:4173/app'] })).rejects.toThrow(/not an origin/);
   });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,9 +16,12 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
+// In memory when the system offers it: every write is synchronised to disk, which is slow on a real one.
+const scratch = existsSync('/dev/shm') ? '/dev/shm' : tmpdir();
+
 /** A temporary folder removed after the test. */
 export function tempFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'qy-cloud-'));
+  const folder = mkdtempSync(join(scratch, 'qy-cloud-'));
   folders.push(folder);
   return folder;
 }
@@ -49,7 +52,7 @@ export async function call(
   server: CloudServer,
   method: string,
   path: string,
-  options: { key?: string; headers?: Record<string, string>; body?: unknown } = {},
+  options: { key?: string; headers?: Record<string, string>; body?: unknown; signal?: AbortSignal } = {},
 ): Promise<Reply> {
   const headers: Record<string, string> = {};
   if (options.key !== undefined) headers['X-Master-Key'] = options.key;
@@ -58,7 +61,7 @@ export async function call(
     body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
     headers['Content-Type'] = 'application/json';
   }
-  const response = await fetch(server.apiUrl + path, { method, headers: { ...headers, ...options.headers }, body });
+  const response = await fetch(server.apiUrl + path, { method, headers: { ...headers, ...options.headers }, body, signal: options.signal });
   const text = await response.text();
   let json: unknown;
   try {
@@ -69,17 +72,30 @@ export async function call(
   return { status: response.status, headers: response.headers, text, json };
 }
 
-/** A request with the path sent exactly as written; fetch would normalise "../" away. */
-export function rawGet(server: CloudServer, path: string): Promise<{ status: number; body: string }> {
+/**
+ * A request with the path and headers sent exactly as written: fetch would normalise "../" away and
+ * never sends a `Host` of our choosing. Header values are sent as their UTF-8 bytes.
+ */
+export function rawRequest(
+  server: CloudServer,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
   const { hostname, port } = new URL(server.url);
+  const headers = Object.fromEntries(Object.entries(options.headers ?? {}).map(([name, value]) => [name, Buffer.from(value, 'utf8').toString('latin1')]));
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
+    const req = httpRequest({ hostname, port, path, method: options.method ?? 'GET', headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
     });
     req.on('error', reject);
-    req.end();
+    // As bytes: with a text body Node would write the headers in UTF-8 too, encoding them twice.
+    req.end(options.body === undefined ? undefined : Buffer.from(options.body, 'utf8'));
   });
+}
+
+export function rawGet(server: CloudServer, path: string): Promise<{ status: number; body: string }> {
+  return rawRequest(server, path);
 }
