@@ -34,6 +34,9 @@ export interface LegalContacts {
   accounts: boolean;
 }
 
+/** The rights notice of the profile and about screens. */
+export const RIGHTS_NOTICE = '© 2024 青屿智能助手 保留所有权利';
+
 const UPDATED = '最后更新：2024年12月';
 
 /** The paragraphs of a list in which an edition may leave some out (written `false`). */
