@@ -7,7 +7,6 @@ import { accountShellKey } from '@/app/shellParts';
 import type { Platform } from '@/platform/platform';
 import { useAuthStore, type UserProfile } from '@/cloud/auth';
 import { useNoticeStore } from '@/store/notice';
-import { useTasksStore } from '@/store/tasks';
 import { freshDevice } from '../../support/device';
 import { buttonNamed, fill, openScreenWith, press, settle } from '../../support/screen';
 
@@ -79,10 +78,9 @@ describe('profile screen: who is shown', () => {
     expect(router.currentRoute.value.path).toBe('/cloud/sync');
   });
 
-  test('the usage tiles show the loaded stores', async () => {
+  test('the usage tiles count the stored tasks, also when the screen is the first one opened', async () => {
     const task = (id: string, status: string) => ({ id, title: id, status, priority: 'medium', tags: [], subtasks: [], attachments: [], createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z' });
     freshDevice({ stored: { TASKS: ['a', 'b', 'c', 'd', 'e'].map((id, i) => task(id, i < 2 ? 'done' : 'todo')) } });
-    useTasksStore().initFromStorage();
     await openScreenWith(screenRoutes, '/profile');
     const tile = (label: string) => [...document.querySelectorAll('dt')].find((dt) => dt.textContent === label)!.nextElementSibling!.textContent;
     expect([tile('任务总数'), tile('已完成')]).toEqual(['5', '2']);
