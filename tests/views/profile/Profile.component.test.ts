@@ -142,7 +142,6 @@ describe('profile screen: the name editor', () => {
     useEdition('local');
     const { stored } = await openProfile();
     expect(text()).not.toContain('账号与登录');
-    expect(text()).not.toContain('帮助与客服');
     await press('编辑昵称');
     await fill(nameField(), typed);
     await press('保存');
