@@ -1,5 +1,6 @@
-// npx tsx scripts/generate-images.ts: redraws the shipped pictures (carousel backgrounds and the
-// sample gallery) on a canvas in the system's Chromium and writes them as JPEG files.
+// npx tsx scripts/generate-images.ts [name…]: redraws the shipped pictures (carousel backgrounds,
+// the sample gallery and the app icon; only the named ones when names are given) on a canvas in
+// the system's Chromium and writes them as JPEG files, the icon as PNG.
 // Drawing is seeded, so a rerun gives the same pictures unless the code changes.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -13,6 +14,8 @@ interface Picture {
   file: string;
   width: number;
   height: number;
+  /** PNG keeps the transparent corners of the app icon; photos are JPEG. */
+  type?: 'image/png' | 'image/jpeg';
 }
 
 const carousel = ['welcome', 'tasks', 'pomodoro', 'habits', 'tips', 'resources', 'leverage-profit', 'real-trade', 'stock-allocation'];
@@ -21,6 +24,7 @@ const gallery = ['office-1', 'study-1', 'city-night', 'morning-coffee', 'notes-1
 const pictures: Picture[] = [
   ...carousel.map((name) => ({ name, file: `public/images/carousel/${name}.jpg`, width: 800, height: 400 })),
   ...gallery.map((name) => ({ name, file: `src/assets/images/${name}.jpg`, width: 800, height: 600 })),
+  { name: 'app-icon', file: 'public/favicon.png', width: 192, height: 192, type: 'image/png' },
 ];
 
 // Runs in the page. Kept as plain JavaScript text: functions handed to page.evaluate would be
@@ -560,7 +564,29 @@ const painter = String.raw`
     },
   };
 
-  window.drawPicture = (name, width, height) => {
+  // The app's own icon: a rounded tile, an island under a rising sun, and a tick for work done.
+  paint['app-icon'] = (g, w, h) => {
+    const s = w / 192;
+    rounded(g, 0, 0, w, h, 42 * s);
+    g.save();
+    g.clip();
+    linear(g, w, h, ['#4f46e5', '#7c3aed'], 145);
+    glow(g, 132 * s, 70 * s, 70 * s, [255, 255, 255], 0.25);
+    g.fillStyle = '#fde68a';
+    g.beginPath(); g.arc(126 * s, 78 * s, 22 * s, 0, Math.PI * 2); g.fill();
+    g.fillStyle = '#ffffff';
+    g.beginPath();
+    g.moveTo(0, 150 * s);
+    g.bezierCurveTo(40 * s, 104 * s, 78 * s, 96 * s, 108 * s, 118 * s);
+    g.bezierCurveTo(132 * s, 134 * s, 160 * s, 128 * s, w, 112 * s);
+    g.lineTo(w, h); g.lineTo(0, h); g.closePath(); g.fill();
+    g.fillStyle = 'rgba(255, 255, 255, 0.35)';
+    g.fillRect(0, 160 * s, w, 6 * s);
+    check(g, 62 * s, 72 * s, 52 * s, '#ffffff', 10 * s);
+    g.restore();
+  };
+
+  window.drawPicture = (name, width, height, type) => {
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
@@ -568,7 +594,7 @@ const painter = String.raw`
     const draw = paint[name];
     if (!draw) throw new Error('No painter for ' + name);
     draw(g, width, height);
-    return canvas.toDataURL('image/jpeg', 0.85);
+    return type === 'image/png' ? canvas.toDataURL('image/png') : canvas.toDataURL('image/jpeg', 0.85);
   };
 })();
 `;
@@ -589,10 +615,11 @@ try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addScriptTag({ content: painter });
-  for (const picture of pictures) {
+  const only = process.argv.slice(2);
+  for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.name))) {
     const dataUrl = await page.evaluate(
-      ([name, width, height]) => (window as unknown as { drawPicture(n: string, w: number, h: number): string }).drawPicture(name, width, height),
-      [picture.name, picture.width, picture.height] as const,
+      ([name, width, height, type]) => (window as unknown as { drawPicture(n: string, w: number, h: number, t: string): string }).drawPicture(name, width, height, type),
+      [picture.name, picture.width, picture.height, picture.type ?? 'image/jpeg'] as const,
     );
     const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
     const target = join(root, picture.file);

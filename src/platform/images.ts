@@ -34,12 +34,20 @@ export function fittedSize({ width, height }: Size, maxSide: number = MAX_IMAGE_
   };
 }
 
+/** How large a kept image may be; attachments use the defaults, smaller uses (a profile picture) less. */
+export interface ImageLimits {
+  maxSide: number;
+  keepAsIsBytes: number;
+}
+
+const ATTACHMENT_LIMITS: ImageLimits = { maxSide: MAX_IMAGE_SIDE, keepAsIsBytes: KEEP_AS_IS_BYTES };
+
 /** Whether a decoded image of this size and file is stored as chosen, without re-encoding. */
-export function keepsOriginal(size: Size, bytes: number, mediaType: string): boolean {
+export function keepsOriginal(size: Size, bytes: number, mediaType: string, limits: ImageLimits = ATTACHMENT_LIMITS): boolean {
   return (
-    size.width <= MAX_IMAGE_SIDE &&
-    size.height <= MAX_IMAGE_SIDE &&
-    bytes <= KEEP_AS_IS_BYTES &&
+    size.width <= limits.maxSide &&
+    size.height <= limits.maxSide &&
+    bytes <= limits.keepAsIsBytes &&
     /^image\/[\w.+-]+$/i.test(mediaType)
   );
 }
@@ -78,8 +86,8 @@ function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
-function encode(image: DecodedImage): string {
-  const size = fittedSize(image);
+function encode(image: DecodedImage, maxSide: number): string {
+  const size = fittedSize(image, maxSide);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
@@ -98,14 +106,14 @@ function encode(image: DecodedImage): string {
 
 /**
  * The chosen image as a data address to attach: as chosen when it is small already, otherwise
- * scaled to at most MAX_IMAGE_SIDE on its longest side and re-encoded. Rejects with
- * UnreadableImageError when the file is not an image the device can read.
+ * scaled to at most `limits.maxSide` (MAX_IMAGE_SIDE by default) on its longest side and
+ * re-encoded. Rejects with UnreadableImageError when the file is not an image the device can read.
  */
-export async function imageAttachmentFrom(file: Blob): Promise<string> {
+export async function imageAttachmentFrom(file: Blob, limits: ImageLimits = ATTACHMENT_LIMITS): Promise<string> {
   const image = await decode(file);
   try {
-    if (keepsOriginal(image, file.size, file.type)) return await readAsDataUrl(file);
-    return encode(image);
+    if (keepsOriginal(image, file.size, file.type, limits)) return await readAsDataUrl(file);
+    return encode(image, limits.maxSide);
   } finally {
     image.release();
   }

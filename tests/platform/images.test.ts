@@ -26,4 +26,12 @@ describe('keeping the original', () => {
   ])('%s: %s', (_, size, bytes, type, kept) => {
     expect(keepsOriginal(size, bytes, type)).toBe(kept);
   });
+
+  test.each([
+    ['a small picture', { width: 512, height: 400 }, 90_000, true],
+    ['a photo that suits an attachment', { width: 1200, height: 900 }, 90_000, false],
+    ['a small size in a large file', { width: 300, height: 300 }, 150_000, false],
+  ])('with tighter limits, %s is kept: %s', (_, size, bytes, kept) => {
+    expect(keepsOriginal(size, bytes, 'image/jpeg', { maxSide: 512, keepAsIsBytes: 100 * 1024 })).toBe(kept);
+  });
 });
