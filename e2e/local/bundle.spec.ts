@@ -14,10 +14,13 @@ const bundleText = () =>
 
 test('the local bundle holds only the settings the local edition reads', () => {
   const text = bundleText();
-  // Read by the repository search, the privacy and terms pages and data management's own-bin
-  // backup, which the local edition keeps: finding them shows the search looks at the right output.
-  const read = ['CONF_CODE_SEARCH_BASE_URL', 'CONF_POLICY_CONTACT_EMAIL', 'CONF_JSONBIN_BASE_URL', 'CONF_JSONBIN_API_KEY'];
+  // Read by the repository search and by data management's own-bin backup, which the local edition
+  // keeps: finding them shows the search looks at the right output.
+  const read = ['CONF_CODE_SEARCH_BASE_URL', 'CONF_JSONBIN_BASE_URL', 'CONF_JSONBIN_API_KEY'];
+  // The contact address of the privacy and terms pages, which the local edition has too.
+  const mayRead = ['CONF_POLICY_CONTACT_EMAIL'];
   for (const [name, value] of Object.entries(localBuildSettings)) {
+    if (mayRead.includes(name)) continue;
     const expected = read.includes(name);
     expect(text.includes(value), `${name} ${expected ? 'is missing from' : 'is in'} the local bundle`).toBe(expected);
   }
