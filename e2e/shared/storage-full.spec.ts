@@ -25,6 +25,8 @@ test('a task created while storage is full shows the storage notice once', async
     }
   });
   await openRoute('/tasks');
+  // The local edition's list opens on today's tasks; the stored task has no due day.
+  await page.getByRole('button', { name: '全部', exact: true }).click();
   await expect(page.getByText('1 个任务')).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 

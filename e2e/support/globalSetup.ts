@@ -23,6 +23,19 @@ export const e2eSettings: Record<string, string> = {
   CONF_POLICY_CONTACT_EMAIL: 'privacy@qingyu.test',
 };
 
+/**
+ * The local edition is built with a recognisable made-up value for every setting, so the bundle
+ * check can tell which settings its output holds (e2e/local/bundle.spec.ts).
+ */
+export const localBuildSettings: Record<string, string> = Object.fromEntries(
+  Object.keys(e2eSettings).map((name) => {
+    const mark = `dummy-${name.toLowerCase().replaceAll('_', '-')}`;
+    if (name.endsWith('_BASE_URL')) return [name, `https://${mark}.invalid${name === 'CONF_JSONBIN_BASE_URL' ? '/v3' : ''}`];
+    if (name.endsWith('_EMAIL')) return [name, `${mark}@qingyu.invalid`];
+    return [name, mark];
+  }),
+);
+
 const outDir = (edition: Edition) => join('dist', 'e2e', edition);
 
 /** A loopback port free right now, so the cloud server can be told the app's origin before it is served. */
@@ -88,7 +101,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     CONF_AVATAR_BASE_URL: cloud.url,
   };
   const account = await buildAndServe('account', settings, ports.account);
-  const local = await buildAndServe('local', settings, ports.local);
+  const local = await buildAndServe('local', localBuildSettings, ports.local);
   Object.assign(process.env, {
     E2E_ACCOUNT_URL: account.url,
     E2E_LOCAL_URL: local.url,

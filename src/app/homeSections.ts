@@ -1,3 +1,4 @@
+import { isLocalEdition } from '@/editions/edition';
 import { isRecord } from '@/store/records/guards';
 import type { HomeConfig, SlotFields } from './homeConfig';
 
@@ -22,6 +23,7 @@ const textOf = (entry: Record<string, unknown> | null, key: string, fallback: st
  */
 export interface DashboardSlots {
   hero: SlotFields | null;
+  overview: SlotFields | null;
   todayTasks: SlotFields | null;
   quickNotes: SlotFields | null;
   tips: SlotFields | null;
@@ -33,6 +35,7 @@ export function dashboardSlots(config: HomeConfig | null): DashboardSlots {
   const sections = entryOf(config?.sections);
   return {
     hero: entryOf(config?.hero),
+    overview: entryOf(sections?.overview),
     todayTasks: entryOf(sections?.todayTasks),
     quickNotes: entryOf(sections?.quickNotes),
     tips: entryOf(sections?.tips),
@@ -43,9 +46,10 @@ export function dashboardSlots(config: HomeConfig | null): DashboardSlots {
 
 /**
  * The dashboard's configurable texts: the loaded configuration's where it has a text, else the
- * dashboard's own fallback (which is not always the configuration's default).
+ * dashboard's own fallback (which is not always the configuration's default, and in two places
+ * differs between the editions).
  */
-export function dashboardTexts(config: HomeConfig | null) {
+export function dashboardTexts(config: HomeConfig | null, local: boolean = isLocalEdition) {
   const sections = entryOf(config?.sections);
   const hero = entryOf(config?.hero);
   const overview = entryOf(sections?.overview);
@@ -57,6 +61,7 @@ export function dashboardTexts(config: HomeConfig | null) {
   return {
     heroSubtitle: textOf(hero, 'subtitle', '今天，让我们开始吧'),
     overviewTitle: textOf(overview, 'title', '今日概览'),
+    overviewActionLabel: textOf(overview, 'primaryActionLabel', '查看任务'),
     tasksTitle: textOf(todayTasks, 'title', '今日任务'),
     tasksMore: textOf(todayTasks, 'moreLabel', '更多'),
     tasksEmptyTitle: textOf(todayTasks, 'emptyTitle', '今天还没有待办任务。'),
@@ -64,11 +69,11 @@ export function dashboardTexts(config: HomeConfig | null) {
     notesTitle: textOf(quickNotes, 'title', '快捷便签'),
     notesMore: textOf(quickNotes, 'moreLabel', '更多'),
     notesEmptyTitle: textOf(quickNotes, 'emptyTitle', '还没有便签'),
-    notesEmptySubtitle: textOf(quickNotes, 'emptySubtitle', '在上面的输入框里先记一条吧。'),
+    notesEmptySubtitle: textOf(quickNotes, 'emptySubtitle', local ? '去记录你的想法吧！' : '在上面的输入框里先记一条吧。'),
     tipsTitle: textOf(tips, 'title', '效率小贴士'),
     tipsChange: textOf(tips, 'changeLabel', '换一条'),
     tipsEmptyTitle: textOf(tips, 'emptyTitle', '暂时没有可用的小贴士。'),
-    learningTitle: textOf(learning, 'title', '精选'),
+    learningTitle: textOf(learning, 'title', local ? '学习资源' : '精选'),
     learningMore: textOf(learning, 'moreLabel', '更多'),
     learningDescription: textOf(learning, 'description', '探索生产力、时间管理、习惯建设等专业学习资源'),
     learningEntryTitle: textOf(learning, 'entryTitle', '进入学习中心'),

@@ -1,5 +1,5 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router';
-import { accountOnly, isAccountEdition } from '@/editions/edition';
+import { accountOnly, editionScreens, isAccountEdition } from '@/editions/edition';
 
 export type TabKey = 'root' | 'tasks' | 'tools' | 'profile';
 
@@ -19,7 +19,6 @@ function screen(path: string, name: string, tab: TabKey, title: string, componen
   return { path, name, component, props: path.includes('/:'), meta: { tab, title } };
 }
 
-
 /** The habits screen sits under the toolbox tab in the account edition and under home otherwise. */
 const habitsTab: TabKey = isAccountEdition ? 'tools' : 'root';
 
@@ -29,7 +28,7 @@ const habitsTab: TabKey = isAccountEdition ? 'tools' : 'root';
  * them entirely.
  */
 export const routes: RouteRecordRaw[] = [
-  screen('/', 'Dashboard', 'root', '工作台', () => import('@/views/insights/Dashboard.vue')),
+  screen('/', 'Dashboard', 'root', '工作台', editionScreens.Dashboard),
   screen('/tasks', 'Tasks', 'tasks', '任务', () => import('@/views/tasks/Tasks.vue')),
   screen('/tasks/:id', 'TaskDetail', 'tasks', '任务详情', () => import('@/views/tasks/TaskDetail.vue')),
   screen('/calendar', 'Calendar', 'root', '日历视图', () => import('@/views/insights/Calendar.vue')),
@@ -38,13 +37,13 @@ export const routes: RouteRecordRaw[] = [
   screen('/habits', 'Habits', habitsTab, '习惯打卡', () => import('@/views/habits/Habits.vue')),
   screen('/notes', 'Notes', 'root', '便签', () => import('@/views/tasks/Notes.vue')),
   screen('/notes/:id', 'NoteDetail', 'root', '编辑便签', () => import('@/views/tasks/NoteDetail.vue')),
-  screen('/tools', 'Tools', 'tools', '工具箱', () => import('@/views/tools/Tools.vue')),
+  screen('/tools', 'Tools', 'tools', '工具箱', editionScreens.Tools),
   ...(accountOnly ? [screen('/tools/goal-planner', 'ToolGoalPlanner', 'tools', '目标拆解助手', accountOnly.screens.ToolGoalPlanner)] : []),
   ...(accountOnly ? [screen('/tools/budget-assistant', 'ToolBudgetAssistant', 'tools', '预算规划助手', accountOnly.screens.ToolBudgetAssistant)] : []),
   screen('/tools/formatter', 'ToolFormatter', 'tools', '文本排版助手', () => import('@/views/tools/Formatter.vue')),
   screen('/tools/markdown', 'ToolMarkdown', 'tools', 'Markdown 预览', () => import('@/views/tools/Markdown.vue')),
   screen('/tools/unit-converter', 'ToolUnitConverter', 'tools', '单位换算', () => import('@/views/tools/UnitConverter.vue')),
-  screen('/tools/budget', 'ToolBudget', 'tools', '记账本', () => import('@/views/tools/Budget.vue')),
+  screen('/tools/budget', 'ToolBudget', 'tools', '记账本', editionScreens.ToolBudget),
   screen('/tools/countdown', 'ToolCountdown', 'tools', '倒数日与重要日期', () => import('@/views/tools/Countdown.vue')),
   screen('/articles', 'Articles', 'root', '精选文章', () => import('@/views/learning/Articles.vue')),
   screen('/articles/:id', 'ArticleDetail', 'root', '文章详情', () => import('@/views/learning/ArticleDetail.vue')),

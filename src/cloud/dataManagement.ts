@@ -1,11 +1,11 @@
-import { appConfig } from '@/app/config';
+import { defaultOwnBinApiKey, ownBinBaseUrl } from '@/app/config';
 import { utf8Size } from '@/logic/dataManagement';
 import { platform } from '@/platform/platform';
 import type { CredentialStore } from '@/platform/credentials';
 import { removeAllPrefixed } from '@/store/keyValueStore';
 import { readRaw, removeRaw, writeRaw } from '@/store/rawStorage';
 import { isRecord, type JsonRecord } from '@/store/records/guards';
-import { request } from '@/store/request';
+import { editionSend } from '@/store/editionSend';
 import { CredentialName, RawStorageKey } from '@/store/storageKeys';
 import { createJsonBinClient, type JsonBinClient, type Send } from './jsonbinClient';
 
@@ -88,11 +88,6 @@ export interface CloudBackupOptions {
   send?: Send;
 }
 
-// The account edition counts these requests for the loading overlay; the local edition has no
-// request wrapper and sends them directly. The literal test folds away in each bundle.
-const editionSend: Send =
-  import.meta.env.VITE_EDITION === 'local' ? (url, init) => platform().fetch(url, init) : (url, init) => request(url, init);
-
 /**
  * Takes the key from its earlier home in the key-value store into the credential store once. The
  * raw key is removed only when the credential store holds the key, so a failed move loses nothing.
@@ -131,8 +126,8 @@ export class CloudBackupService {
 
   static async create(options: CloudBackupOptions = {}): Promise<CloudBackupService> {
     const credentials = options.credentials ?? platform().credentials;
-    const client = createJsonBinClient({ baseUrl: options.baseUrl ?? appConfig.jsonbinBaseUrl, send: options.send ?? editionSend });
-    const defaultApiKey = (options.defaultApiKey ?? appConfig.defaultJsonbinApiKey).trim();
+    const client = createJsonBinClient({ baseUrl: options.baseUrl ?? ownBinBaseUrl, send: options.send ?? editionSend });
+    const defaultApiKey = (options.defaultApiKey ?? defaultOwnBinApiKey).trim();
     return new CloudBackupService(client, credentials, defaultApiKey, await loadOwnApiKey(credentials));
   }
 

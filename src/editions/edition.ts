@@ -33,3 +33,20 @@ export const accountOnly =
           CloudOffline: () => import('@/views/cloud/CloudOffline.vue'),
         },
       };
+
+/**
+ * Screens that differ between the editions: each bundle holds only its own version (the local
+ * ones keep no ledger store, layout editor or score).
+ */
+export const editionScreens =
+  import.meta.env.VITE_EDITION === 'local'
+    ? {
+        Dashboard: () => import('@/views/local/Dashboard.vue'),
+        Tools: () => import('@/views/local/Tools.vue'),
+        ToolBudget: () => import('@/views/local/Budget.vue'),
+      }
+    : {
+        Dashboard: () => import('@/views/insights/Dashboard.vue'),
+        Tools: () => import('@/views/tools/Tools.vue'),
+        ToolBudget: () => import('@/views/tools/Budget.vue'),
+      };

@@ -1,13 +1,13 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { appConfig } from '@/app/config';
+import { codeSearchBaseUrl } from '@/app/config';
 import { builtInGalleryImages } from '@/content/galleryImages';
 import { galleryCategories } from '@/logic/gallery';
 import { parseRepoSearchReply, repoSearchUrl, type RepositorySummary } from '@/logic/repoSearch';
 import { seedWhenEmpty } from '@/logic/seeding';
 import { definePersistedList } from './persistedList';
 import { repairResourceImageList } from './records/resourceImage';
-import { request } from './request';
+import { editionSend } from './editionSend';
 import { StorageKey } from './storageKeys';
 
 /**
@@ -33,8 +33,8 @@ export const useResourcesStore = defineStore('resources', () => {
  * "Github API error" on a non-success status or a reply that is not JSON, and with the platform's
  * message when the service cannot be reached.
  */
-export async function searchRepositories(keyword: string, baseUrl: string = appConfig.codeSearchBaseUrl): Promise<RepositorySummary[]> {
-  const response = await request(repoSearchUrl(baseUrl, keyword), { method: 'GET' });
+export async function searchRepositories(keyword: string, baseUrl: string = codeSearchBaseUrl): Promise<RepositorySummary[]> {
+  const response = await editionSend(repoSearchUrl(baseUrl, keyword), { method: 'GET' });
   if (!response.ok) throw new Error('Github API error');
   let body: unknown;
   try {

@@ -38,3 +38,12 @@ describe('dashboardTexts', () => {
     expect(slots.ctaPomodoro).toEqual({ label: '专注一下' });
   });
 });
+
+describe('dashboardTexts by edition', () => {
+  test.each([
+    [false, '在上面的输入框里先记一条吧。', '精选'],
+    [true, '去记录你的想法吧！', '学习资源'],
+  ])('local %s: fallbacks of the notes subtitle and the learning title', (local, notesEmptySubtitle, learningTitle) => {
+    expect(dashboardTexts(null, local)).toMatchObject({ notesEmptySubtitle, learningTitle, overviewActionLabel: '查看任务' });
+  });
+});

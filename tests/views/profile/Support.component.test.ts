@@ -3,7 +3,7 @@ import { routes } from '@/app/routes';
 import { freshDevice } from '../../support/device';
 import { openScreenWith, press } from '../../support/screen';
 
-vi.mock('@/app/config', () => ({ appConfig: { supportEmail: 'help@qingyu.test', policyContactEmail: 'policy@qingyu.test' } }));
+vi.mock('@/app/config', () => ({ supportEmail: 'help@qingyu.test', policyContactEmail: 'policy@qingyu.test' }));
 
 afterEach(() => {
   document.body.innerHTML = '';

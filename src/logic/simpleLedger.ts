@@ -1,0 +1,32 @@
+import { ledgerAmount } from './ledgerForm';
+
+/** The category choices of the local edition's plain ledger, in display order. */
+export const SIMPLE_LEDGER_CATEGORIES = ['餐饮', '出行', '学习', '其他'] as const;
+
+/** One spending line of the plain ledger; it lives only while the screen is shown. */
+export interface SimpleLedgerRecord {
+  /** The creation time in milliseconds, as text. */
+  id: string;
+  category: string;
+  amount: number;
+  note: string;
+  date: string;
+}
+
+export interface SimpleLedgerForm {
+  category: string;
+  amount: number | string | null;
+  note: string;
+  date: string;
+}
+
+/**
+ * The list after adding what the form holds, newest first, or null when there is nothing to add
+ * (an empty amount or 0). A negative amount counts by its size, as in the account ledger.
+ */
+export function withSimpleRecord(records: readonly SimpleLedgerRecord[], form: SimpleLedgerForm, now: Date = new Date()): SimpleLedgerRecord[] | null {
+  const amount = ledgerAmount(form.amount);
+  if (amount === null) return null;
+  const record: SimpleLedgerRecord = { id: String(now.getTime()), category: form.category, amount, note: form.note, date: form.date };
+  return [record, ...records];
+}
