@@ -59,13 +59,17 @@ const accountScreens = [
 ];
 
 test.describe('content security policy', () => {
-  test('the built page carries the policy: own scripts only, no eval, connections to the configured addresses', async ({ page, openRoute }) => {
+  test('the built page carries the policy: own scripts only, no eval, connections to the configured addresses', async ({ page, openRoute }, testInfo) => {
     await openRoute('/');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = Object.fromEntries(policy!.split(/;\s*/).map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
     expect(directives['script-src']).toEqual(["'self'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
-    expect(directives['connect-src']).toEqual(["'self'", new URL(process.env.E2E_CLOUD_URL!).origin, 'https://api.github.com']);
+    const configured =
+      testInfo.project.name === 'account'
+        ? [process.env.E2E_CLOUD_URL!, 'https://api.github.com']
+        : [process.env.E2E_LOCAL_CLOUD_URL!, process.env.E2E_LOCAL_CODE_SEARCH_URL!];
+    expect(directives['connect-src']).toEqual(["'self'", ...configured.map((address) => new URL(address).origin)]);
     expect(await page.evaluate(() => document.querySelectorAll('script:not([src])').length)).toBe(0);
   });
 
@@ -83,16 +87,29 @@ test.describe('content security policy', () => {
     expect(await violations()).toEqual([]);
   });
 
-  test('the page reaches its cloud but nothing else, and shows avatars only in the account edition', async ({ page, openRoute }, testInfo) => {
+  test('the account edition reaches its cloud and nothing else; the local edition, built for another cloud, does not reach it', async ({
+    page,
+    openRoute,
+  }, testInfo) => {
     const violations = await watchViolations(page);
     await openRoute('/');
+    const account = testInfo.project.name === 'account';
     const cloud = process.env.E2E_CLOUD_URL!;
     const read = await page.evaluate(
-      async ({ url, key }) => (await fetch(url, { headers: { 'X-Master-Key': key, 'Content-Type': 'application/json' } })).status,
+      async ({ url, key }) =>
+        fetch(url, { headers: { 'X-Master-Key': key, 'Content-Type': 'application/json' } }).then(
+          (reply) => reply.status,
+          () => 'blocked',
+        ),
       { url: `${cloud}/b/${process.env.E2E_USERS_BIN_ID}`, key: process.env.E2E_CLOUD_MASTER_KEY! },
     );
-    expect(read).toBe(200);
-    const elsewhere = await page.evaluate(() => fetch('http://127.0.0.1:9/').then(() => 'reached', () => 'blocked'));
+    expect(read).toBe(account ? 200 : 'blocked');
+    const elsewhere = await page.evaluate(() =>
+      fetch('http://127.0.0.1:9/').then(
+        () => 'reached',
+        () => 'blocked',
+      ),
+    );
     expect(elsewhere).toBe('blocked');
 
     const avatarShown = await page.evaluate(
@@ -105,9 +122,8 @@ test.describe('content security policy', () => {
         }),
       `${new URL(cloud).origin}/7.x/avataaars/svg?seed=csp`,
     );
-    const account = testInfo.project.name === 'account';
     expect(avatarShown).toBe(account);
     const blocked = (await violations()).map((violation) => violation.directive);
-    expect(blocked).toEqual(account ? ['connect-src'] : ['connect-src', 'img-src']);
+    expect(blocked).toEqual(account ? ['connect-src'] : ['connect-src', 'connect-src', 'img-src']);
   });
 });

@@ -106,6 +106,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     E2E_ACCOUNT_URL: account.url,
     E2E_LOCAL_URL: local.url,
     E2E_CLOUD_URL: cloud.apiUrl,
+    // The local edition is built with made-up addresses (see localBuildSettings).
+    E2E_LOCAL_CLOUD_URL: localBuildSettings.CONF_JSONBIN_BASE_URL,
+    E2E_LOCAL_CODE_SEARCH_URL: localBuildSettings.CONF_CODE_SEARCH_BASE_URL,
     E2E_CLOUD_ORIGIN: cloud.url,
     E2E_CLOUD_MASTER_KEY: masterKey,
     E2E_USERS_BIN_ID: usersBinId,
