@@ -5,11 +5,12 @@ import { newHabitId } from './ids';
 import { definePersistedList } from './persistedList';
 import { repairHabitList, seedHabits, type Habit, type NewHabit } from './records/habit';
 import { StorageKey } from './storageKeys';
+import { examplesRule } from './examplesRule';
 import { useClockStore } from './clock';
 
 /** The habit list, newest first. Like every domain list it is replaced as a whole by each change. */
 export const useHabitsStore = defineStore('habits', () => {
-  const persisted = definePersistedList({ key: StorageKey.HABITS, repair: repairHabitList, loading: 'load', seeds: seedHabits });
+  const persisted = definePersistedList({ key: StorageKey.HABITS, repair: repairHabitList, loading: 'load', seeds: seedHabits, seedRule: examplesRule });
   const { list: habits, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset, updateFirst, removeById } = persisted;
 
   /** Every habit is due every day. */

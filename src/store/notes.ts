@@ -5,12 +5,13 @@ import { definePersistedList } from './persistedList';
 import { repairNoteList, seedNotes, type Note } from './records/note';
 import { patched } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
+import { examplesRule } from './examplesRule';
 
 export type NotePatch = { [K in keyof Note]?: Note[K] | null };
 
 /** The note list, newest first, replaced as a whole by each change. */
 export const useNotesStore = defineStore('notes', () => {
-  const persisted = definePersistedList({ key: StorageKey.NOTES, repair: repairNoteList, loading: 'load', seeds: seedNotes });
+  const persisted = definePersistedList({ key: StorageKey.NOTES, repair: repairNoteList, loading: 'load', seeds: seedNotes, seedRule: examplesRule });
   const { list: notes, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset, updateFirst, removeById } = persisted;
 
   const pinnedNotes = computed(() => notes.value.filter((note) => note.pinned));

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
+import { isLocalEdition } from '@/editions/edition';
 import { get, set } from './keyValueStore';
 import { defaultSettings, settingsFromStored, settingsOverlay, type SettingsRecord, type ThemeMode } from './records/settings';
 import { StorageKey } from './storageKeys';
@@ -39,8 +40,9 @@ export const useSettingsStore = defineStore('settings', () => {
     hiddenSections.value = next.hiddenSections;
   }
 
+  /** The local edition has no dashboard arrangement, so its record holds the theme mode alone. */
   function save() {
-    set(StorageKey.SETTINGS, snapshot());
+    set(StorageKey.SETTINGS, isLocalEdition ? { themeMode: themeMode.value } : snapshot());
   }
 
   function applyThemeToDocument() {

@@ -6,6 +6,7 @@ import { definePersistedList } from './persistedList';
 import { repairTaskList, seedTasks, type NewTask, type Task } from './records/task';
 import { patched } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
+import { examplesRule } from './examplesRule';
 import { useClockStore } from './clock';
 
 export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
@@ -15,8 +16,7 @@ export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
  * derived lists recompute once per change and `tasks.value` is always the plain stored array.
  */
 export const useTasksStore = defineStore('tasks', () => {
-  // An emptied list stays empty; the seeds come back only when the key is missing.
-  const persisted = definePersistedList({ key: StorageKey.TASKS, repair: repairTaskList, loading: 'load', seeds: seedTasks });
+  const persisted = definePersistedList({ key: StorageKey.TASKS, repair: repairTaskList, loading: 'load', seeds: seedTasks, seedRule: examplesRule });
   const { list: tasks, initialized, write: saveToStorage, commit: replace, updateFirst, removeById, replaceAll, reset } = persisted;
 
   const clock = useClockStore();

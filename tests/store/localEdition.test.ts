@@ -1,0 +1,35 @@
+import { describe, expect, test, vi } from 'vitest';
+import { useHabitsStore } from '@/store/habits';
+import { useNotesStore } from '@/store/notes';
+import { useSettingsStore } from '@/store/settings';
+import { useTasksStore } from '@/store/tasks';
+import { freshDevice } from '../support/device';
+
+// Every store of this file is the one the local edition builds.
+vi.mock('@/editions/edition', async (original) => ({ ...(await original<object>()), edition: 'local', isAccountEdition: false, isLocalEdition: true }));
+
+describe('local edition stores', () => {
+  test.each([
+    ['an emptied list', '[]'],
+    ['a value that is no list', '{"a":1}'],
+  ])('%s of tasks, habits and notes is seeded again and written', (_, raw) => {
+    const device = freshDevice({ raw: { QY_ASSISTANT_TASKS: raw, QY_ASSISTANT_HABITS: raw, QY_ASSISTANT_NOTES: raw } });
+    const tasks = useTasksStore();
+    const habits = useHabitsStore();
+    const notes = useNotesStore();
+    tasks.initFromStorage();
+    habits.initFromStorage();
+    notes.initFromStorage();
+    expect([tasks.tasks.length, habits.habits.length, notes.notes.length]).toEqual([3, 2, 2]);
+    expect([device.stored('TASKS'), device.stored('HABITS'), device.stored('NOTES')].map((list) => (list as unknown[]).length)).toEqual([3, 2, 2]);
+  });
+
+  test('the settings record holds the theme mode alone', () => {
+    const device = freshDevice({ stored: { SETTINGS: { themeMode: 'light', dashboardLayout: ['tasks'], hiddenSections: [] } } });
+    const settings = useSettingsStore();
+    settings.initFromStorage();
+    expect(settings.themeMode).toBe('light');
+    settings.setThemeMode('dark');
+    expect(device.stored('SETTINGS')).toEqual({ themeMode: 'dark' });
+  });
+});
