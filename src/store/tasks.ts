@@ -2,8 +2,9 @@ import { computed, ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/logic/taskRules';
 import { loadSeededList, seedWhenMissing } from '@/logic/seeding';
+import { withNextOccurrences } from '@/logic/taskRepeat';
 import { get, set } from './keyValueStore';
-import { newTaskId } from './ids';
+import { newSubtaskId, newTaskId } from './ids';
 import { repairTaskList, seedTasks, type NewTask, type Task } from './records/task';
 import { patched, withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
@@ -29,6 +30,13 @@ export const useTasksStore = defineStore('tasks', () => {
   function replace(next: Task[]) {
     tasks.value = next;
     saveToStorage();
+  }
+
+  /** `replace`, adding the next occurrence of each repeating task the change completed; returns its id. */
+  function replaceCompleting(next: Task[]): string | undefined {
+    const { list, created } = withNextOccurrences(tasks.value, next, { task: () => newTaskId(), subtask: () => newSubtaskId() });
+    replace(list);
+    return created[0];
   }
 
   function initFromStorage() {
@@ -63,13 +71,17 @@ export const useTasksStore = defineStore('tasks', () => {
     return task;
   }
 
-  /** Any field can be cleared by the patch except these four, which can only be replaced. */
-  function updateTask(id: string, patch: TaskPatch) {
+  /**
+   * Any field can be cleared by the patch except these four, which can only be replaced. Returns
+   * the id of the occurrence added when the patch completes a repeating task.
+   */
+  function updateTask(id: string, patch: TaskPatch): string | undefined {
     const list = withFirstReplaced(tasks.value, id, (stored) => patched(stored, patch, ['title', 'status', 'priority', 'tags']));
-    if (list) replace(list);
+    return list ? replaceCompleting(list) : undefined;
   }
 
-  function toggleTaskStatus(id: string) {
+  /** Returns the id of the occurrence added when this completes a repeating task. */
+  function toggleTaskStatus(id: string): string | undefined {
     const now = new Date().toISOString();
     const list = withFirstReplaced(tasks.value, id, ({ startTime, ...rest }) => {
       const status = nextStatus(rest.status);
@@ -78,7 +90,7 @@ export const useTasksStore = defineStore('tasks', () => {
       else if (status === 'done' && startTime !== undefined) next.startTime = startTime;
       return next;
     });
-    if (list) replace(list);
+    return list ? replaceCompleting(list) : undefined;
   }
 
   function deleteTask(id: string) {
@@ -93,7 +105,7 @@ export const useTasksStore = defineStore('tasks', () => {
       changed = true;
       return { ...task, status: 'done' as const, updatedAt: now.toISOString() };
     });
-    if (changed) replace(list);
+    if (changed) replaceCompleting(list);
   }
 
   return {
