@@ -31,11 +31,32 @@ describe('day count label', () => {
 
 describe('saving the form', () => {
   test.each([
-    [{ title: '  期末考试 ', date: '2026-01-10', category: '学习', note: ' 带准考证 ' }, { title: '期末考试', date: '2026-01-10', category: '学习', note: '带准考证' }],
-    [{ title: '纪念日', date: '2026-02-14', category: '纪念日', note: '   ' }, { title: '纪念日', date: '2026-02-14', category: '纪念日' }],
+    [
+      { title: '  期末考试 ', date: '2026-01-10', category: '学习', note: ' 带准考证 ' },
+      { title: '期末考试', date: '2026-01-10', category: '学习', note: '带准考证' },
+    ],
+    [
+      { title: '纪念日', date: '2026-02-14', category: '纪念日', note: '   ' },
+      { title: '纪念日', date: '2026-02-14', category: '纪念日' },
+    ],
     [{ title: '   ', date: '2026-01-10', category: '学习', note: '' }, null],
     [{ title: '旅行', date: '', category: '生活', note: '' }, null],
   ])('%j saves %j', (form, expected) => {
     expect(countdownEventFromForm(form)).toEqual(expected);
+  });
+});
+
+describe('yearly and lunar events from the form', () => {
+  const form = { title: ' 妈妈生日 ', date: '1965-09-10', category: '纪念日', note: '' };
+  test.each([
+    [{}, {}],
+    [{ yearly: true }, { repeat: 'yearly' }],
+    [
+      { yearly: false, lunar: { month: 8, day: 15, leap: false } },
+      { repeat: 'yearly', calendar: 'lunar', lunar: { month: 8, day: 15, leap: false } },
+    ],
+    [{ yearly: true, lunar: null }, { repeat: 'yearly' }],
+  ])('%j saves %j', (switches, extra) => {
+    expect(countdownEventFromForm({ ...form, ...switches })).toEqual({ title: '妈妈生日', date: '1965-09-10', category: '纪念日', ...extra });
   });
 });
