@@ -28,6 +28,15 @@ export default defineConfig({
   },
   projects: [
     { name: 'account', testIgnore: '**/local/**' },
-    { name: 'local', testMatch: ['**/local/**/*.spec.ts', '**/shared/**/*.spec.ts'] },
+    {
+      name: 'local',
+      testMatch: [
+        '**/local/**/*.spec.ts',
+        '**/shared/**/*.spec.ts',
+        '**/tasks/repeat.spec.ts',
+        '**/tasks/countdown-lunar.spec.ts',
+        '**/dashboard/score.spec.ts',
+      ],
+    },
   ],
 });

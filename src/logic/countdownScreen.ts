@@ -1,5 +1,5 @@
 import { daysUntil } from './countdown';
-import type { NewCountdownEvent } from '@/store/records/countdown';
+import type { LunarDate, NewCountdownEvent } from '@/store/records/countdown';
 
 export const COUNTDOWN_CATEGORIES = ['纪念日', '学习', '工作', '生活'] as const;
 
@@ -16,6 +16,10 @@ export interface CountdownForm {
   date: string;
   category: string;
   note: string;
+  /** "每年重复". */
+  yearly?: boolean;
+  /** The lunar day when "农历" is on; a lunar event comes back every year. */
+  lunar?: LunarDate | null;
 }
 
 /** The event the form saves, or null without a title (after trimming) or a date. */
@@ -23,5 +27,7 @@ export function countdownEventFromForm(form: CountdownForm): NewCountdownEvent |
   const title = form.title.trim();
   if (!title || !form.date) return null;
   const note = form.note.trim();
-  return { title, date: form.date, category: form.category, ...(note ? { note } : {}) };
+  const event: NewCountdownEvent = { title, date: form.date, category: form.category, ...(note ? { note } : {}) };
+  if (form.lunar) return { ...event, repeat: 'yearly', calendar: 'lunar', lunar: { ...form.lunar } };
+  return form.yearly ? { ...event, repeat: 'yearly' } : event;
 }

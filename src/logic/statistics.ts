@@ -92,11 +92,14 @@ const ADVICE = {
   steady: '今天整体状态还可以，可以在任务、习惯或专注中选一个方向稍微多走一步。',
 } as const;
 
-/** A count as a number the score can use; anything unusable counts as 0. */
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** A count as a number the score can use; anything unusable, negative counts included, counts as 0. */
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
 
 /** `done` of `total` scaled to `points`, rounded halves up and capped; multiplying first keeps halves exact. */
 const share = (done: number, total: number, points: number) => Math.min(points, roundHalfUp((done * points) / total));
+
+/** Focus points for a number of sessions: eight sessions or more give the full 20. */
+export const focusPoints = (sessions: number) => roundHalfUp((Math.min(count(sessions), 8) * 20) / 8);
 
 function moneyPoints(balance: number | undefined): number {
   if (typeof balance !== 'number' || Number.isNaN(balance)) return 0;
@@ -104,22 +107,56 @@ function moneyPoints(balance: number | undefined): number {
   return balance > -500 ? 5 : 0;
 }
 
-/**
- * The day's score out of 100 (tasks 40, habits 30, focus 20, money 10), its level and the first
- * advice line whose condition holds.
- */
-export function computeDailyScore(input: DailyScoreInput): DailyScore {
+/** The most points each part of the daily score can give. */
+export const SCORE_PART_MAX = { tasks: 40, habits: 30, focus: 20, money: 10 } as const;
+
+/** The counts the score reads, made usable, and the points of its four parts; they add up to the score. */
+export interface DailyScoreParts {
+  tasksTotal: number;
+  tasksDone: number;
+  habitsTotal: number;
+  habitsDone: number;
+  focus: number;
+  /** Absent when there is no usable balance. */
+  balance?: number;
+  points: { tasks: number; habits: number; focus: number; money: number };
+}
+
+/** Task points for `done` of `total` today's tasks: 15 when there are none. */
+export const taskPoints = (done: number, total: number) => (total > 0 ? share(done, total, SCORE_PART_MAX.tasks) : 15);
+/** Habit points for `done` of `total` habits: 10 when there are none. */
+export const habitPoints = (done: number, total: number) => (total > 0 ? share(done, total, SCORE_PART_MAX.habits) : 10);
+
+export function dailyScoreParts(input: DailyScoreInput): DailyScoreParts {
   const tasksTotal = count(input.tasksTotal);
   const tasksDone = count(input.tasksDone);
   const habitsTotal = count(input.habitsTotal);
   const habitsDone = count(input.habitsDoneToday);
   const focus = count(input.focusCountToday);
   const balance = typeof input.monthBalance === 'number' && !Number.isNaN(input.monthBalance) ? input.monthBalance : undefined;
+  return {
+    tasksTotal,
+    tasksDone,
+    habitsTotal,
+    habitsDone,
+    focus,
+    ...(balance === undefined ? {} : { balance }),
+    points: {
+      tasks: taskPoints(tasksDone, tasksTotal),
+      habits: habitPoints(habitsDone, habitsTotal),
+      focus: focusPoints(focus),
+      money: moneyPoints(balance),
+    },
+  };
+}
 
-  const taskPoints = tasksTotal > 0 ? share(tasksDone, tasksTotal, 40) : 15;
-  const habitPoints = habitsTotal > 0 ? share(habitsDone, habitsTotal, 30) : 10;
-  const focusPoints = roundHalfUp((Math.min(focus, 8) * 20) / 8);
-  const sum = taskPoints + habitPoints + focusPoints + moneyPoints(balance);
+/**
+ * The day's score out of 100 (tasks 40, habits 30, focus 20, money 10), its level and the first
+ * advice line whose condition holds.
+ */
+export function computeDailyScore(input: DailyScoreInput): DailyScore {
+  const { tasksTotal, tasksDone, habitsTotal, habitsDone, focus, balance, points } = dailyScoreParts(input);
+  const sum = points.tasks + points.habits + points.focus + points.money;
   const score = Math.min(100, Math.max(0, sum));
   const level: ScoreLevel = score < 50 ? 'low' : score > 80 ? 'high' : 'medium';
 

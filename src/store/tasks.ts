@@ -1,10 +1,11 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/logic/taskRules';
-import { newTaskId } from './ids';
+import { withNextOccurrences } from '@/logic/taskRepeat';
+import { newSubtaskId, newTaskId } from './ids';
 import { definePersistedList } from './persistedList';
 import { repairTaskList, seedTasks, type NewTask, type Task } from './records/task';
-import { patched } from './records/listUpdates';
+import { patched, withFirstReplaced } from './records/listUpdates';
 import { StorageKey } from './storageKeys';
 import { examplesRule } from './examplesRule';
 import { useClockStore } from './clock';
@@ -17,7 +18,7 @@ export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
  */
 export const useTasksStore = defineStore('tasks', () => {
   const persisted = definePersistedList({ key: StorageKey.TASKS, repair: repairTaskList, loading: 'load', seeds: seedTasks, seedRule: examplesRule });
-  const { list: tasks, initialized, write: saveToStorage, commit: replace, updateFirst, removeById, replaceAll, reset } = persisted;
+  const { list: tasks, initialized, write: saveToStorage, commit: replace, removeById, replaceAll, reset } = persisted;
 
   const clock = useClockStore();
 
@@ -25,6 +26,13 @@ export const useTasksStore = defineStore('tasks', () => {
   const todayTasks = computed(() => dueToday(tasks.value, clock.todayStart));
   const weekTasks = computed(() => dueWithinWeek(tasks.value, clock.now));
   const completedCount = computed(() => tasks.value.reduce((n, task) => (task.status === 'done' ? n + 1 : n), 0));
+
+  /** `replace`, adding the next occurrence of each repeating task the change completed; returns its id. */
+  function replaceCompleting(next: Task[]): string | undefined {
+    const { list, created } = withNextOccurrences(tasks.value, next, { task: () => newTaskId(), subtask: () => newSubtaskId() });
+    replace(list);
+    return created[0];
+  }
 
   /** Loads the list once per process and then completes the tasks that ask for it. */
   function initFromStorage() {
@@ -40,20 +48,26 @@ export const useTasksStore = defineStore('tasks', () => {
     return task;
   }
 
-  /** Any field can be cleared by the patch except these four, which can only be replaced. */
-  function updateTask(id: string, patch: TaskPatch) {
-    updateFirst(id, (stored) => patched(stored, patch, ['title', 'status', 'priority', 'tags']));
+  /**
+   * Any field can be cleared by the patch except these four, which can only be replaced. Returns
+   * the id of the occurrence added when the patch completes a repeating task.
+   */
+  function updateTask(id: string, patch: TaskPatch): string | undefined {
+    const list = withFirstReplaced(tasks.value, id, (stored) => patched(stored, patch, ['title', 'status', 'priority', 'tags']));
+    return list ? replaceCompleting(list) : undefined;
   }
 
-  function toggleTaskStatus(id: string) {
+  /** Returns the id of the occurrence added when this completes a repeating task. */
+  function toggleTaskStatus(id: string): string | undefined {
     const now = new Date().toISOString();
-    updateFirst(id, ({ startTime, ...rest }) => {
+    const list = withFirstReplaced(tasks.value, id, ({ startTime, ...rest }) => {
       const status = nextStatus(rest.status);
       const next: Task = { ...rest, status, updatedAt: now };
       if (status === 'in_progress') next.startTime = startTime ?? now;
       else if (status === 'done' && startTime !== undefined) next.startTime = startTime;
       return next;
     });
+    return list ? replaceCompleting(list) : undefined;
   }
 
   function deleteTask(id: string) {
@@ -68,7 +82,7 @@ export const useTasksStore = defineStore('tasks', () => {
       changed = true;
       return { ...task, status: 'done' as const, updatedAt: now.toISOString() };
     });
-    if (changed) replace(list);
+    if (changed) replaceCompleting(list);
   }
 
   return {

@@ -39,3 +39,18 @@ describe('saving the form', () => {
     expect(countdownEventFromForm(form)).toEqual(expected);
   });
 });
+
+describe('yearly and lunar events from the form', () => {
+  const form = { title: ' 妈妈生日 ', date: '1965-09-10', category: '纪念日', note: '' };
+  test.each([
+    [{}, {}],
+    [{ yearly: true }, { repeat: 'yearly' }],
+    [
+      { yearly: false, lunar: { month: 8, day: 15, leap: false } },
+      { repeat: 'yearly', calendar: 'lunar', lunar: { month: 8, day: 15, leap: false } },
+    ],
+    [{ yearly: true, lunar: null }, { repeat: 'yearly' }],
+  ])('%j saves %j', (switches, extra) => {
+    expect(countdownEventFromForm({ ...form, ...switches })).toEqual({ title: '妈妈生日', date: '1965-09-10', category: '纪念日', ...extra });
+  });
+});

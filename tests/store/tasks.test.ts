@@ -198,3 +198,39 @@ describe('task store: today and this week', () => {
     expect(store.weekTasks.map((t) => t.id)).toEqual(['today', 'tomorrow']);
   });
 });
+
+describe('task store: repeating tasks', () => {
+  const weekly = stored({ id: 'w1', dueDate: '2025-12-08', status: 'in_progress', repeat: { every: 'week' } });
+
+  test('completing by the status button adds the next occurrence once, stores it and returns its id', () => {
+    const device = freshDevice({ stored: { TASKS: [weekly] } });
+    setClock('2025-12-08T09:00:00.000Z');
+    const store = useTasksStore();
+    store.initFromStorage();
+    const created = store.toggleTaskStatus('w1');
+    expect(created).toBeDefined();
+    expect(store.tasks.map((t) => [t.id, t.status, t.dueDate])).toEqual([
+      [created, 'todo', '2025-12-15'],
+      ['w1', 'done', '2025-12-08'],
+    ]);
+    expect((device.stored('TASKS') as Task[]).map((t) => t.id)).toEqual([created, 'w1']);
+
+    // Reset and complete again: the occurrence already exists, so nothing piles up.
+    store.toggleTaskStatus('w1');
+    store.toggleTaskStatus('w1');
+    expect(store.toggleTaskStatus('w1')).toBeUndefined();
+    expect(store.tasks).toHaveLength(2);
+  });
+
+  test('completing through the editor patch or automatic completion adds it too', () => {
+    freshDevice({ stored: { TASKS: [weekly, stored({ id: 'a1', dueDate: '2025-12-01', autoComplete: true, repeat: { every: 'day' } })] } });
+    setClock('2025-12-08T09:00:00.000Z');
+    const store = useTasksStore();
+    store.initFromStorage();
+    expect(store.tasks.find((t) => t.dueDate === '2025-12-02')).toMatchObject({ status: 'todo', repeat: { every: 'day' } });
+    expect(store.tasks.find((t) => t.dueDate === '2025-12-02')?.autoComplete).toBeUndefined();
+    const created = store.updateTask('w1', { status: 'done' });
+    expect(store.tasks.find((t) => t.id === created)?.dueDate).toBe('2025-12-15');
+    expect(store.tasks).toHaveLength(4);
+  });
+});

@@ -1,4 +1,11 @@
-import { repairList, textOr, type JsonRecord } from './guards';
+import { isRecord, repairList, textOr, type JsonRecord } from './guards';
+
+/** A day of the lunar calendar: month 1 to 12, day 1 to 30, and whether the month is a leap month. */
+export interface LunarDate {
+  month: number;
+  day: number;
+  leap: boolean;
+}
 
 export interface CountdownEvent {
   id: string;
@@ -11,9 +18,24 @@ export interface CountdownEvent {
   /** The task the event was made from. */
   taskId?: string;
   createdAt: string;
+  /** The event comes back every year; `date` is its first day. */
+  repeat?: 'yearly';
+  /** The event follows the lunar calendar: it comes back every year on the `lunar` day. */
+  calendar?: 'lunar';
+  lunar?: LunarDate;
 }
 
-export type NewCountdownEvent = Pick<CountdownEvent, 'title' | 'date' | 'category'> & { note?: string; taskId?: string };
+export type NewCountdownEvent = Pick<CountdownEvent, 'title' | 'date' | 'category'> &
+  Partial<Pick<CountdownEvent, 'note' | 'taskId' | 'repeat' | 'calendar' | 'lunar'>>;
+
+const wholeIn = (value: unknown, low: number, high: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
+
+/** A stored lunar day made safe to read, or undefined when it cannot be one. */
+export function repairLunarDate(value: unknown): LunarDate | undefined {
+  if (!isRecord(value) || !wholeIn(value.month, 1, 12) || !wholeIn(value.day, 1, 30)) return undefined;
+  return { ...value, month: value.month, day: value.day, leap: value.leap === true };
+}
 
 /** A stored event made safe to read; optional texts of the wrong kind are dropped, the rest is kept. */
 export function repairCountdownEvent(record: JsonRecord): CountdownEvent {
@@ -27,6 +49,14 @@ export function repairCountdownEvent(record: JsonRecord): CountdownEvent {
   };
   if (record.note !== undefined && typeof record.note !== 'string') delete event.note;
   if (record.taskId !== undefined && typeof record.taskId !== 'string') delete event.taskId;
+  if (record.repeat !== 'yearly') delete event.repeat;
+  // A lunar event without a readable lunar day counts as an ordinary (solar) one.
+  const lunar = record.calendar === 'lunar' ? repairLunarDate(record.lunar) : undefined;
+  if (lunar) event.lunar = lunar;
+  else {
+    delete event.calendar;
+    if (record.calendar !== undefined || record.lunar !== undefined) delete event.lunar;
+  }
   return event;
 }
 

@@ -9,6 +9,18 @@ export interface Subtask {
   completed: boolean;
 }
 
+export type RepeatEvery = 'day' | 'workday' | 'week' | 'month' | 'year';
+
+export interface TaskRepeat {
+  every: RepeatEvery;
+  /**
+   * The day of the month the series was meant for, kept only after a shorter month moved an
+   * occurrence to its last day (the 31st to the 30th, 29 February to the 28th), so the months
+   * after it return to the meant day.
+   */
+  day?: number;
+}
+
 export interface Task {
   id: string;
   title: string;
@@ -30,10 +42,29 @@ export interface Task {
   budgetAmount?: number | '';
   habitId?: string;
   projectId?: string;
+  /** How the task repeats; null or absent mean it does not. */
+  repeat?: TaskRepeat | null;
+  /** The occurrence this repeating task added when it was completed. */
+  nextOccurrenceId?: string;
 }
 
 /** What `addTask` takes: a task without the three fields the store sets. */
 export type NewTask = Omit<Task, 'id' | 'createdAt' | 'updatedAt'>;
+
+const REPEAT_RULES = new Set<string>(['day', 'workday', 'week', 'month', 'year']);
+
+/**
+ * A stored repetition made safe to read, or undefined when it is absent or unreadable (the task
+ * then does not repeat). Members this version does not know are kept.
+ */
+export function repairTaskRepeat(value: unknown): TaskRepeat | undefined {
+  if (!isRecord(value) || typeof value.every !== 'string' || !REPEAT_RULES.has(value.every)) return undefined;
+  const repeat = { ...value, every: value.every as RepeatEvery } as TaskRepeat;
+  const { day } = value;
+  const anchored = (repeat.every === 'month' || repeat.every === 'year') && typeof day === 'number' && Number.isInteger(day) && day >= 29 && day <= 31;
+  if (!anchored) delete repeat.day;
+  return repeat;
+}
 
 function repairSubtask(record: JsonRecord): Subtask {
   return { ...record, id: textOr(record.id, ''), title: textOr(record.title, ''), completed: record.completed === true };
@@ -44,7 +75,7 @@ function repairSubtask(record: JsonRecord): Subtask {
  * Unknown status or priority texts are kept too: each screen decides how it shows such a task.
  */
 export function repairTask(record: JsonRecord): Task {
-  return {
+  const task: Task = {
     ...record,
     id: textOr(record.id, ''),
     title: textOr(record.title, ''),
@@ -57,6 +88,11 @@ export function repairTask(record: JsonRecord): Task {
     subtasks: Array.isArray(record.subtasks) ? record.subtasks.filter(isRecord).map(repairSubtask) : [],
     attachments: textList(record.attachments),
   };
+  const repeat = repairTaskRepeat(record.repeat);
+  if (repeat) task.repeat = repeat;
+  else delete task.repeat;
+  if (typeof record.nextOccurrenceId !== 'string') delete task.nextOccurrenceId;
+  return task;
 }
 
 export function repairTaskList(value: unknown): Task[] | null {
@@ -111,4 +147,3 @@ export const SEED_TASKS: readonly Task[] = [
 export function seedTasks(): Task[] {
   return structuredClone(SEED_TASKS) as Task[];
 }
-

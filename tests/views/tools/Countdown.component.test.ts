@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { CountdownEvent } from '@/store/records/countdown';
 import { freshDevice } from '../../support/device';
-import { fill, openScreen, press, settle } from '../../support/screen';
+import { check, field, fill, openScreen, press, settle } from '../../support/screen';
 
 beforeAll(async () => {
   await Promise.all([import('@/views/tools/Countdown.vue'), import('@/views/tasks/TaskDetail.vue')]);
@@ -107,5 +107,44 @@ describe('countdowns screen', () => {
     await settle();
     expect(router.currentRoute.value.path).toBe('/tasks/t1');
     expect(document.body.textContent).toContain('任务详情');
+  });
+});
+
+describe('yearly and lunar countdowns on the screen', () => {
+  test('a yearly anniversary and a lunar festival count to their next days', async () => {
+    clockAt(new Date('2026-12-24T12:00:00.000Z'));
+    freshDevice({
+      stored: {
+        COUNTDOWN_EVENTS: [
+          event('结婚纪念日', '2019-05-20', { category: '纪念日', repeat: 'yearly' }),
+          event('春节', '2026-01-01', { category: '生活', repeat: 'yearly', calendar: 'lunar', lunar: { month: 1, day: 1, leap: false } }),
+          event('除夕', '2026-01-01', { category: '生活', repeat: 'yearly', calendar: 'lunar', lunar: { month: 12, day: 30, leap: false } }),
+        ],
+      },
+    });
+    await openScreen('/tools/countdown');
+    await vi.waitFor(() => expect(card('即将到来').querySelectorAll('li')).toHaveLength(3));
+    expect(rows('即将到来')).toEqual([
+      '除夕 | 农历十二月廿九 · 2027-02-05 · 生活 | 这一年的十二月只有 29 天，按廿九计 | 还有 43 天',
+      '春节 | 农历正月初一 · 2027-02-06 · 生活 | 还有 44 天',
+      '结婚纪念日 | 2027-05-20 · 每年 · 纪念日 | 还有 147 天 | 第 8 年',
+    ]);
+  });
+
+  test('the 农历 switch fills in the lunar day of the chosen date and saves a yearly lunar event', async () => {
+    clockAt(new Date('2026-12-24T12:00:00.000Z'));
+    const device = freshDevice();
+    await openScreen('/tools/countdown');
+    const lunarSwitch = [...document.querySelectorAll('label')].find((l) => l.textContent?.trim() === '农历')!.querySelector('input')!;
+    await vi.waitFor(() => expect(lunarSwitch.disabled).toBe(false));
+    await fill(field('input[aria-label="事件名称"]'), '妈妈生日');
+    await fill(field('input[aria-label="日期"]'), '1965-09-10');
+    await check(lunarSwitch, true);
+    expect(field<HTMLSelectElement>('select[aria-label="农历月份"]').value).toBe('8');
+    expect(field<HTMLSelectElement>('select[aria-label="农历日期"]').value).toBe('15');
+    await press('保存');
+    expect(device.stored('COUNTDOWN_EVENTS')).toEqual([
+      expect.objectContaining({ title: '妈妈生日', date: '1965-09-10', repeat: 'yearly', calendar: 'lunar', lunar: { month: 8, day: 15, leap: false } }),
+    ]);
   });
 });
