@@ -41,12 +41,12 @@ const mainScreens = [
   '/settings/data-management',
   '/settings/data',
   '/settings/notifications',
-  '/support',
   '/about',
   '/privacy',
   '/terms',
 ];
 const accountScreens = [
+  '/support',
   '/analytics',
   '/achievements',
   '/tools/goal-planner',

@@ -20,7 +20,7 @@ test.describe('repeating tasks', () => {
     await page.clock.setFixedTime(new Date('2026-12-24T10:00:00+08:00'));
   });
 
-  test('completing a weekly task adds the next one a week later, once, and it stays after a reload', async ({ page, openRoute, seedStorage }) => {
+  test('completing a weekly task adds the next one a week later, once, and it stays after a reload', async ({ page, openRoute, seedStorage }, testInfo) => {
     await seedStorage({ TASKS: [weeklyTask] });
     await openRoute('/tasks');
     await page.getByRole('button', { name: '全部' }).click();
@@ -28,24 +28,37 @@ test.describe('repeating tasks', () => {
     await expect(rows).toHaveCount(1);
     await expect(rows.getByRole('img', { name: '每周' })).toBeVisible();
 
-    await rows.getByRole('button', { name: '标记完成' }).click();
+    // The local list shows plain status labels, so its statuses change in the detail.
+    const plainStatus = testInfo.project.name === 'local';
+    const setStatus = async (row: typeof rows, button: string, status: string) => {
+      if (!plainStatus) return row.getByRole('button', { name: button }).click();
+      await row.getByRole('button', { name: /每周复盘/ }).click();
+      await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
+      await page.getByLabel('状态').selectOption(status);
+      await page.getByRole('button', { name: '保存' }).click();
+      await page.getByRole('button', { name: '全部' }).click();
+    };
+    const statusOf = (row: typeof rows, button: string, label: string) =>
+      plainStatus ? row.getByText(label, { exact: true }) : row.getByRole('button', { name: button });
+
+    await setStatus(rows, '标记完成', 'done');
     await expect(rows).toHaveCount(2);
     const next = rows.filter({ hasText: '2026-12-31' });
-    await expect(next.getByRole('button', { name: '一键开始' })).toBeVisible();
-    await expect(next.getByRole('img', { name: '每周' })).toBeVisible();
-    await expect(rows.filter({ hasText: '2026-12-24' }).getByRole('button', { name: '重置任务' })).toBeVisible();
-
-    // Reset and complete again: the occurrence already exists, so no second one appears.
     const done = rows.filter({ hasText: '2026-12-24' });
-    await done.getByRole('button', { name: '重置任务' }).click();
-    await done.getByRole('button', { name: '一键开始' }).click();
-    await done.getByRole('button', { name: '标记完成' }).click();
+    await expect(statusOf(next, '一键开始', '未开始')).toBeVisible();
+    await expect(next.getByRole('img', { name: '每周' })).toBeVisible();
+    await expect(statusOf(done, '重置任务', '已完成')).toBeVisible();
+
+    // Reopen and complete again: the occurrence already exists, so no second one appears.
+    await setStatus(done, '重置任务', 'todo');
+    await setStatus(done, '一键开始', 'in_progress');
+    await setStatus(done, '标记完成', 'done');
     await expect(rows).toHaveCount(2);
 
     await page.reload();
     await page.getByRole('button', { name: '全部' }).click();
     await expect(rows).toHaveCount(2);
-    await next.click();
+    await next.getByRole('button', { name: /每周复盘/ }).click();
     await expect(page.getByLabel('重复')).toHaveValue('week');
     await expect(page.getByLabel('截止日期')).toHaveValue('2026-12-31');
     await expect(page.getByText('完成度：0%')).toBeVisible();
