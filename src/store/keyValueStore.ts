@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform';
-import { KEY_PREFIX, type RawStorageKey, type StorageKey } from './storageKeys';
+import { KEY_PREFIX, type StorageKey } from './storageKeys';
 
 /**
  * JSON documents in the device's key-value store, one per key, under KEY_PREFIX. No cache: every
@@ -56,28 +56,4 @@ export function removeAllPrefixed(): void {
   const storage = platform().storage;
   if (!storage) return;
   for (const key of storage.keys()) if (key.startsWith(KEY_PREFIX)) storage.removeItem(key);
-}
-
-/** The text stored directly under a raw (unprefixed) key, or null when there is none or no storage. */
-export function getRawText(key: RawStorageKey): string | null {
-  const storage = platform().storage;
-  if (!storage) return null;
-  try {
-    return storage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-/** Writes a text directly under a raw key; false when it could not be written (logged). */
-export function setRawText(key: RawStorageKey, text: string): boolean {
-  const storage = platform().storage;
-  if (!storage) return false;
-  try {
-    storage.setItem(key, text);
-    return true;
-  } catch (error) {
-    console.error(`[storage] Failed to write ${key}:`, error);
-    return false;
-  }
 }
