@@ -55,6 +55,20 @@ describe('image gallery', () => {
     await vi.waitFor(() => expect(dialog()).toBeNull());
   });
 
+  test('a stored path that is no address of this app shows as text and never becomes a link', async () => {
+    const paths = ['javascript:alert(1)', 'JAVASCRIPT:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<script>1</script>', '//evil.example/x.jpg', 'https://evil.example/x.jpg'];
+    freshDevice({ stored: { RES_IMAGES: paths.map((localPath, i) => ({ id: `m${i}`, title: `图${i}`, category: '旅行', localPath })) } });
+    await mountAt('/resources/images');
+    for (const [i, path] of paths.entries()) {
+      click(document.querySelectorAll('ul.grid button')[i]);
+      await vi.waitFor(() => expect(dialog()).not.toBeNull());
+      expect(dialog()!.textContent).toContain(`路径：${path}`);
+      expect(dialog()!.querySelector('a')).toBeNull();
+      click([...dialog()!.querySelectorAll('button')].find((button) => button.textContent?.trim() === '关闭'));
+      await vi.waitFor(() => expect(dialog()).toBeNull());
+    }
+  });
+
   test('every built-in path resolves to a bundled file', () => {
     for (const name of ['office-1', 'study-1', 'city-night', 'morning-coffee', 'notes-1', 'plants-1']) {
       expect(galleryAssetUrl(`/src/assets/images/${name}.jpg`)).toMatch(new RegExp(`${name}[^/]*\\.jpg`));
