@@ -1,4 +1,4 @@
-import { repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, repairList, textOr, type JsonRecord } from './guards';
 
 export interface CountdownEvent {
   id: string;
@@ -25,9 +25,7 @@ export function repairCountdownEvent(record: JsonRecord): CountdownEvent {
     category: textOr(record.category, ''),
     createdAt: textOr(record.createdAt, ''),
   };
-  if (record.note !== undefined && typeof record.note !== 'string') delete event.note;
-  if (record.taskId !== undefined && typeof record.taskId !== 'string') delete event.taskId;
-  return event;
+  return dropUnless(event, { note: isText, taskId: isText });
 }
 
 export function repairCountdownEventList(value: unknown): CountdownEvent[] | null {

@@ -10,6 +10,27 @@ export function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** A number that is finite, else `fallback`. */
+export function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/**
+ * Removes each optional field of `record` whose stored value is present but fails its check, so a
+ * screen never formats an object as a date, a link or an amount. Absent fields stay absent.
+ */
+export function dropUnless<T extends object>(record: T, checks: { [K in keyof T]?: (value: unknown) => boolean }): T {
+  for (const key of Object.keys(checks) as (keyof T)[]) {
+    const value = record[key];
+    if (value !== undefined && !checks[key]!(value)) delete record[key];
+  }
+  return record;
+}
+
+export const isText = (value: unknown): value is string => typeof value === 'string';
+export const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
 export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }

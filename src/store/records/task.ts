@@ -1,4 +1,4 @@
-import { isRecord, repairList, textList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isFiniteNumber, isFlag, isRecord, isText, repairList, textList, textOr, type JsonRecord } from './guards';
 
 export type TaskStatus = 'todo' | 'in_progress' | 'done';
 export type TaskPriority = 'low' | 'medium' | 'high';
@@ -40,11 +40,13 @@ function repairSubtask(record: JsonRecord): Subtask {
 }
 
 /**
- * A stored task with its lists and texts made safe to read; every other field is kept as stored.
- * Unknown status or priority texts are kept too: the screens show them as their Parts say.
+ * A stored task with every field of its declared type: texts are texts, lists are lists of their
+ * kind, and an optional field of the wrong kind (a `dueDate` that is an object, a `budgetAmount`
+ * that is a text…) is dropped. Unknown status or priority texts are kept: the screens show them as
+ * their own labels. Fields the task does not declare are kept as stored.
  */
 export function repairTask(record: JsonRecord): Task {
-  return {
+  const task: Task = {
     ...record,
     id: textOr(record.id, ''),
     title: textOr(record.title, ''),
@@ -57,6 +59,14 @@ export function repairTask(record: JsonRecord): Task {
     subtasks: Array.isArray(record.subtasks) ? record.subtasks.filter(isRecord).map(repairSubtask) : [],
     attachments: textList(record.attachments),
   };
+  return dropUnless(task, {
+    dueDate: (value) => value === null || isText(value),
+    startTime: isText,
+    autoComplete: isFlag,
+    budgetAmount: (value) => value === '' || isFiniteNumber(value),
+    habitId: isText,
+    projectId: isText,
+  });
 }
 
 export function repairTaskList(value: unknown): Task[] | null {
