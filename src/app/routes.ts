@@ -19,7 +19,6 @@ function screen(path: string, name: string, tab: TabKey, title: string, componen
   return { path, name, component, props: path.includes('/:'), meta: { tab, title } };
 }
 
-
 /** The habits screen sits under the toolbox tab in the account edition and under home otherwise. */
 const habitsTab: TabKey = isAccountEdition ? 'tools' : 'root';
 

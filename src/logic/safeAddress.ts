@@ -26,6 +26,11 @@ export function isImageDataAddress(value: unknown): value is string {
   return typeof value === 'string' && !UNSAFE_CHARACTER.test(value) && /^data:image\/[a-z0-9.+-]+[;,]/i.test(value);
 }
 
+/** An absolute `http:` or `https:` address (an avatar service's, for example). */
+export function isWebAddress(value: unknown): value is string {
+  return typeof value === 'string' && !UNSAFE_CHARACTER.test(value) && /^https?:\/\/[^/\s]/i.test(value);
+}
+
 /** An image address fit for an `<img>`: a same-origin path or an image data address. */
 export function isSafeImageAddress(value: unknown): value is string {
   return isSameOriginPath(value) || isImageDataAddress(value);
@@ -63,13 +68,17 @@ function splitArguments(text: string): string[] | null {
   return parts;
 }
 
-const DIRECTION = new RegExp(String.raw`^(?:${NUMBER}|to(?:\s+(?:top|bottom|left|right)){1,2}|circle|ellipse|closest-side|closest-corner|farthest-side|farthest-corner|(?:circle|ellipse)?\s*at\s+[a-z\s%\d.]+)$`, 'i');
+const DIRECTION = new RegExp(
+  String.raw`^(?:${NUMBER}|to(?:\s+(?:top|bottom|left|right)){1,2}|circle|ellipse|closest-side|closest-corner|farthest-side|farthest-corner|(?:circle|ellipse)?\s*at\s+[a-z\s%\d.]+)$`,
+  'i',
+);
 const STOP_POSITIONS = new RegExp(String.raw`^(?:\s+${NUMBER}){0,2}$`, 'i');
 
 /** One colour stop: a plain colour followed by up to two positions. */
 function isColourStop(part: string): boolean {
   const functionEnd = part.indexOf(')');
-  const [colour, rest] = functionEnd >= 0 ? [part.slice(0, functionEnd + 1), part.slice(functionEnd + 1)] : [part.split(/\s+/)[0]!, part.slice(part.split(/\s+/)[0]!.length)];
+  const [colour, rest] =
+    functionEnd >= 0 ? [part.slice(0, functionEnd + 1), part.slice(functionEnd + 1)] : [part.split(/\s+/)[0]!, part.slice(part.split(/\s+/)[0]!.length)];
   return isPlainColour(colour) && STOP_POSITIONS.test(rest.trimEnd());
 }
 

@@ -36,12 +36,7 @@ export function fittedSize({ width, height }: Size, maxSide: number = MAX_IMAGE_
 
 /** Whether a decoded image of this size and file is stored as chosen, without re-encoding. */
 export function keepsOriginal(size: Size, bytes: number, mediaType: string): boolean {
-  return (
-    size.width <= MAX_IMAGE_SIDE &&
-    size.height <= MAX_IMAGE_SIDE &&
-    bytes <= KEEP_AS_IS_BYTES &&
-    /^image\/[\w.+-]+$/i.test(mediaType)
-  );
+  return size.width <= MAX_IMAGE_SIDE && size.height <= MAX_IMAGE_SIDE && bytes <= KEEP_AS_IS_BYTES && /^image\/[\w.+-]+$/i.test(mediaType);
 }
 
 interface DecodedImage extends Size {

@@ -2,13 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { todayFocusCount as focusCountToday, weekFocusCounts as focusCountsOfWeek } from '@/logic/focus';
 import { get, set } from './keyValueStore';
-import {
-  defaultPomodoroSettings,
-  repairPomodoroRecordList,
-  repairPomodoroSettings,
-  type PomodoroRecord,
-  type PomodoroSettings,
-} from './records/pomodoro';
+import { defaultPomodoroSettings, repairPomodoroRecordList, repairPomodoroSettings, type PomodoroRecord, type PomodoroSettings } from './records/pomodoro';
 import { StorageKey } from './storageKeys';
 
 /**

@@ -10,8 +10,7 @@ function hostWith(getHomeConfig: () => unknown) {
   return host;
 }
 
-const hostConfig = (carousel: unknown[]) =>
-  JSON.stringify({ ...defaultHomeConfig(false), topBar: { appTitle: '宿主标题' }, carousel });
+const hostConfig = (carousel: unknown[]) => JSON.stringify({ ...defaultHomeConfig(false), topBar: { appTitle: '宿主标题' }, carousel });
 
 describe('home configuration', () => {
   test('a complete configuration from the host is taken unchanged', () => {
@@ -104,7 +103,15 @@ describe('carousel items and slots', () => {
   });
 
   test('a host failure on a slot is swallowed, and a host without the operation is skipped', () => {
-    freshDevice({ platform: { hostObject: () => ({ handleCarouselSlot: () => { throw new Error('x'); } }) } });
+    freshDevice({
+      platform: {
+        hostObject: () => ({
+          handleCarouselSlot: () => {
+            throw new Error('x');
+          },
+        }),
+      },
+    });
     expect(() => activateSlot('S', false)).not.toThrow();
     freshDevice({ platform: { hostObject: () => ({ handleCarouselSlot: 'not a function' }) } });
     expect(() => activateSlot('S', false)).not.toThrow();

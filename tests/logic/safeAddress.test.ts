@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { isPlainBackground, isPlainColour, isSafeImageAddress, isSameOriginPath } from '@/logic/safeAddress';
+import { isPlainBackground, isPlainColour, isSafeImageAddress, isSameOriginPath, isWebAddress } from '@/logic/safeAddress';
 
 describe('addresses', () => {
   test.each([
@@ -24,6 +24,18 @@ describe('addresses', () => {
     ['', false, false],
   ])('%j: same-origin path %s, image address %s', (value, samePath, image) => {
     expect([isSameOriginPath(value), isSafeImageAddress(value)]).toEqual([samePath, image]);
+  });
+
+  test.each([
+    ['https://avatars.example/u/1.svg', true],
+    ['HTTP://localhost:5180/avatar?seed=a', true],
+    ['https:evil', false],
+    ['https:///x', false],
+    [' https://x.example', false],
+    ['https://x.example/\tx', false],
+    ['javascript://x.example/%0aalert(1)', false],
+  ])('%j is a web address: %s', (value, expected) => {
+    expect(isWebAddress(value)).toBe(expected);
   });
 
   test('values that are not texts are no addresses', () => {

@@ -107,8 +107,22 @@ describe('cloud API: refusals', () => {
     ['a version never written', 'GET', `/b/${usersBinId}/7`, { key: masterKey }, 404, 'Bin version not found'],
     ['a version never written, versions path', 'GET', `/b/${usersBinId}/versions/7`, { key: masterKey }, 404, 'Bin version not found'],
     ['a version that is no number', 'GET', `/b/${usersBinId}/-1`, { key: masterKey }, 404, 'Bin version not found'],
-    ['no content type', 'POST', '/b', { key: masterKey, headers: { 'Content-Type': '' }, body: { a: 1 } }, 400, 'You need to pass Content-Type set to application/json'],
-    ['another content type', 'PUT', `/b/${usersBinId}`, { key: masterKey, headers: { 'Content-Type': 'text/plain' }, body: { a: 1 } }, 400, 'You need to pass Content-Type set to application/json'],
+    [
+      'no content type',
+      'POST',
+      '/b',
+      { key: masterKey, headers: { 'Content-Type': '' }, body: { a: 1 } },
+      400,
+      'You need to pass Content-Type set to application/json',
+    ],
+    [
+      'another content type',
+      'PUT',
+      `/b/${usersBinId}`,
+      { key: masterKey, headers: { 'Content-Type': 'text/plain' }, body: { a: 1 } },
+      400,
+      'You need to pass Content-Type set to application/json',
+    ],
     ['malformed JSON', 'POST', '/b', { key: masterKey, body: '{"a":' }, 400, 'Invalid JSON. Please try again'],
     ['malformed JSON in an update', 'PUT', `/b/${usersBinId}`, { key: masterKey, body: "{'a':1}" }, 400, 'Invalid JSON. Please try again'],
     ['an empty body', 'POST', '/b', { key: masterKey, body: '  ' }, 400, 'Bin cannot be blank'],
@@ -232,7 +246,9 @@ describe('cloud API: keys and owners', () => {
     const other = server.addKey();
     await server.close();
     const { readFileSync, readdirSync } = await import('node:fs');
-    const contents = readdirSync(dataDir).map((file) => readFileSync(`${dataDir}/${file}`).toString('latin1')).join('');
+    const contents = readdirSync(dataDir)
+      .map((file) => readFileSync(`${dataDir}/${file}`).toString('latin1'))
+      .join('');
     expect(contents).not.toContain(masterKey);
     expect(contents).not.toContain(other);
   });

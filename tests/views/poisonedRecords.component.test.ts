@@ -23,7 +23,15 @@ const task = (id: string, overrides: Record<string, unknown> = {}) => ({
   attachments: [],
   ...overrides,
 });
-const note = (id: string, title: string) => ({ id, title, content: '', pinned: false, tags: [], createdAt: '2025-12-08T09:00:00.000Z', updatedAt: '2025-12-08T09:00:00.000Z' });
+const note = (id: string, title: string) => ({
+  id,
+  title,
+  content: '',
+  pinned: false,
+  tags: [],
+  createdAt: '2025-12-08T09:00:00.000Z',
+  updatedAt: '2025-12-08T09:00:00.000Z',
+});
 
 /** Opens a screen on a device holding `stored`, failing on any error the screen logs. */
 async function openWith(stored: Record<string, unknown>, path: string) {
@@ -67,7 +75,17 @@ describe('identifiers that no address can carry', () => {
   });
 
   test('an article with a lone surrogate in its id stays in the list, without a link', async () => {
-    const article = (id: string, title: string) => ({ id, title, category: 'time', summary: '', content: '', readMinutes: 3, createdAt: '2025-12-01T00:00:00.000Z', liked: false, collected: false });
+    const article = (id: string, title: string) => ({
+      id,
+      title,
+      category: 'time',
+      summary: '',
+      content: '',
+      readMinutes: 3,
+      createdAt: '2025-12-01T00:00:00.000Z',
+      liked: false,
+      collected: false,
+    });
     const { errors, text } = await openWith({ ARTICLES: [article(LONE_SURROGATE, '断开的文章'), article('a2', '普通文章')] }, '/articles');
     expect(text()).toContain('断开的文章');
     expect([...document.querySelectorAll('a[href*="/articles/"]')].map((a) => a.textContent)).toEqual([expect.stringContaining('普通文章')]);

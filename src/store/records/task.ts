@@ -1,4 +1,4 @@
-import { dropUnless, isFiniteNumber, isFlag, isRecord, isText, repairList, textList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isFiniteNumber, isFlag, isRecord, isText, repairList, textList, textOr, withoutDeepFields, type JsonRecord } from './guards';
 
 export type TaskStatus = 'todo' | 'in_progress' | 'done';
 export type TaskPriority = 'low' | 'medium' | 'high';
@@ -35,7 +35,8 @@ export interface Task {
 /** What `addTask` takes: a task without the three fields the store sets. */
 export type NewTask = Omit<Task, 'id' | 'createdAt' | 'updatedAt'>;
 
-function repairSubtask(record: JsonRecord): Subtask {
+function repairSubtask(stored: JsonRecord): Subtask {
+  const record = withoutDeepFields(stored);
   return { ...record, id: textOr(record.id, ''), title: textOr(record.title, ''), completed: record.completed === true };
 }
 
@@ -70,7 +71,7 @@ export function repairTask(record: JsonRecord): Task {
 }
 
 export function repairTaskList(value: unknown): Task[] | null {
-  return repairList(value, repairTask);
+  return repairList(value, repairTask, ['subtasks']);
 }
 
 export const SEED_TASKS: readonly Task[] = [
@@ -121,4 +122,3 @@ export const SEED_TASKS: readonly Task[] = [
 export function seedTasks(): Task[] {
   return structuredClone(SEED_TASKS) as Task[];
 }
-

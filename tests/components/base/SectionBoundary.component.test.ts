@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in components for the boundary */
 import { describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
@@ -37,11 +38,7 @@ describe('section boundary', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const value = ref<unknown>('2025-12-09');
     const wrapper = mount({
-      render: () =>
-        h('div', [
-          h(SectionBoundary, { name: 'date' }, () => h('p', new Date(value.value as string).toISOString().slice(0, 10))),
-          h('p', '其余'),
-        ]),
+      render: () => h('div', [h(SectionBoundary, { name: 'date' }, () => h('p', new Date(value.value as string).toISOString().slice(0, 10))), h('p', '其余')]),
     });
     expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['2025-12-09', '其余']);
     value.value = { toString: 0 };

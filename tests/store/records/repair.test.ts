@@ -9,7 +9,7 @@ import { repairNote } from '@/store/records/note';
 import { repairPomodoroRecord } from '@/store/records/pomodoro';
 import { repairProject } from '@/store/records/project';
 import { repairResourceImage } from '@/store/records/resourceImage';
-import { repairTask } from '@/store/records/task';
+import { repairTask, repairTaskList } from '@/store/records/task';
 import { repairTip } from '@/store/records/tip';
 
 /**
@@ -42,8 +42,31 @@ const RECORD_TYPES: [string, (record: JsonRecord) => unknown, Declared][] = [
       projectId: { kind: 'text', optional: [] },
     },
   ],
-  ['habit', repairHabit, { id: { kind: 'text' }, name: { kind: 'text' }, description: { kind: 'text' }, icon: { kind: 'text', optional: [] }, createdAt: { kind: 'text' }, days: { kind: 'texts' } }],
-  ['note', repairNote, { id: { kind: 'text' }, title: { kind: 'text' }, content: { kind: 'text' }, pinned: { kind: 'flag' }, tags: { kind: 'texts' }, createdAt: { kind: 'text' }, updatedAt: { kind: 'text' } }],
+  [
+    'habit',
+    repairHabit,
+    {
+      id: { kind: 'text' },
+      name: { kind: 'text' },
+      description: { kind: 'text' },
+      icon: { kind: 'text', optional: [] },
+      createdAt: { kind: 'text' },
+      days: { kind: 'texts' },
+    },
+  ],
+  [
+    'note',
+    repairNote,
+    {
+      id: { kind: 'text' },
+      title: { kind: 'text' },
+      content: { kind: 'text' },
+      pinned: { kind: 'flag' },
+      tags: { kind: 'texts' },
+      createdAt: { kind: 'text' },
+      updatedAt: { kind: 'text' },
+    },
+  ],
   ['pomodoro record', repairPomodoroRecord, { id: { kind: 'text' }, startedAt: { kind: 'text' }, durationMinutes: { kind: 'number' }, type: { kind: 'text' } }],
   [
     'project',
@@ -63,12 +86,29 @@ const RECORD_TYPES: [string, (record: JsonRecord) => unknown, Declared][] = [
   [
     'ledger record',
     repairBudgetRecord,
-    { id: { kind: 'text' }, type: { kind: 'text' }, category: { kind: 'text' }, amount: { kind: 'number' }, note: { kind: 'text' }, date: { kind: 'text' }, taskId: { kind: 'text', optional: [] }, createdAt: { kind: 'text' } },
+    {
+      id: { kind: 'text' },
+      type: { kind: 'text' },
+      category: { kind: 'text' },
+      amount: { kind: 'number' },
+      note: { kind: 'text' },
+      date: { kind: 'text' },
+      taskId: { kind: 'text', optional: [] },
+      createdAt: { kind: 'text' },
+    },
   ],
   [
     'countdown event',
     repairCountdownEvent,
-    { id: { kind: 'text' }, title: { kind: 'text' }, date: { kind: 'text' }, category: { kind: 'text' }, note: { kind: 'text', optional: [] }, taskId: { kind: 'text', optional: [] }, createdAt: { kind: 'text' } },
+    {
+      id: { kind: 'text' },
+      title: { kind: 'text' },
+      date: { kind: 'text' },
+      category: { kind: 'text' },
+      note: { kind: 'text', optional: [] },
+      taskId: { kind: 'text', optional: [] },
+      createdAt: { kind: 'text' },
+    },
   ],
   [
     'article',
@@ -85,7 +125,18 @@ const RECORD_TYPES: [string, (record: JsonRecord) => unknown, Declared][] = [
       collected: { kind: 'flag' },
     },
   ],
-  ['tip', repairTip, { id: { kind: 'text' }, title: { kind: 'text' }, category: { kind: 'text' }, scene: { kind: 'text' }, content: { kind: 'text' }, collected: { kind: 'flag' } }],
+  [
+    'tip',
+    repairTip,
+    {
+      id: { kind: 'text' },
+      title: { kind: 'text' },
+      category: { kind: 'text' },
+      scene: { kind: 'text' },
+      content: { kind: 'text' },
+      collected: { kind: 'flag' },
+    },
+  ],
   [
     'lesson',
     repairLearningResource,
@@ -143,7 +194,15 @@ describe('record repair', () => {
 
   test('a task whose dates and budget are objects is repaired without the broken fields', () => {
     const hostile = { toString: 0 };
-    const task = repairTask({ id: 't', title: '坏', dueDate: hostile, startTime: hostile, budgetAmount: hostile, autoComplete: 'yes', subtasks: [{ id: 's', title: hostile, completed: 1 }, 'x'] });
+    const task = repairTask({
+      id: 't',
+      title: '坏',
+      dueDate: hostile,
+      startTime: hostile,
+      budgetAmount: hostile,
+      autoComplete: 'yes',
+      subtasks: [{ id: 's', title: hostile, completed: 1 }, 'x'],
+    });
     expect(task).toEqual({
       id: 't',
       title: '坏',
@@ -156,5 +215,23 @@ describe('record repair', () => {
       subtasks: [{ id: 's', title: '', completed: false }],
       attachments: [],
     });
+  });
+});
+
+describe('deeply nested fields', () => {
+  const nested = (depth: number) => {
+    let value: unknown = 'bottom';
+    for (let i = 0; i < depth; i += 1) value = i % 2 === 0 ? [value] : { inner: value };
+    return value;
+  };
+
+  test('fields nesting thousands of levels are dropped from records and subtasks; ordinary nesting stays', () => {
+    const [task] = repairTaskList([
+      { id: 't', title: '深', deep: nested(5000), shallow: nested(10), subtasks: [{ id: 's', title: '子', completed: true, deep: nested(3000) }] },
+    ])!;
+    expect(task).not.toHaveProperty('deep');
+    expect((task as unknown as Record<string, unknown>).shallow).toEqual(nested(10));
+    expect(task!.subtasks).toEqual([{ id: 's', title: '子', completed: true }]);
+    expect(() => structuredClone(task)).not.toThrow();
   });
 });
