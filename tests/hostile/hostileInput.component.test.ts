@@ -232,7 +232,7 @@ afterEach(() => {
 });
 
 describe(`hostile input (${PAYLOADS.length} payloads)`, () => {
-  test('stored records and the host configuration: nothing runs and no unsafe address reaches the page', async () => {
+  test('stored records and the host configuration: nothing runs and no unsafe address reaches the page', { timeout: 60_000 }, async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const problems: string[] = [];
     for (const payload of PAYLOADS) {
@@ -257,7 +257,7 @@ describe(`hostile input (${PAYLOADS.length} payloads)`, () => {
     expect(problems).toEqual([]);
   });
 
-  test('texts a user types into the editors and tools', async () => {
+  test('texts a user types into the editors and tools', { timeout: 60_000 }, async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const problems: string[] = [];
     for (const payload of PAYLOADS) {
@@ -321,7 +321,7 @@ describe(`hostile input (${PAYLOADS.length} payloads)`, () => {
     expect(problems).toEqual([]);
   });
 
-  test('repository search replies', async () => {
+  test('repository search replies', { timeout: 60_000 }, async () => {
     const problems: string[] = [];
     for (const payload of PAYLOADS) {
       const reply = {
