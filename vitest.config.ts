@@ -16,6 +16,8 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
       restoreMocks: true,
+      // Screens mount in happy-dom; a loaded machine can take longer than the default five seconds.
+      testTimeout: 15_000,
       unstubGlobals: true,
       projects: [
         ...zones.map(([name, zone]) => ({

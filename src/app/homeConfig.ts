@@ -51,8 +51,7 @@ export function isSlotActive(slot: SlotFields | null | undefined): slot is SlotF
   return !!slot && typeof slot.slotId === 'string' && slot.slotId !== '' && slot.disable !== true;
 }
 
-const gradient = (from: string, to: string) =>
-  `linear-gradient(135deg, rgba(${from}, 0.9) 0%, rgba(${to}, 0.9) 100%)`;
+const gradient = (from: string, to: string) => `linear-gradient(135deg, rgba(${from}, 0.9) 0%, rgba(${to}, 0.9) 100%)`;
 
 /** The built-in configuration; the local edition differs in a few texts, slot names and flags. */
 export function defaultHomeConfig(local: boolean = isLocalEdition): HomeConfig {

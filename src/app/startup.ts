@@ -2,15 +2,12 @@ import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import { accountOnly } from '@/editions/edition';
-import { onWriteFailure } from '@/store/keyValueStore';
-import { useNoticeStore } from '@/store/notice';
+import { reportStorageFailures, useNoticeStore } from '@/store/notice';
 import { useSettingsStore } from '@/store/settings';
 import App from './App.vue';
 import { routes } from './routes';
 import { registerNamedIcons } from './icons';
 import { accountShellKey } from './shellParts';
-
-export const STORAGE_FULL_NOTICE = '存储空间不足，最近的更改未能保存到本机。';
 
 /** Starts the app: router, root, stores, authentication, icons, then the first frame. */
 export async function startApp(mountPoint: string | Element): Promise<void> {
@@ -27,7 +24,7 @@ export async function startApp(mountPoint: string | Element): Promise<void> {
   app.provide(accountShellKey, account?.accountShellParts ?? null);
 
   const notice = useNoticeStore(pinia);
-  onWriteFailure(() => notice.show(STORAGE_FULL_NOTICE));
+  reportStorageFailures(notice);
   if (import.meta.env.DEV) (await import('./devHostBridge')).installDevHostBridge(pinia);
 
   // The stored appearance applies from the first frame, whichever screen the app opens on.

@@ -112,7 +112,14 @@ export const DemoSeeder = {
     });
 
     budget.addRecord({ type: 'expense', category: '设计工具', amount: 68, note: '订阅设计工具，用于制作应用截图', date: D(-1), taskId: screenshots.id });
-    budget.addRecord({ type: 'expense', category: '外卖', amount: 36, note: '加班点外卖，记录到“控制本周外卖与咖啡支出”任务', date: D(0), taskId: spending.id });
+    budget.addRecord({
+      type: 'expense',
+      category: '外卖',
+      amount: 36,
+      note: '加班点外卖，记录到“控制本周外卖与咖啡支出”任务',
+      date: D(0),
+      taskId: spending.id,
+    });
     budget.addRecord({ type: 'income', category: '其他', amount: 500, note: '本周预算收入，用于对比本周支出情况', date: D(-2) });
 
     const t = now.getTime().toString(36);

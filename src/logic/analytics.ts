@@ -193,7 +193,11 @@ function byDueDay(a: Task, b: Task): number {
 }
 
 /** One row per project in list order, with its tasks, their budgets and the spending linked to them. */
-export function projectRows(projects: readonly Project[], tasks: readonly Task[], records: readonly Pick<BudgetRecord, 'type' | 'amount' | 'taskId'>[]): ProjectRow[] {
+export function projectRows(
+  projects: readonly Project[],
+  tasks: readonly Task[],
+  records: readonly Pick<BudgetRecord, 'type' | 'amount' | 'taskId'>[],
+): ProjectRow[] {
   const expenseByTask = new Map<string, number>();
   for (const record of records) {
     if (record.type !== 'expense' || typeof record.taskId !== 'string' || record.taskId === '') continue;

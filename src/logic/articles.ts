@@ -3,9 +3,7 @@ import type { Article, Tip } from '@/content/types';
 /** The article list: the category (unless `all`), then titles containing the search text, ignoring case. */
 export function filterArticles(articles: readonly Article[], category: string, search: string): Article[] {
   const needle = search.toLowerCase();
-  return articles.filter(
-    (article) => (category === 'all' || article.category === category) && (needle === '' || article.title.toLowerCase().includes(needle)),
-  );
+  return articles.filter((article) => (category === 'all' || article.category === category) && (needle === '' || article.title.toLowerCase().includes(needle)));
 }
 
 /** Up to three other articles of the same category, in store order. */

@@ -74,11 +74,7 @@ export function budgetProjectInput(now: Date = new Date()): NewProject {
 }
 
 /** One budget-control task per figure above 0, in plan order. */
-export function budgetTaskInputs(
-  plan: readonly { category: string; value: unknown }[],
-  projectId: string,
-  now: Date = new Date(),
-): NewTask[] {
+export function budgetTaskInputs(plan: readonly { category: string; value: unknown }[], projectId: string, now: Date = new Date()): NewTask[] {
   const dueDate = monthEnd(now);
   return plan.flatMap(({ category, value }) => {
     const amount = budgetValue(value);

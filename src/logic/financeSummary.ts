@@ -15,10 +15,7 @@ export interface FinanceFigure {
  * The three figures of the dashboard's finance section: the shown month's, or the ledger's totals
  * when no record has a date.
  */
-export function financeFigures(
-  month: MonthSummary | null,
-  totals: { totalIncome: number; totalExpense: number; balance: number },
-): FinanceFigure[] {
+export function financeFigures(month: MonthSummary | null, totals: { totalIncome: number; totalExpense: number; balance: number }): FinanceFigure[] {
   if (month) {
     return [
       { label: `${month.month} 收入`, value: month.income },

@@ -61,7 +61,9 @@ function attributesOf(token: Token): Record<string, string> {
 const element = (tag: string, children: MarkdownNode[] = [], attrs: Record<string, string> = {}): MarkdownElement => ({ tag, attrs, children });
 
 function plainText(tokens: readonly Token[]): string {
-  return tokens.map((token) => (token.children ? plainText(token.children) : token.type === 'image' ? plainText(token.children ?? []) : token.content)).join('');
+  return tokens
+    .map((token) => (token.children ? plainText(token.children) : token.type === 'image' ? plainText(token.children ?? []) : token.content))
+    .join('');
 }
 
 /** The node of a token that opens and closes in one (text, code, images, breaks, rules). */

@@ -15,8 +15,7 @@ export function shownNotes(notes: readonly Note[], search: string, tag: string):
   const needle = search.toLowerCase();
   const kept = notes.filter(
     (note) =>
-      (needle === '' || note.title.toLowerCase().includes(needle) || note.content.toLowerCase().includes(needle)) &&
-      (tag === '' || note.tags.includes(tag)),
+      (needle === '' || note.title.toLowerCase().includes(needle) || note.content.toLowerCase().includes(needle)) && (tag === '' || note.tags.includes(tag)),
   );
   return [...kept.filter((note) => note.pinned), ...kept.filter((note) => !note.pinned)];
 }

@@ -27,7 +27,10 @@ export function browserStorage(): StorageBacking | null {
  * An in-memory backing for tests and benchmarks. With `quotaChars` set, a write that would make
  * the stored keys and values exceed that many characters throws, as a full localStorage does.
  */
-export function memoryStorage(initial: Record<string, string> = {}, options: { quotaChars?: number } = {}): StorageBacking & {
+export function memoryStorage(
+  initial: Record<string, string> = {},
+  options: { quotaChars?: number } = {},
+): StorageBacking & {
   snapshot(): Record<string, string>;
 } {
   const items = new Map(Object.entries(initial));

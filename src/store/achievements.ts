@@ -1,13 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import {
-  ACHIEVEMENT_DEFINITIONS,
-  isAchievementId,
-  reachedAchievements,
-  repairUnlockList,
-  splitByUnlock,
-  type UnlockRecord,
-} from '@/logic/achievements';
+import { ACHIEVEMENT_DEFINITIONS, isAchievementId, reachedAchievements, repairUnlockList, splitByUnlock, type UnlockRecord } from '@/logic/achievements';
 import { habitStats } from '@/logic/streak';
 import { useBudgetStore } from './budget';
 import { useHabitsStore } from './habits';

@@ -1,7 +1,8 @@
 import { markRaw, ref, shallowRef, type Component } from 'vue';
 import { defineStore } from 'pinia';
-import { isSlotActive, loadHomeConfig, type CarouselEntry, type HomeConfig } from '@/app/homeConfig';
+import { defaultHomeConfig, isSlotActive, loadHomeConfig, type CarouselEntry, type HomeConfig } from '@/app/homeConfig';
 import { iconByName } from '@/app/icons';
+import { isPlainBackground, isSafeImageAddress } from '@/logic/safeAddress';
 import { isRecord } from './records/guards';
 import { activateSlot } from '@/app/slots';
 
@@ -16,13 +17,28 @@ export interface CarouselItem {
   action: (() => void) | null;
 }
 
-function toCarouselItem(entry: CarouselEntry): CarouselItem {
+/**
+ * The entry's background and image when they are safe to draw (a plain colour or gradient; an
+ * image on this page's origin or an image data address), else those of the built-in entry of the
+ * same id, or at the same place: a host's configuration must not load other sites' images or slip
+ * `url(…)` into a style.
+ */
+function carouselLook(entry: CarouselEntry, index: number): Pick<CarouselItem, 'backgroundColor' | 'backgroundImage'> {
+  const defaults = defaultHomeConfig().carousel;
+  const fallback = defaults.find((candidate) => candidate.id === entry.id) ?? defaults[index % defaults.length]!;
+  const image = entry.backgroundImage;
+  return {
+    backgroundColor: isPlainBackground(entry.backgroundColor) ? entry.backgroundColor : fallback.backgroundColor,
+    backgroundImage: image === undefined || image === '' ? undefined : isSafeImageAddress(image) ? image : fallback.backgroundImage,
+  };
+}
+
+function toCarouselItem(entry: CarouselEntry, index: number): CarouselItem {
   return {
     id: entry.id,
     title: entry.title,
     description: entry.description,
-    backgroundColor: entry.backgroundColor,
-    backgroundImage: entry.backgroundImage,
+    ...carouselLook(entry, index),
     icon: iconByName(entry.icon),
     action: isSlotActive(entry) ? () => activateSlot(entry.slotId, entry.disable) : null,
   };
@@ -40,7 +56,7 @@ export const useHomeStore = defineStore('home', () => {
     const loaded = loadHomeConfig();
     config.value = markRaw(loaded);
     // Host entries that are not records cannot be shown; the rest are taken as they come.
-    carouselItems.value = loaded.carousel.filter((entry) => isRecord(entry)).map((entry) => markRaw(toCarouselItem(entry)));
+    carouselItems.value = loaded.carousel.filter((entry) => isRecord(entry)).map((entry, index) => markRaw(toCarouselItem(entry, index)));
     loading.value = false;
   }
 

@@ -9,9 +9,14 @@ import { KEY_PREFIX, type StorageKey } from './storageKeys';
  * checks the shape of what it receives.
  */
 
-export type WriteFailureListener = (key: StorageKey, error: unknown) => void;
+/**
+ * `startsBurst` is true for the first failure after a successful write (or the first failure at
+ * all): failures in a row belong to one burst, and the next successful write ends it.
+ */
+export type WriteFailureListener = (key: StorageKey, error: unknown, startsBurst: boolean) => void;
 
 const writeFailureListeners = new Set<WriteFailureListener>();
+let failing = false;
 
 /** Subscribes to failed writes (storage full or unavailable); returns the unsubscribe function. */
 export function onWriteFailure(listener: WriteFailureListener): () => void {
@@ -45,9 +50,12 @@ export function set(key: StorageKey, value: unknown): void {
   if (!storage) return;
   try {
     storage.setItem(KEY_PREFIX + key, JSON.stringify(value));
+    failing = false;
   } catch (error) {
     console.error(`[storage] Failed to write ${key}:`, error);
-    for (const listener of writeFailureListeners) listener(key, error);
+    const startsBurst = !failing;
+    failing = true;
+    for (const listener of writeFailureListeners) listener(key, error, startsBurst);
   }
 }
 

@@ -10,8 +10,7 @@ function hostWith(getHomeConfig: () => unknown) {
   return host;
 }
 
-const hostConfig = (carousel: unknown[]) =>
-  JSON.stringify({ ...defaultHomeConfig(false), topBar: { appTitle: '宿主标题' }, carousel });
+const hostConfig = (carousel: unknown[]) => JSON.stringify({ ...defaultHomeConfig(false), topBar: { appTitle: '宿主标题' }, carousel });
 
 describe('home configuration', () => {
   test('a complete configuration from the host is taken unchanged', () => {
@@ -104,10 +103,41 @@ describe('carousel items and slots', () => {
   });
 
   test('a host failure on a slot is swallowed, and a host without the operation is skipped', () => {
-    freshDevice({ platform: { hostObject: () => ({ handleCarouselSlot: () => { throw new Error('x'); } }) } });
+    freshDevice({
+      platform: {
+        hostObject: () => ({
+          handleCarouselSlot: () => {
+            throw new Error('x');
+          },
+        }),
+      },
+    });
     expect(() => activateSlot('S', false)).not.toThrow();
     freshDevice({ platform: { hostObject: () => ({ handleCarouselSlot: 'not a function' }) } });
     expect(() => activateSlot('S', false)).not.toThrow();
+  });
+
+  test('host backgrounds and images are drawn only when safe; anything else falls back to the built-in look', () => {
+    const defaults = defaultHomeConfig().carousel;
+    const entries = [
+      { id: 'welcome', backgroundColor: 'url(https://evil.example/x.png)', backgroundImage: 'https://evil.example/x.png' },
+      { id: 'own', backgroundColor: '#336699', backgroundImage: 'images/own.png' },
+      { id: 'other', backgroundColor: 'red; background-image: url(x.png)', backgroundImage: ' javascript:alert(1)' },
+      { id: 'data', backgroundColor: 'linear-gradient(to right, red, rgb(0 0 255 / 50%))', backgroundImage: 'data:image/png;base64,AAAA' },
+      { id: 'html', backgroundColor: 'expression(alert(1))', backgroundImage: 'data:text/html,<script>1</script>' },
+      { id: 'none', backgroundColor: { toString: 0 } },
+    ];
+    hostWith(() => hostConfig(entries.map((entry) => ({ title: entry.id, description: '', ...entry }))));
+    const home = useHomeStore();
+    home.init();
+    expect(home.carouselItems.map((item) => [item.backgroundColor, item.backgroundImage])).toEqual([
+      [defaults[0]!.backgroundColor, defaults[0]!.backgroundImage],
+      ['#336699', 'images/own.png'],
+      [defaults[2]!.backgroundColor, defaults[2]!.backgroundImage],
+      ['linear-gradient(to right, red, rgb(0 0 255 / 50%))', 'data:image/png;base64,AAAA'],
+      [defaults[4]!.backgroundColor, defaults[4]!.backgroundImage],
+      [defaults[5]!.backgroundColor, undefined],
+    ]);
   });
 });
 

@@ -26,7 +26,15 @@ describe('legal documents', () => {
   });
 
   test('a failing host dialog is not replaced by the built-in page', () => {
-    freshDevice({ platform: { hostObject: () => ({ privacyDialog: () => { throw new Error('host'); } }) } });
+    freshDevice({
+      platform: {
+        hostObject: () => ({
+          privacyDialog: () => {
+            throw new Error('host');
+          },
+        }),
+      },
+    });
     const router = fakeRouter();
     expect(() => openPrivacyPolicy(router)).toThrow('host');
     expect(router.push).not.toHaveBeenCalled();

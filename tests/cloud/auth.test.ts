@@ -41,7 +41,11 @@ describe('registration', () => {
     const cloud = await startCloud();
     const auth = useAuthStore();
     const profile = await auth.register('  Zhang San  ', ' zs@example.test ', 'password-1');
-    expect(profile).toMatchObject({ username: 'Zhang San', email: 'zs@example.test', avatar: 'https://avatars.example.test/7.x/avataaars/svg?seed=Zhang%20San' });
+    expect(profile).toMatchObject({
+      username: 'Zhang San',
+      email: 'zs@example.test',
+      avatar: 'https://avatars.example.test/7.x/avataaars/svg?seed=Zhang%20San',
+    });
     expect(profile.id).toMatch(/^user_\d+_[0-9a-z]+$/);
     expect(profile.preferences).toEqual({ theme: 'light', language: 'zh-CN', notifications: true });
     expect(auth.isLoggedIn).toBe(true);
@@ -83,7 +87,9 @@ describe('registration', () => {
 
   test('a failed write of the user table leaves the user signed out', async () => {
     let refuseWrites = false;
-    await startCloud({ fetch: (url, init) => (refuseWrites && init?.method === 'PUT' ? Promise.resolve(new Response('{}', { status: 503 })) : fetch(url, init)) });
+    await startCloud({
+      fetch: (url, init) => (refuseWrites && init?.method === 'PUT' ? Promise.resolve(new Response('{}', { status: 503 })) : fetch(url, init)),
+    });
     await UserTableService.getAllUsers();
     refuseWrites = true;
     const auth = useAuthStore();
@@ -277,7 +283,11 @@ describe('the review account and signing out', () => {
 
 describe('account changes', () => {
   test.each([
-    ['current form', (id: string) => ({ version: '2.0.0', timestamp: 1, usersData: { [id]: { tasks: [] }, other: { tasks: [{ id: 'o' }] } } }), { other: { tasks: [{ id: 'o' }] } }],
+    [
+      'current form',
+      (id: string) => ({ version: '2.0.0', timestamp: 1, usersData: { [id]: { tasks: [] }, other: { tasks: [{ id: 'o' }] } } }),
+      { other: { tasks: [{ id: 'o' }] } },
+    ],
     ['older single-user form', (id: string) => ({ version: '1.5.0', timestamp: 1, userId: id, tasks: [] }), {}],
   ])('deleting the account removes it from the table and its data from the %s', async (_form, document, remaining) => {
     const cloud = await startCloud();

@@ -25,7 +25,14 @@ describe('cloud JSON store client against the local server', () => {
     expect(await client.testConnection(cloud.masterKey, cloud.dataBinId)).toBe(true);
 
     const base = cloud.server.apiUrl;
-    expect(cloud.requests.map(({ method, url, headers }) => [method, url.replace(base, ''), headers['Content-Type'] ?? null, headers['X-Master-Key'] === cloud.masterKey])).toEqual([
+    expect(
+      cloud.requests.map(({ method, url, headers }) => [
+        method,
+        url.replace(base, ''),
+        headers['Content-Type'] ?? null,
+        headers['X-Master-Key'] === cloud.masterKey,
+      ]),
+    ).toEqual([
       ['GET', `/b/${cloud.dataBinId}`, 'application/json', true],
       ['PUT', `/b/${cloud.dataBinId}`, 'application/json', true],
       ['GET', `/b/${cloud.dataBinId}/versions`, null, true],
@@ -42,7 +49,15 @@ describe('cloud JSON store client against the local server', () => {
 
     const binId = await client.createOwnBin(key, now);
     expect(binId).toMatch(/^[0-9a-f]{24}$/);
-    expect(await client.downloadOwnBin(key, binId)).toEqual({ tasks: [], notes: [], habits: [], tips: [], pomodoro: [], createdAt: now.toISOString(), appVersion: '1.0.0' });
+    expect(await client.downloadOwnBin(key, binId)).toEqual({
+      tasks: [],
+      notes: [],
+      habits: [],
+      tips: [],
+      pomodoro: [],
+      createdAt: now.toISOString(),
+      appVersion: '1.0.0',
+    });
 
     await client.uploadOwnBin(key, binId, { tasks: [{ id: 't1' }] }, now);
     expect(await client.downloadOwnBin(key, binId)).toEqual({ tasks: [{ id: 't1' }], lastSync: now.toISOString(), appVersion: '1.0.0' });
@@ -54,7 +69,7 @@ describe('cloud JSON store client against the local server', () => {
     await expect(client.createOwnBin('not-a-key')).rejects.toThrow('Failed to create bin: Unauthorized');
   });
 
-  test('one key cannot reach another key\'s bin', async () => {
+  test("one key cannot reach another key's bin", async () => {
     const cloud = await startCloud();
     const client = createJsonBinClient({ baseUrl: cloud.server.apiUrl, send: (url, init) => platform().fetch(url, init) });
     const binId = await client.createOwnBin(cloud.server.addKey());

@@ -11,7 +11,18 @@ import { useTasksStore } from '@/store/tasks';
 import { percentText } from '@/logic/format';
 import { startCloud } from './support';
 
-const task = (id: string, updatedAt: string, title = id) => ({ id, title, description: '', status: 'todo', priority: 'medium', tags: [], createdAt: updatedAt, updatedAt, subtasks: [], attachments: [] });
+const task = (id: string, updatedAt: string, title = id) => ({
+  id,
+  title,
+  description: '',
+  status: 'todo',
+  priority: 'medium',
+  tags: [],
+  createdAt: updatedAt,
+  updatedAt,
+  subtasks: [],
+  attachments: [],
+});
 const habit = (id: string, createdAt: string, name = id) => ({ id, name, description: '', createdAt, days: [] });
 
 /** A device with one task, one habit, one project and a ledger record, signed in as "syncer". */
@@ -48,7 +59,7 @@ function localState() {
 }
 
 describe('push', () => {
-  test('uploads the local data as the user\'s entry and keeps every other entry as it was', async () => {
+  test("uploads the local data as the user's entry and keeps every other entry as it was", async () => {
     const others = { alice: { tasks: [{ id: 'a1' }], lastSyncTime: 5 }, bob: 'not even a record', carol: { settings: null } };
     const { cloud, userId, sync } = await signedIn({ data: () => ({ version: '2.3.0', timestamp: 1, usersData: others, stray: true }) });
     expect(await sync.pushToCloud()).toBe(true);
@@ -58,7 +69,17 @@ describe('push', () => {
     expect(document.version).toBe('2.3.0');
     const { [userId]: mine, ...rest } = document.usersData;
     expect(rest).toEqual(others);
-    expect(Object.keys(mine)).toEqual(['tasks', 'habits', 'notes', 'pomodoroRecords', 'countdownEvents', 'budgetRecords', 'projects', 'settings', 'lastSyncTime']);
+    expect(Object.keys(mine)).toEqual([
+      'tasks',
+      'habits',
+      'notes',
+      'pomodoroRecords',
+      'countdownEvents',
+      'budgetRecords',
+      'projects',
+      'settings',
+      'lastSyncTime',
+    ]);
     expect(mine.tasks.map((t: { id: string }) => t.id)).toEqual(['t_local']);
     expect(mine.settings).toEqual({ themeMode: 'light', dashboardLayout: ['hero', 'tasks'], hiddenSections: [] });
     expect(mine.lastSyncTime).toBe(document.timestamp);
@@ -68,7 +89,7 @@ describe('push', () => {
     expect(sync.syncRecords[0]!.id).toBe(`sync_${sync.syncRecords[0]!.timestamp}`);
   });
 
-  test('an older single-user document keeps its owner\'s data as that owner\'s entry', async () => {
+  test("an older single-user document keeps its owner's data as that owner's entry", async () => {
     const { cloud, userId, sync } = await signedIn({ data: () => ({ version: '1.0.0', timestamp: 1, userId: 'user_old', tasks: [{ id: 'old1' }] }) });
     expect(await sync.pushToCloud()).toBe(true);
     const document = await cloud.readBin(cloud.dataBinId);
@@ -110,8 +131,25 @@ describe('pull', () => {
   });
 
   test.each([
-    ['within', 30_000, 'replaces', { tasks: ['t_cloud'], habits: ['cloud habit'], projects: ['p_local'], budget: ['bd_cloud'], countdown: [], layout: ['tips'] }],
-    ['further than', 120_000, 'merges', { tasks: ['t_local', 't_cloud'], habits: ['local habit'], projects: ['p_local'], budget: ['bd_local'], countdown: ['cd_local'], layout: ['hero', 'tasks'] }],
+    [
+      'within',
+      30_000,
+      'replaces',
+      { tasks: ['t_cloud'], habits: ['cloud habit'], projects: ['p_local'], budget: ['bd_cloud'], countdown: [], layout: ['tips'] },
+    ],
+    [
+      'further than',
+      120_000,
+      'merges',
+      {
+        tasks: ['t_local', 't_cloud'],
+        habits: ['local habit'],
+        projects: ['p_local'],
+        budget: ['bd_local'],
+        countdown: ['cd_local'],
+        layout: ['hero', 'tasks'],
+      },
+    ],
   ])('a cloud entry synchronised %s 60 s of the device %s the local lists', async (_when, age, _what, expected) => {
     const { sync } = await signedIn({
       data: (userId) => ({
@@ -121,7 +159,9 @@ describe('pull', () => {
           [userId]: {
             tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')],
             habits: [habit('h_shared', '2024-12-01T00:00:00.000Z', 'cloud habit')],
-            budgetRecords: [{ id: 'bd_cloud', type: 'income', category: '收入', amount: 3, note: '', date: '2025-02-01', createdAt: '2025-02-01T00:00:00.000Z' }],
+            budgetRecords: [
+              { id: 'bd_cloud', type: 'income', category: '收入', amount: 3, note: '', date: '2025-02-01', createdAt: '2025-02-01T00:00:00.000Z' },
+            ],
             settings: { dashboardLayout: ['tips'] },
             lastSyncTime: Date.now() - age,
           },
@@ -136,7 +176,11 @@ describe('pull', () => {
 
   test('what a pull takes is written to storage at once', async () => {
     const { cloud, sync } = await signedIn({
-      data: (userId) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } } }),
+      data: (userId) => ({
+        version: '2.0.0',
+        timestamp: 1,
+        usersData: { [userId]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } },
+      }),
     });
     expect(await sync.pullFromCloud()).toBe(true);
     expect((cloud.device.stored('TASKS') as { id: string }[]).map((t) => t.id)).toEqual(['t_cloud']);
@@ -184,7 +228,7 @@ describe('pull', () => {
     expect(useHabitsStore().habits.map((h) => h.name)).toEqual([kept]);
   });
 
-  test('an older single-user document of the signed-in user is taken as that user\'s entry', async () => {
+  test("an older single-user document of the signed-in user is taken as that user's entry", async () => {
     const { sync } = await signedIn({ data: (userId) => ({ version: '1.0.0', userId, tasks: [task('t_old', '2025-02-01T00:00:00.000Z')] }) });
     expect(await sync.pullFromCloud()).toBe(true);
     expect(localState().tasks).toEqual(['t_old']);
@@ -220,9 +264,13 @@ describe('pull', () => {
 });
 
 describe('two-way sync and signing out', () => {
-  test('pulls, then pushes; the result is the push\'s', async () => {
+  test("pulls, then pushes; the result is the push's", async () => {
     const { cloud, userId, sync } = await signedIn({
-      data: (id) => ({ version: '2.0.0', timestamp: 1, usersData: { [id]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } } }),
+      data: (id) => ({
+        version: '2.0.0',
+        timestamp: 1,
+        usersData: { [id]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } },
+      }),
     });
     expect(await sync.bidirectionalSync()).toBe(true);
     expect(sync.syncRecords.map((r) => r.type)).toEqual(['push', 'pull']);

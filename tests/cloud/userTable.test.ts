@@ -74,7 +74,11 @@ describe('UserTableService', () => {
   });
 
   test.each([
-    ['a missing bin', { usersBinId: 'ffffffffffffffffffffffff' }, '获取用户列表失败: HTTP 404。请确认 CONF_JSONBIN_USERS_BIN_ID 对应的 Bin 已在 JSONBin 中创建。'],
+    [
+      'a missing bin',
+      { usersBinId: 'ffffffffffffffffffffffff' },
+      '获取用户列表失败: HTTP 404。请确认 CONF_JSONBIN_USERS_BIN_ID 对应的 Bin 已在 JSONBin 中创建。',
+    ],
     ['a wrong master key', { masterKey: 'k'.repeat(60) }, '获取用户列表失败: HTTP 401。请确认 CONF_JSONBIN_USERS_BIN_ID 对应的 Bin 已在 JSONBin 中创建。'],
     ['an unreachable store', { jsonbinBaseUrl: 'http://127.0.0.1:9/v3' }, '获取用户列表失败: 网络连接失败，请检查网络后重试'],
     ['no bin id', { usersBinId: '' }, '获取用户列表失败: 云端未配置（CONF_JSONBIN_USERS_BIN_ID is not configured）'],

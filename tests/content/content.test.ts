@@ -119,7 +119,19 @@ describe('built-in lessons', () => {
     const [, title, category, readTime, tags, related, date] = row;
     const lesson = lessons[index]!;
     expect(lesson).toMatchObject({ id, title, category, readTime, tags, relatedResources: related, date, images: [] });
-    expect(Object.keys(lesson).sort()).toEqual(['author', 'category', 'content', 'date', 'description', 'id', 'images', 'readTime', 'relatedResources', 'tags', 'title']);
+    expect(Object.keys(lesson).sort()).toEqual([
+      'author',
+      'category',
+      'content',
+      'date',
+      'description',
+      'id',
+      'images',
+      'readTime',
+      'relatedResources',
+      'tags',
+      'title',
+    ]);
 
     expect(id).toMatch(/^(productivity|time|habit|learning)-[1-4]$/);
     expect(category).toBe(stemCategory[id.split('-')[0]!]);
@@ -194,8 +206,21 @@ describe('built-in articles', () => {
   });
 
   test('category choices and labels follow the list, unknown values show as work', () => {
-    expect(articleCategoryChoices.map(({ value, label }) => `${value}:${label}`)).toEqual(['all:全部分类', 'time:时间管理', 'study:学习技巧', 'life:健康生活', 'work:工作方法']);
-    expect(['time', 'study', 'life', 'work', 'travel', ''].map(articleCategoryLabel)).toEqual(['时间管理', '学习技巧', '健康生活', '工作方法', '工作方法', '工作方法']);
+    expect(articleCategoryChoices.map(({ value, label }) => `${value}:${label}`)).toEqual([
+      'all:全部分类',
+      'time:时间管理',
+      'study:学习技巧',
+      'life:健康生活',
+      'work:工作方法',
+    ]);
+    expect(['time', 'study', 'life', 'work', 'travel', ''].map(articleCategoryLabel)).toEqual([
+      '时间管理',
+      '学习技巧',
+      '健康生活',
+      '工作方法',
+      '工作方法',
+      '工作方法',
+    ]);
   });
 });
 
@@ -223,7 +248,11 @@ describe('built-in tips', () => {
   const sceneOf = (n: number) => scenes.find(([, ids]) => ids.includes(n))?.[0];
 
   test('the tables describe each of the 55 tips once', () => {
-    expect(Object.values(categories).flat().sort((a, b) => a - b)).toEqual(range(1, 55));
+    expect(
+      Object.values(categories)
+        .flat()
+        .sort((a, b) => a - b),
+    ).toEqual(range(1, 55));
     expect(scenes.flatMap(([, ids]) => ids).sort((a, b) => a - b)).toEqual(range(1, 55));
     expect(Object.values(categories).map((ids) => ids.length)).toEqual([22, 15, 8, 10]);
   });

@@ -111,12 +111,19 @@ describe('alerts', () => {
     [
       'tasks none of which were done this week: the slow pace with 0',
       { tasks: [task('a')] },
-      [['medium', '最近 7 天仅完成了 0 个任务，节奏偏慢，可以适当拆分和安排更小的可执行事项。', '/tasks'], ['medium', FOCUS_ALERT, '/pomodoro']],
+      [
+        ['medium', '最近 7 天仅完成了 0 个任务，节奏偏慢，可以适当拆分和安排更小的可执行事项。', '/tasks'],
+        ['medium', FOCUS_ALERT, '/pomodoro'],
+      ],
     ],
     [
       'an open high-priority task due yesterday (UTC) is overdue, one due today is not',
       {
-        tasks: [task('y', { priority: 'high', dueDate: '2025-12-09' }), task('t', { priority: 'high', dueDate: '2025-12-10' }), task('m', { dueDate: '2025-12-01' })],
+        tasks: [
+          task('y', { priority: 'high', dueDate: '2025-12-09' }),
+          task('t', { priority: 'high', dueDate: '2025-12-10' }),
+          task('m', { dueDate: '2025-12-01' }),
+        ],
         focusRecords: [focus('2025-12-10T01:00:00.000Z')],
       },
       [
@@ -249,16 +256,18 @@ describe('projects', () => {
     task('c1', { projectId: 'c' }),
     task('loose', { budgetAmount: 999 }),
   ];
-  const ledger = [entry('expense', 12, '材料', '2025-12-05', 'c1'), entry('expense', -30, '材料', '2025-12-05', 'b1'), entry('income', 500, '收入', '2025-12-05', 'b1')];
-  const rows = projectRows(
-    [project('a', { targetEndDate: '2025-12-31' }), project('b'), project('c', { targetBudgetAmount: 0 }), project('d')],
-    tasks,
-    ledger,
-  );
+  const ledger = [
+    entry('expense', 12, '材料', '2025-12-05', 'c1'),
+    entry('expense', -30, '材料', '2025-12-05', 'b1'),
+    entry('income', 500, '收入', '2025-12-05', 'b1'),
+  ];
+  const rows = projectRows([project('a', { targetEndDate: '2025-12-31' }), project('b'), project('c', { targetBudgetAmount: 0 }), project('d')], tasks, ledger);
   const [all, budgeted, zero, none] = rows as [(typeof rows)[0], (typeof rows)[0], (typeof rows)[0], (typeof rows)[0]];
 
   test('counts, budgets, linked spending, next due day and the task to open', () => {
-    expect(rows.map((row) => [row.taskTotal, row.taskDone, row.budgetTotal, row.expenseTotal, row.nextDue, row.primaryTaskId, row.budget, row.progress])).toEqual([
+    expect(
+      rows.map((row) => [row.taskTotal, row.taskDone, row.budgetTotal, row.expenseTotal, row.nextDue, row.primaryTaskId, row.budget, row.progress]),
+    ).toEqual([
       [2, 2, 0, 0, '2025-12-08', 'a1', null, 100],
       [3, 1, 150, 30, '2025-12-12', 'b2', 150, 33],
       [1, 0, 0, 12, null, 'c1', 0, 0],
@@ -297,12 +306,20 @@ describe('ledger analysis', () => {
   });
 
   test('a month in deficit asks to watch spending; a month without income has no share line', () => {
-    expect(report({ ledger: [entry('income', 100, '工资'), entry('expense', 150, '餐饮')] }).suggestions[0]).toBe('本月支出约占收入的 150% ，注意控制非必要开支。');
+    expect(report({ ledger: [entry('income', 100, '工资'), entry('expense', 150, '餐饮')] }).suggestions[0]).toBe(
+      '本月支出约占收入的 150% ，注意控制非必要开支。',
+    );
     expect(report({ ledger: [entry('expense', 0, '餐饮')] }).suggestions).toEqual(['在所有支出中，「餐饮」占比最高，约为 0%，可以评估是否需要优化。']);
   });
 
   test('the top three categories by total over all months; equal totals keep their first order', () => {
-    const ledger = [entry('expense', 5, '甲', '2025-01-01'), entry('expense', 20, '乙'), entry('expense', 5, '丙'), entry('expense', 30, '丁'), entry('expense', 5, '甲')];
+    const ledger = [
+      entry('expense', 5, '甲', '2025-01-01'),
+      entry('expense', 20, '乙'),
+      entry('expense', 5, '丙'),
+      entry('expense', 30, '丁'),
+      entry('expense', 5, '甲'),
+    ];
     expect(topCategories(expenseByCategory(ledger)).map((c) => [c.name, c.total, c.percent])).toEqual([
       ['丁', 30, 46],
       ['乙', 20, 31],

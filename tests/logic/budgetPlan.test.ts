@@ -1,13 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import {
-  budgetOverview,
-  budgetProjectInput,
-  budgetProjectName,
-  budgetTaskInputs,
-  budgetValue,
-  monthEnd,
-  recommendedBudget,
-} from '@/logic/budgetPlan';
+import { budgetOverview, budgetProjectInput, budgetProjectName, budgetTaskInputs, budgetValue, monthEnd, recommendedBudget } from '@/logic/budgetPlan';
 import type { BudgetRecord } from '@/store/records/budgetRecord';
 
 const record = (type: 'expense' | 'income', amount: number, category: string, date: string) =>

@@ -31,8 +31,14 @@ describe('day count label', () => {
 
 describe('saving the form', () => {
   test.each([
-    [{ title: '  期末考试 ', date: '2026-01-10', category: '学习', note: ' 带准考证 ' }, { title: '期末考试', date: '2026-01-10', category: '学习', note: '带准考证' }],
-    [{ title: '纪念日', date: '2026-02-14', category: '纪念日', note: '   ' }, { title: '纪念日', date: '2026-02-14', category: '纪念日' }],
+    [
+      { title: '  期末考试 ', date: '2026-01-10', category: '学习', note: ' 带准考证 ' },
+      { title: '期末考试', date: '2026-01-10', category: '学习', note: '带准考证' },
+    ],
+    [
+      { title: '纪念日', date: '2026-02-14', category: '纪念日', note: '   ' },
+      { title: '纪念日', date: '2026-02-14', category: '纪念日' },
+    ],
     [{ title: '   ', date: '2026-01-10', category: '学习', note: '' }, null],
     [{ title: '旅行', date: '', category: '生活', note: '' }, null],
   ])('%j saves %j', (form, expected) => {

@@ -8,12 +8,12 @@ describe('effectiveOrder', () => {
     ['nothing stored', null, DEFAULT],
     ['an empty list', [], DEFAULT],
     ['eight ids without the carousel', DEFAULT.slice(1), [...DEFAULT.slice(1), 'carousel']],
+    ['a partial reordering', ['learning', 'tips'], ['learning', 'tips', 'carousel', 'hero', 'overview', 'habits', 'tasks', 'finance', 'quickNotes']],
     [
-      'a partial reordering',
-      ['learning', 'tips'],
-      ['learning', 'tips', 'carousel', 'hero', 'overview', 'habits', 'tasks', 'finance', 'quickNotes'],
+      'unknown and repeated ids',
+      ['tips', 'weather', 'tips', 7, 'hero'],
+      ['tips', 'hero', 'carousel', 'overview', 'habits', 'tasks', 'finance', 'quickNotes', 'learning'],
     ],
-    ['unknown and repeated ids', ['tips', 'weather', 'tips', 7, 'hero'], ['tips', 'hero', 'carousel', 'overview', 'habits', 'tasks', 'finance', 'quickNotes', 'learning']],
   ])('%s', (_, stored, expected) => {
     expect(effectiveOrder(stored)).toEqual(expected);
   });

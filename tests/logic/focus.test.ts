@@ -3,7 +3,12 @@ import { todayFocusCount, weekFocusCounts } from '@/logic/focus';
 import type { PomodoroRecord } from '@/store/records/pomodoro';
 import { isShanghai } from '../support/device';
 
-const record = (startedAt: string, type = 'focus'): PomodoroRecord => ({ id: `p_${startedAt}`, startedAt, durationMinutes: 25, type: type as PomodoroRecord['type'] });
+const record = (startedAt: string, type = 'focus'): PomodoroRecord => ({
+  id: `p_${startedAt}`,
+  startedAt,
+  durationMinutes: 25,
+  type: type as PomodoroRecord['type'],
+});
 
 describe('todayFocusCount', () => {
   const records = [

@@ -1,15 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import {
-  amountText,
-  hoursMinutes,
-  minutesSeconds,
-  monthDayText,
-  percentOf,
-  percentText,
-  roundHalfUp,
-  weekdayText,
-  yuanText,
-} from '@/logic/format';
+import { amountText, hoursMinutes, minutesSeconds, monthDayText, percentOf, percentText, roundHalfUp, weekdayText, yuanText } from '@/logic/format';
 
 describe('rounding and percentages', () => {
   test.each([

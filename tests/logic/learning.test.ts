@@ -136,14 +136,7 @@ describe('related lessons', () => {
     ['only its own id', ['a']],
     ['no related ids', []],
   ])('%s: up to three other lessons of the same category, in store order', (_, related) => {
-    const list = [
-      lesson('x', { category: 'learning' }),
-      lesson('b'),
-      lesson('a', { relatedResources: related }),
-      lesson('c'),
-      lesson('d'),
-      lesson('e'),
-    ];
+    const list = [lesson('x', { category: 'learning' }), lesson('b'), lesson('a', { relatedResources: related }), lesson('c'), lesson('d'), lesson('e')];
     expect(ids(relatedLessons(list, list[2]!))).toEqual(['b', 'c', 'd']);
   });
 

@@ -71,7 +71,14 @@ describe('Markdown structure', () => {
     const source = '# 标题\n\n> 引用\n\n- 甲\n- 乙\n\n| 列 | 值 |\n| --- | --- |\n| a | 1 |\n\n```\ncode <b>\n```\n\n---';
     const tree = markdownTree(source);
     expect(tree.map((node) => (typeof node === 'string' ? node : node.tag))).toEqual(['h1', 'blockquote', 'ul', 'table', 'pre', 'hr']);
-    expect(find(source, 'ul')).toEqual({ tag: 'ul', attrs: {}, children: [{ tag: 'li', attrs: {}, children: ['甲'] }, { tag: 'li', attrs: {}, children: ['乙'] }] });
+    expect(find(source, 'ul')).toEqual({
+      tag: 'ul',
+      attrs: {},
+      children: [
+        { tag: 'li', attrs: {}, children: ['甲'] },
+        { tag: 'li', attrs: {}, children: ['乙'] },
+      ],
+    });
     expect(textOf([find(source, 'th')!])).toBe('列');
     expect(find(source, 'pre')).toEqual({ tag: 'pre', attrs: {}, children: [{ tag: 'code', attrs: {}, children: ['code <b>\n'] }] });
   });

@@ -1,11 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import {
-  clampSettings,
-  createPomodoroSession,
-  progressPercent,
-  weekBarHeights,
-  type PomodoroSession,
-} from '@/logic/pomodoroTimer';
+import { clampSettings, createPomodoroSession, progressPercent, weekBarHeights, type PomodoroSession } from '@/logic/pomodoroTimer';
 import { minutesSeconds } from '@/logic/format';
 import { usePomodoroStore } from '@/store/pomodoro';
 import type { PomodoroSettings } from '@/store/records/pomodoro';
@@ -42,9 +36,7 @@ describe('pomodoro session: the phase table', () => {
     expect(store.records).toEqual([]);
 
     seconds(1);
-    expect(store.records).toEqual([
-      { id: `p_${Date.parse(START) + 1501_000}`, startedAt: '2025-12-09T10:25:01.000Z', durationMinutes: 25, type: 'focus' },
-    ]);
+    expect(store.records).toEqual([{ id: `p_${Date.parse(START) + 1501_000}`, startedAt: '2025-12-09T10:25:01.000Z', durationMinutes: 25, type: 'focus' }]);
     expect(device.stored('POMODORO_RECORDS')).toEqual(store.records);
     expect([timer.state.mode, shown(), timer.state.running]).toEqual(['break', '05:00', true]);
 

@@ -20,8 +20,7 @@ const day = (overrides: Partial<DailyScoreInput> = {}): DailyScoreInput => ({
   ...overrides,
 });
 
-const entry = (type: string, amount: unknown, category: string, date: string) =>
-  ({ type, amount, category, date }) as unknown as BudgetRecord;
+const entry = (type: string, amount: unknown, category: string, date: string) => ({ type, amount, category, date }) as unknown as BudgetRecord;
 
 describe('computeDailyScore', () => {
   test.each([
@@ -44,7 +43,13 @@ describe('computeDailyScore', () => {
     ['81 is high', day({ tasksTotal: 1, tasksDone: 1, habitsTotal: 10, habitsDoneToday: 7, focusCountToday: 8 }), 81, 'high', ADVICE.high],
     ['49 is low', day({ tasksTotal: 5, tasksDone: 3, habitsTotal: 2, habitsDoneToday: 1, focusCountToday: 4 }), 49, 'low', ADVICE.steady],
     ['50 is medium', day({ focusCountToday: 8, monthBalance: -1 }), 50, 'medium', ADVICE.money],
-    ['more done than due is capped', day({ tasksTotal: 2, tasksDone: 5, habitsTotal: 1, habitsDoneToday: 4, focusCountToday: 20, monthBalance: 5 }), 100, 'high', ADVICE.high],
+    [
+      'more done than due is capped',
+      day({ tasksTotal: 2, tasksDone: 5, habitsTotal: 1, habitsDoneToday: 4, focusCountToday: 20, monthBalance: 5 }),
+      100,
+      'high',
+      ADVICE.high,
+    ],
   ])('%s', (_, input, score, level, advice) => {
     expect(computeDailyScore(input)).toEqual({ score, level, advice });
   });

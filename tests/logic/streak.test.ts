@@ -32,7 +32,15 @@ describe('habit streak', () => {
       const date = new Date(2025, 11, 9 - offset);
       days.push(`${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`);
     }
-    expect(habitStats([{ id: 'a', days }, { id: 'b', days: [] }], atHalfPastMidnight)).toEqual([
+    expect(
+      habitStats(
+        [
+          { id: 'a', days },
+          { id: 'b', days: [] },
+        ],
+        atHalfPastMidnight,
+      ),
+    ).toEqual([
       { id: 'a', total: 365, streak: 365 },
       { id: 'b', total: 0, streak: 0 },
     ]);

@@ -95,7 +95,11 @@ describe('working copy', () => {
 describe('countdown event from the form', () => {
   test.each<[string, Partial<Task>, object | null]>([
     ['the first tag is the category', {}, { title: '整理本周待办清单', date: '2025-12-10', category: '工作', note: '来自任务列表', taskId: 't1' }],
-    ['a task without tags counts as work', { tags: [], dueDate: '2026-01-02' }, { title: '整理本周待办清单', date: '2026-01-02', category: '工作', note: '来自任务列表', taskId: 't1' }],
+    [
+      'a task without tags counts as work',
+      { tags: [], dueDate: '2026-01-02' },
+      { title: '整理本周待办清单', date: '2026-01-02', category: '工作', note: '来自任务列表', taskId: 't1' },
+    ],
     ['another first tag', { tags: ['学习', '工作'] }, { title: '整理本周待办清单', date: '2025-12-10', category: '学习', note: '来自任务列表', taskId: 't1' }],
     ['no due day', { dueDate: '' }, null],
     ['no title', { title: '' }, null],

@@ -1,14 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import {
-  boardColumns,
-  initialTaskListQuery,
-  queryText,
-  quickTaskInput,
-  shownTasks,
-  tagChoices,
-  type TaskListQuery,
-  type TaskSource,
-} from '@/logic/taskList';
+import { boardColumns, initialTaskListQuery, queryText, quickTaskInput, shownTasks, tagChoices, type TaskListQuery, type TaskSource } from '@/logic/taskList';
 import { SEED_TASKS, type Task } from '@/store/records/task';
 import { isShanghai } from '../support/device';
 
@@ -28,7 +19,14 @@ const task = (id: string, overrides: Partial<Task> = {}): Task => ({
 
 // Store order; the range lists are given as the store would derive them.
 const all: Task[] = [
-  task('a', { title: 'Write Report', tags: ['工作', '周报'], dueDate: '2025-12-10', status: 'in_progress', priority: 'high', createdAt: '2025-12-05T08:00:00.000Z' }),
+  task('a', {
+    title: 'Write Report',
+    tags: ['工作', '周报'],
+    dueDate: '2025-12-10',
+    status: 'in_progress',
+    priority: 'high',
+    createdAt: '2025-12-05T08:00:00.000Z',
+  }),
   task('b', { title: '晚间30分钟阅读', tags: ['学习', '生活'], dueDate: '2025-12-09', createdAt: '2025-12-03T08:00:00.000Z' }),
   task('c', { title: 'review notes ', tags: ['生活'], dueDate: null, status: 'done', priority: 'low', createdAt: '2025-12-04T08:00:00.000Z' }),
   task('d', { title: '目标一', tags: ['考研', '工作'], projectId: 'p1', dueDate: '2025-12-09', createdAt: '2025-12-02T08:00:00.000Z' }),
@@ -91,7 +89,13 @@ describe('tag choices', () => {
 
 describe('board columns', () => {
   test('split by status, keeping the given order; unknown statuses have no column', () => {
-    const tasks = [task('1', { status: 'done' }), task('2'), task('3', { status: 'in_progress' }), task('4'), task('5', { status: 'archived' as Task['status'] })];
+    const tasks = [
+      task('1', { status: 'done' }),
+      task('2'),
+      task('3', { status: 'in_progress' }),
+      task('4'),
+      task('5', { status: 'archived' as Task['status'] }),
+    ];
     const columns = boardColumns(tasks);
     expect([columns.todo, columns.in_progress, columns.done].map((column) => column.map((t) => t.id))).toEqual([['2', '4'], ['3'], ['1']]);
   });

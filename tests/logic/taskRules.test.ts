@@ -8,7 +8,13 @@ const ids = (tasks: readonly Task[]) => tasks.map((t) => t.id);
 
 // Due texts with a time and no zone are local times, so these cases read the same in every zone.
 describe('dueToday: the local day', () => {
-  const tasks = [task('8th-start', '2025-12-08T00:00:00'), task('8th-end', '2025-12-08T23:59:59'), task('9th-start', '2025-12-09T00:00:00'), task('none', null), task('bad', 'someday')];
+  const tasks = [
+    task('8th-start', '2025-12-08T00:00:00'),
+    task('8th-end', '2025-12-08T23:59:59'),
+    task('9th-start', '2025-12-09T00:00:00'),
+    task('none', null),
+    task('bad', 'someday'),
+  ];
 
   test.each([
     ['the last instant before local midnight', new Date(2025, 11, 8, 23, 59, 59, 999), ['8th-start', '8th-end']],

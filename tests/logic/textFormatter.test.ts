@@ -23,15 +23,11 @@ describe('formatText', () => {
     expect(formatText('甲\n \n\n乙')).toBe('  甲\n\n  乙');
   });
 
-  test.each([
-    '使用App管理3个任务',
-    '甲\n\n\n\n乙\r\n\r\n\r\n丙',
-    '甲\n \n\n \n乙',
-    '  Hello,世界.2025年  \n\t\n',
-    '中a中b中1.5',
-    '\n\n\n开头',
-  ])('formatting %j a second time changes nothing', (input) => {
-    const once = formatText(input);
-    expect(formatText(once)).toBe(once);
-  });
+  test.each(['使用App管理3个任务', '甲\n\n\n\n乙\r\n\r\n\r\n丙', '甲\n \n\n \n乙', '  Hello,世界.2025年  \n\t\n', '中a中b中1.5', '\n\n\n开头'])(
+    'formatting %j a second time changes nothing',
+    (input) => {
+      const once = formatText(input);
+      expect(formatText(once)).toBe(once);
+    },
+  );
 });

@@ -15,8 +15,7 @@ describe('completionRate', () => {
   });
 });
 
-const task = (id: string, status: Task['status'], priority: string = 'medium') =>
-  ({ id, title: id, status, priority, tags: [] }) as unknown as Task;
+const task = (id: string, status: Task['status'], priority: string = 'medium') => ({ id, title: id, status, priority, tags: [] }) as unknown as Task;
 
 test('openTasks keeps the first three tasks that are not done, in list order', () => {
   const list = [task('a', 'done'), task('b', 'todo'), task('c', 'in_progress'), task('d', 'done'), task('e', 'todo'), task('f', 'todo')];

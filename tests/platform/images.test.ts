@@ -3,13 +3,34 @@ import { fittedSize, keepsOriginal, KEEP_AS_IS_BYTES } from '@/platform/images';
 
 describe('fitted size', () => {
   test.each([
-    [{ width: 4000, height: 3000 }, { width: 1600, height: 1200 }],
-    [{ width: 3000, height: 4000 }, { width: 1200, height: 1600 }],
-    [{ width: 1600, height: 1600 }, { width: 1600, height: 1600 }],
-    [{ width: 1601, height: 900 }, { width: 1600, height: 899 }],
-    [{ width: 800, height: 600 }, { width: 800, height: 600 }],
-    [{ width: 20000, height: 5 }, { width: 1600, height: 1 }],
-    [{ width: 4032, height: 3024 }, { width: 1600, height: 1200 }],
+    [
+      { width: 4000, height: 3000 },
+      { width: 1600, height: 1200 },
+    ],
+    [
+      { width: 3000, height: 4000 },
+      { width: 1200, height: 1600 },
+    ],
+    [
+      { width: 1600, height: 1600 },
+      { width: 1600, height: 1600 },
+    ],
+    [
+      { width: 1601, height: 900 },
+      { width: 1600, height: 899 },
+    ],
+    [
+      { width: 800, height: 600 },
+      { width: 800, height: 600 },
+    ],
+    [
+      { width: 20000, height: 5 },
+      { width: 1600, height: 1 },
+    ],
+    [
+      { width: 4032, height: 3024 },
+      { width: 1600, height: 1200 },
+    ],
   ])('%j is stored at %j', (size, fitted) => {
     expect(fittedSize(size)).toEqual(fitted);
   });

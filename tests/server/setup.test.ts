@@ -51,7 +51,12 @@ describe('first-start set-up', () => {
       6001,
       { CONF_JSONBIN_BASE_URL: 'http://localhost:6001/v3' },
     ],
-    ['a loopback address by number', { ...localSettings, CONF_JSONBIN_BASE_URL: 'http://127.0.0.1:5180/v3' }, 5180, { CONF_JSONBIN_BASE_URL: 'http://localhost:5180/v3' }],
+    [
+      'a loopback address by number',
+      { ...localSettings, CONF_JSONBIN_BASE_URL: 'http://127.0.0.1:5180/v3' },
+      5180,
+      { CONF_JSONBIN_BASE_URL: 'http://localhost:5180/v3' },
+    ],
   ])('%s', (_, values, port, expected) => {
     const result = plan(values, port);
     expect(result.local).toBe(true);
@@ -62,7 +67,12 @@ describe('first-start set-up', () => {
   test('an outside cloud address is left alone: nothing generated, no local bins', () => {
     const hosted = { CONF_JSONBIN_BASE_URL: 'https://cloud.example/v3', CONF_JSONBIN_MASTER_KEY: '', OTHER: 'x' };
     const result = plan(hosted);
-    expect(result).toEqual({ local: false, updates: {}, settings: { CONF_JSONBIN_BASE_URL: 'https://cloud.example/v3', CONF_JSONBIN_MASTER_KEY: '' }, bins: [] });
+    expect(result).toEqual({
+      local: false,
+      updates: {},
+      settings: { CONF_JSONBIN_BASE_URL: 'https://cloud.example/v3', CONF_JSONBIN_MASTER_KEY: '' },
+      bins: [],
+    });
   });
 
   test('generated secrets come from the secure generators by default', () => {

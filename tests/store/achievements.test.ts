@@ -22,10 +22,23 @@ const doneTasks = (done: number, open = 0) =>
   }));
 
 const ledger = (count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: `bd_${i}`, type: 'income', category: '收入', amount: 10, note: '', date: '2025-12-01', createdAt: '2025-12-01T00:00:00.000Z' }));
+  Array.from({ length: count }, (_, i) => ({
+    id: `bd_${i}`,
+    type: 'income',
+    category: '收入',
+    amount: 10,
+    note: '',
+    date: '2025-12-01',
+    createdAt: '2025-12-01T00:00:00.000Z',
+  }));
 
 const sessions = (focus: number, breaks: number) =>
-  Array.from({ length: focus + breaks }, (_, i) => ({ id: `p_${i}`, startedAt: '2025-12-01T01:00:00.000Z', durationMinutes: 25, type: i < focus ? 'focus' : 'break' }));
+  Array.from({ length: focus + breaks }, (_, i) => ({
+    id: `p_${i}`,
+    startedAt: '2025-12-01T01:00:00.000Z',
+    durationMinutes: 25,
+    type: i < focus ? 'focus' : 'break',
+  }));
 
 /** A device with the given stored data and the task and habit lists loaded, as a screen would. */
 function device(stored: Record<string, unknown>) {

@@ -26,9 +26,12 @@ describe('clock', () => {
     expect(clock.now.getTime()).toBe(new Date(2025, 11, 9, 0, 0, 15).getTime());
   });
 
-  test('a computed list of today\'s tasks rolls over at local midnight while nothing else changes', () => {
+  test("a computed list of today's tasks rolls over at local midnight while nothing else changes", () => {
     const { scheduler, clock } = clockAt(new Date(2025, 11, 8, 23, 59, 59));
-    const tasks = [{ id: '8th', dueDate: '2025-12-08T12:00:00' }, { id: '9th', dueDate: '2025-12-09T12:00:00' }] as Task[];
+    const tasks = [
+      { id: '8th', dueDate: '2025-12-08T12:00:00' },
+      { id: '9th', dueDate: '2025-12-09T12:00:00' },
+    ] as Task[];
     const todayIds = computed(() => dueToday(tasks, clock.now).map((t) => t.id));
     expect(todayIds.value).toEqual(['8th']);
     scheduler.advance(999);

@@ -32,7 +32,14 @@ describe('countdown store', () => {
     store.addEvent({ title: '纪念日 A', date: '2025-12-05', category: '纪念日' });
     store.addEvent({ title: '纪念日 B', date: '2025-12-05', category: '纪念日' });
     expect(store.events.map((e) => e.title)).toEqual(['今天', '旅行 A', '旅行 B', '纪念日 A', '纪念日 B']);
-    expect(store.events[1]).toEqual({ title: '旅行 A', date: '2025-12-09', category: '生活', note: '出发', id: store.events[1]!.id, createdAt: '2025-12-08T12:00:00.000Z' });
+    expect(store.events[1]).toEqual({
+      title: '旅行 A',
+      date: '2025-12-09',
+      category: '生活',
+      note: '出发',
+      id: store.events[1]!.id,
+      createdAt: '2025-12-08T12:00:00.000Z',
+    });
     expect(new Set(store.events.map((e) => e.id)).size).toBe(5);
     expect(store.upcoming.map((e) => e.title)).toEqual(['今天', '旅行 B', '旅行 A']);
     expect(store.past.map((e) => e.title)).toEqual(['纪念日 A', '纪念日 B']);

@@ -71,7 +71,9 @@ describe('pomodoro store', () => {
   });
 
   test('reset restores the defaults, empties the records and writes both keys', () => {
-    const device = freshDevice({ stored: { POMODORO_SETTINGS: { focusMinutes: 50, breakMinutes: 10 }, POMODORO_RECORDS: [record('2025-12-08T01:00:00.000Z')] } });
+    const device = freshDevice({
+      stored: { POMODORO_SETTINGS: { focusMinutes: 50, breakMinutes: 10 }, POMODORO_RECORDS: [record('2025-12-08T01:00:00.000Z')] },
+    });
     const store = usePomodoroStore();
     store.reset();
     expect(store.settings).toEqual({ focusMinutes: 25, breakMinutes: 5 });

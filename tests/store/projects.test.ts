@@ -27,9 +27,7 @@ describe('project store', () => {
   test('malformed projects are repaired; optional fields of the wrong kind are dropped', () => {
     freshDevice({ stored: { PROJECTS: [{ id: 'a', name: 5, targetBudgetAmount: '500', targetEndDate: 20251231, color: '#22c55e', extra: true }, 'x'] } });
     const store = useProjectsStore();
-    expect(store.all).toEqual([
-      { id: 'a', name: '', description: '', priority: 'medium', createdAt: '', updatedAt: '', color: '#22c55e', extra: true },
-    ]);
+    expect(store.all).toEqual([{ id: 'a', name: '', description: '', priority: 'medium', createdAt: '', updatedAt: '', color: '#22c55e', extra: true }]);
   });
 
   test('initFromStorage reads the key again once and takes only a non-empty list', () => {

@@ -14,7 +14,9 @@ afterEach(() => {
  * A fresh device for one test: an empty (or given) key-value store, no host bridge, a new set of
  * stores. `stored` keys are written under the app's prefix as JSON.
  */
-export function freshDevice(options: { stored?: Record<string, unknown>; raw?: Record<string, string>; quotaChars?: number; platform?: Partial<Platform> } = {}) {
+export function freshDevice(
+  options: { stored?: Record<string, unknown>; raw?: Record<string, string>; quotaChars?: number; platform?: Partial<Platform> } = {},
+) {
   const initial: Record<string, string> = { ...options.raw };
   for (const [key, value] of Object.entries(options.stored ?? {})) initial[KEY_PREFIX + key] = JSON.stringify(value);
   const storage = memoryStorage(initial, { quotaChars: options.quotaChars });

@@ -39,7 +39,8 @@ export function manualScheduler(start: Date | string | number): ManualScheduler 
     const target = new Date(instant).getTime();
     for (;;) {
       let next: Timer | null = null;
-      for (const timer of timers.values()) if (timer.due <= target && (!next || timer.due < next.due || (timer.due === next.due && timer.id < next.id))) next = timer;
+      for (const timer of timers.values())
+        if (timer.due <= target && (!next || timer.due < next.due || (timer.due === next.due && timer.id < next.id))) next = timer;
       if (!next) break;
       time = Math.max(time, next.due);
       if (next.every === null) timers.delete(next.id);

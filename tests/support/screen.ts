@@ -55,7 +55,8 @@ export async function press(label: string, within?: ParentNode) {
 
 /** Types into a field as the user would: the value changes and the field reports its input. */
 export async function fill(element: Element | null, value: string) {
-  if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement)) throw new Error('no such field');
+  if (!(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement))
+    throw new Error('no such field');
   element.value = value;
   element.dispatchEvent(new Event(element instanceof HTMLSelectElement ? 'change' : 'input'));
   await settle();

@@ -1,5 +1,5 @@
 import type { Article } from '@/content/types';
-import { repairList, textOr, type JsonRecord } from './guards';
+import { finiteOr, repairList, textOr, type JsonRecord } from './guards';
 
 export type { Article };
 
@@ -12,7 +12,7 @@ export function repairArticle(record: JsonRecord): Article {
     category: textOr(record.category, ''),
     summary: textOr(record.summary, ''),
     content: textOr(record.content, ''),
-    readMinutes: typeof record.readMinutes === 'number' && Number.isFinite(record.readMinutes) ? record.readMinutes : 0,
+    readMinutes: finiteOr(record.readMinutes, 0),
     createdAt: textOr(record.createdAt, ''),
     liked: record.liked === true,
     collected: record.collected === true,

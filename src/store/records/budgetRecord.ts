@@ -1,4 +1,4 @@
-import { repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, repairList, textOr, type JsonRecord } from './guards';
 
 export type BudgetRecordType = 'expense' | 'income';
 
@@ -44,8 +44,7 @@ export function repairBudgetRecord(record: JsonRecord): BudgetRecord {
     date: textOr(record.date, ''),
     createdAt: textOr(record.createdAt, ''),
   };
-  if (record.taskId !== undefined && typeof record.taskId !== 'string') delete repaired.taskId;
-  return repaired;
+  return dropUnless(repaired, { taskId: isText });
 }
 
 export function repairBudgetRecordList(value: unknown): BudgetRecord[] | null {

@@ -1,4 +1,4 @@
-import { isRecord, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isRecord, isText, repairList, textOr, type JsonRecord } from './guards';
 
 /** A day of the lunar calendar: month 1 to 12, day 1 to 30, and whether the month is a leap month. */
 export interface LunarDate {
@@ -47,8 +47,6 @@ export function repairCountdownEvent(record: JsonRecord): CountdownEvent {
     category: textOr(record.category, ''),
     createdAt: textOr(record.createdAt, ''),
   };
-  if (record.note !== undefined && typeof record.note !== 'string') delete event.note;
-  if (record.taskId !== undefined && typeof record.taskId !== 'string') delete event.taskId;
   if (record.repeat !== 'yearly') delete event.repeat;
   // A lunar event without a readable lunar day counts as an ordinary (solar) one.
   const lunar = record.calendar === 'lunar' ? repairLunarDate(record.lunar) : undefined;
@@ -57,7 +55,7 @@ export function repairCountdownEvent(record: JsonRecord): CountdownEvent {
     delete event.calendar;
     if (record.calendar !== undefined || record.lunar !== undefined) delete event.lunar;
   }
-  return event;
+  return dropUnless(event, { note: isText, taskId: isText });
 }
 
 export function repairCountdownEventList(value: unknown): CountdownEvent[] | null {

@@ -10,17 +10,67 @@ export function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** A number that is finite, else `fallback`. */
+export function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/**
+ * Removes each optional field of `record` whose stored value is present but fails its check, so a
+ * screen never formats an object as a date, a link or an amount. Absent fields stay absent.
+ */
+export function dropUnless<T extends object>(record: T, checks: { [K in keyof T]?: (value: unknown) => boolean }): T {
+  for (const key of Object.keys(checks) as (keyof T)[]) {
+    const value = record[key];
+    if (value !== undefined && !checks[key]!(value)) delete record[key];
+  }
+  return record;
+}
+
+export const isText = (value: unknown): value is string => typeof value === 'string';
+export const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
 export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
+/** How deeply a field of a record may nest lists and records; no record the app writes comes close. */
+export const MAX_FIELD_DEPTH = 16;
+
+/** Whether `value` nests lists and records deeper than `limit` levels (checked without recursion). */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= limit) return true;
+    for (const inner of Object.values(current)) pending.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * The record without the fields that nest absurdly deep: copying, comparing or watching such a
+ * value (thousands of levels, as only a damaged or hostile document holds) overflows the stack.
+ */
+export function withoutDeepFields(record: JsonRecord, repairedInside: readonly string[] = []): JsonRecord {
+  const deep = Object.keys(record).filter((key) => !repairedInside.includes(key) && nestsDeeperThan(record[key], MAX_FIELD_DEPTH));
+  if (deep.length === 0) return record;
+  const kept = { ...record };
+  for (const key of deep) delete kept[key];
+  return kept;
+}
+
 /**
  * Keeps the elements of a stored list that are records and repairs each with `repair`; anything
- * else in the list is dropped. Returns null when `value` is not a list at all.
+ * else in the list is dropped, and so are fields that nest absurdly deep (except the lists of
+ * records named in `repairedInside`, whose elements `repair` cleans itself). Returns null when
+ * `value` is not a list at all.
  */
-export function repairList<T>(value: unknown, repair: (record: JsonRecord) => T): T[] | null {
+export function repairList<T>(value: unknown, repair: (record: JsonRecord) => T, repairedInside: readonly string[] = []): T[] | null {
   if (!Array.isArray(value)) return null;
   const repaired: T[] = [];
-  for (const item of value) if (isRecord(item)) repaired.push(repair(item));
+  for (const item of value) if (isRecord(item)) repaired.push(repair(withoutDeepFields(item, repairedInside)));
   return repaired;
 }

@@ -1,4 +1,4 @@
-import { repairList, textList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, repairList, textList, textOr, type JsonRecord } from './guards';
 
 export interface Habit {
   id: string;
@@ -39,8 +39,7 @@ export function repairHabit(record: JsonRecord): Habit {
     createdAt: textOr(record.createdAt, ''),
     days: textList(record.days),
   };
-  if (record.icon !== undefined && typeof record.icon !== 'string') delete habit.icon;
-  return habit;
+  return dropUnless(habit, { icon: isText });
 }
 
 export function repairHabitList(value: unknown): Habit[] | null {

@@ -1,5 +1,5 @@
 import type { LearningResource } from '@/content/types';
-import { repairList, textList, textOr, type JsonRecord } from './guards';
+import { finiteOr, repairList, textList, textOr, type JsonRecord } from './guards';
 
 export type { LearningResource };
 
@@ -14,7 +14,7 @@ export function repairLearningResource(record: JsonRecord): LearningResource {
     content: textOr(record.content, ''),
     author: textOr(record.author, ''),
     date: textOr(record.date, ''),
-    readTime: typeof record.readTime === 'number' && Number.isFinite(record.readTime) ? record.readTime : 0,
+    readTime: finiteOr(record.readTime, 0),
     tags: textList(record.tags),
     images: Array.isArray(record.images) ? record.images : [],
     relatedResources: textList(record.relatedResources),

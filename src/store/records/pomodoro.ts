@@ -1,4 +1,4 @@
-import { isRecord, repairList, textOr, type JsonRecord } from './guards';
+import { finiteOr, isRecord, repairList, textOr, type JsonRecord } from './guards';
 
 export type PomodoroType = 'focus' | 'break';
 
@@ -20,8 +20,6 @@ export const DEFAULT_POMODORO_SETTINGS: Readonly<PomodoroSettings> = { focusMinu
 export function defaultPomodoroSettings(): PomodoroSettings {
   return { ...DEFAULT_POMODORO_SETTINGS };
 }
-
-const finiteOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
 /** Stored settings laid over the defaults; a field that is not a usable number keeps its default. */
 export function repairPomodoroSettings(value: unknown): PomodoroSettings {

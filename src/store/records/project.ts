@@ -1,4 +1,4 @@
-import { repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isFiniteNumber, isText, repairList, textOr, type JsonRecord } from './guards';
 
 export type ProjectPriority = 'high' | 'medium' | 'low';
 
@@ -40,11 +40,7 @@ export function repairProject(record: JsonRecord): Project {
     createdAt: textOr(record.createdAt, ''),
     updatedAt: textOr(record.updatedAt, ''),
   };
-  if (record.color !== undefined && typeof record.color !== 'string') delete project.color;
-  if (record.targetEndDate !== undefined && typeof record.targetEndDate !== 'string') delete project.targetEndDate;
-  const budget = record.targetBudgetAmount;
-  if (budget !== undefined && !(typeof budget === 'number' && Number.isFinite(budget))) delete project.targetBudgetAmount;
-  return project;
+  return dropUnless(project, { color: isText, targetEndDate: isText, targetBudgetAmount: isFiniteNumber });
 }
 
 export function repairProjectList(value: unknown): Project[] | null {

@@ -5,17 +5,7 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 export const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
 
 /** Dashboard section identifiers in their default order. */
-export const DEFAULT_DASHBOARD_LAYOUT: readonly string[] = [
-  'carousel',
-  'hero',
-  'overview',
-  'habits',
-  'tasks',
-  'finance',
-  'quickNotes',
-  'tips',
-  'learning',
-];
+export const DEFAULT_DASHBOARD_LAYOUT: readonly string[] = ['carousel', 'hero', 'overview', 'habits', 'tasks', 'finance', 'quickNotes', 'tips', 'learning'];
 
 /** The stored settings document: exactly these three fields. */
 export interface SettingsRecord {

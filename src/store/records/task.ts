@@ -1,4 +1,4 @@
-import { isRecord, repairList, textList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isFiniteNumber, isFlag, isRecord, isText, repairList, textList, textOr, withoutDeepFields, type JsonRecord } from './guards';
 
 export type TaskStatus = 'todo' | 'in_progress' | 'done';
 export type TaskPriority = 'low' | 'medium' | 'high';
@@ -66,13 +66,16 @@ export function repairTaskRepeat(value: unknown): TaskRepeat | undefined {
   return repeat;
 }
 
-function repairSubtask(record: JsonRecord): Subtask {
+function repairSubtask(stored: JsonRecord): Subtask {
+  const record = withoutDeepFields(stored);
   return { ...record, id: textOr(record.id, ''), title: textOr(record.title, ''), completed: record.completed === true };
 }
 
 /**
- * A stored task with its lists and texts made safe to read; every other field is kept as stored.
- * Unknown status or priority texts are kept too: each screen decides how it shows such a task.
+ * A stored task with every field of its declared type: texts are texts, lists are lists of their
+ * kind, and an optional field of the wrong kind (a `dueDate` that is an object, a `budgetAmount`
+ * that is a text…) is dropped. Unknown status or priority texts are kept: the screens show them as
+ * their own labels. Fields the task does not declare are kept as stored.
  */
 export function repairTask(record: JsonRecord): Task {
   const task: Task = {
@@ -92,11 +95,18 @@ export function repairTask(record: JsonRecord): Task {
   if (repeat) task.repeat = repeat;
   else delete task.repeat;
   if (typeof record.nextOccurrenceId !== 'string') delete task.nextOccurrenceId;
-  return task;
+  return dropUnless(task, {
+    dueDate: (value) => value === null || isText(value),
+    startTime: isText,
+    autoComplete: isFlag,
+    budgetAmount: (value) => value === '' || isFiniteNumber(value),
+    habitId: isText,
+    projectId: isText,
+  });
 }
 
 export function repairTaskList(value: unknown): Task[] | null {
-  return repairList(value, repairTask);
+  return repairList(value, repairTask, ['subtasks']);
 }
 
 export const SEED_TASKS: readonly Task[] = [

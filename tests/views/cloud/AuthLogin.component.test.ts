@@ -55,7 +55,16 @@ describe('sign-in screen', () => {
   test('shows the title, the two tabs, the sign-in fields and the footer', async () => {
     await openLogin();
     const text = document.body.textContent!;
-    for (const expected of ['青屿智能助手', '云端同步 · 智能协作 · 高效工作', '用户名', '密码', '我已阅读并同意', '《用户协议》', '《隐私政策》', '云端协作工作平台']) {
+    for (const expected of [
+      '青屿智能助手',
+      '云端同步 · 智能协作 · 高效工作',
+      '用户名',
+      '密码',
+      '我已阅读并同意',
+      '《用户协议》',
+      '《隐私政策》',
+      '云端协作工作平台',
+    ]) {
       expect(text).toContain(expected);
     }
     expect(tab('登录').getAttribute('aria-selected')).toBe('true');
@@ -92,7 +101,7 @@ describe('sign-in screen', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  test('a wrong password shows the store\'s message and keeps the fields; while busy the button reads 登录中...', async () => {
+  test("a wrong password shows the store's message and keeps the fields; while busy the button reads 登录中...", async () => {
     const { auth, router } = await openLogin();
     let refuse!: (error: Error) => void;
     const login = vi.spyOn(auth, 'login').mockImplementation(() => new Promise((_, reject) => (refuse = reject)));

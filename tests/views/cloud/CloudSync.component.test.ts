@@ -12,7 +12,10 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const screenRoutes = [routes.find((route) => route.name === 'CloudSync')!, { path: '/', name: 'Dashboard', component: defineComponent({ render: () => h('p', 'home') }) }];
+const screenRoutes = [
+  routes.find((route) => route.name === 'CloudSync')!,
+  { path: '/', name: 'Dashboard', component: defineComponent({ render: () => h('p', 'home') }) },
+];
 
 async function openSync(prepare: (sync: ReturnType<typeof useSyncStore>) => void = () => {}, platform: Partial<Platform> = {}) {
   freshDevice({ platform });
@@ -27,7 +30,12 @@ const record = (minutesAgo: number, type: SyncRecord['type'], status: SyncRecord
 };
 const tile = (label: string) => [...document.querySelectorAll('p, dt')].find((el) => el.textContent?.trim() === label)!.nextElementSibling!.textContent!.trim();
 const historyRows = () =>
-  [...document.querySelectorAll('[aria-label="同步历史"] > li')].map((li) => [...li.querySelectorAll('span')].map((span) => span.textContent!.trim()).filter(Boolean).join(' '));
+  [...document.querySelectorAll('[aria-label="同步历史"] > li')].map((li) =>
+    [...li.querySelectorAll('span')]
+      .map((span) => span.textContent!.trim())
+      .filter(Boolean)
+      .join(' '),
+  );
 const actionButton = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!;
 
 describe('sync screen', () => {

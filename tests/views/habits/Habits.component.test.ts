@@ -73,7 +73,12 @@ describe('habits list', () => {
     setClock('2025-12-20T09:00:00');
     await openHabits({
       HABITS: [habit('a', 'Reading', ['2025-12-05', '2025-11-05'])],
-      BUDGET_RECORDS: [expense(30, 'reading', '书'), expense(12.5, '餐饮', 'reading 咖啡'), expense(99, 'reading', 'reading', 'income'), expense(8, '餐饮', '午饭')],
+      BUDGET_RECORDS: [
+        expense(30, 'reading', '书'),
+        expense(12.5, '餐饮', 'reading 咖啡'),
+        expense(99, 'reading', 'reading', 'income'),
+        expense(8, '餐饮', '午饭'),
+      ],
     });
     await click(rows()[0]!.querySelector('button')!);
     const sheet = dialog('Reading')!;

@@ -8,7 +8,8 @@ afterEach(() => {
 
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 const text = (id: string) => byTestId(id).textContent!.trim();
-const button = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent!.trim() === label || b.getAttribute('aria-label') === label)!;
+const button = (label: string) =>
+  [...document.querySelectorAll('button')].find((b) => b.textContent!.trim() === label || b.getAttribute('aria-label') === label)!;
 const numberFields = () => [...document.querySelectorAll<HTMLInputElement>('input[type="number"]')];
 const lastBarLabel = () => document.querySelectorAll('[aria-label="本周专注分布"] > li')[6]!.getAttribute('aria-label');
 
@@ -18,7 +19,7 @@ async function seconds(n: number) {
 }
 
 describe('pomodoro screen', () => {
-  test('a completed focus phase shows at once in the badge, today\'s count and today\'s bar; the break starts by itself', async () => {
+  test("a completed focus phase shows at once in the badge, today's count and today's bar; the break starts by itself", async () => {
     setClock('2025-12-09T10:00:00');
     const device = freshDevice();
     await mountAt('/pomodoro');

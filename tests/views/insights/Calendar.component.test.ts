@@ -21,10 +21,12 @@ const task = (id: string, title: string, status: string, dueDate?: string) => ({
 });
 
 const month = () => document.querySelector('[data-testid="shown-month"]')!.textContent!.trim();
-const cell = (day: number) => [...document.querySelectorAll<HTMLButtonElement>('button[aria-pressed]')].find((b) => b.firstElementChild!.textContent === String(day))!;
+const cell = (day: number) =>
+  [...document.querySelectorAll<HTMLButtonElement>('button[aria-pressed]')].find((b) => b.firstElementChild!.textContent === String(day))!;
 const pressed = () => [...document.querySelectorAll('button[aria-pressed="true"]')].map((b) => b.firstElementChild!.textContent);
 const listTitle = () => document.querySelector('h3')!.textContent!.trim();
-const listRows = () => [...document.querySelectorAll('[aria-label="当天任务"] > li')].map((li) => [...li.children].map((part) => part.textContent!.trim()).join(' '));
+const listRows = () =>
+  [...document.querySelectorAll('[aria-label="当天任务"] > li')].map((li) => [...li.children].map((part) => part.textContent!.trim()).join(' '));
 async function press(element: HTMLElement) {
   element.click();
   await settle();

@@ -64,7 +64,12 @@ describe('lesson page', () => {
     expect(content.element.children).toHaveLength(0);
     expect(content.text()).toMatch(/^# 番茄工作法[\s\S]*\n## 基本流程\n\n1\. [\s\S]*\n- /);
     expect(wrapper.text()).toContain('时间管理');
-    expect(wrapper.get('[aria-label="标签"]').findAll('li').map((tag) => tag.text())).toEqual(lesson.tags);
+    expect(
+      wrapper
+        .get('[aria-label="标签"]')
+        .findAll('li')
+        .map((tag) => tag.text()),
+    ).toEqual(lesson.tags);
   });
 
   test('a related lesson replaces the page in history; 返回 opens the list as a new entry', async () => {
@@ -83,7 +88,10 @@ describe('lesson page', () => {
     await vi.waitFor(() => expect(wrapper.get('h2').text()).toBe('一周时间盘点: 找回被浪费的黄金时段'));
     expect(router.currentRoute.value.fullPath).toBe('/learning/time-2');
 
-    await wrapper.findAll('button').find((button) => button.text() === '返回')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '返回')!
+      .trigger('click');
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/learning'));
     router.back();
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/learning/time-2'));

@@ -28,14 +28,20 @@ describe('repository list and page', () => {
     expect(second.text()).toContain('暂无简介');
     expect(second.text()).toContain('⭐ 350 · 未知语言');
 
-    await wrapper.findAll('button').find((button) => button.text() === 'octo/tools')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === 'octo/tools')!
+      .trigger('click');
     await vi.waitFor(() => expect(wrapper.text()).toContain('仓库详情'));
     expect(router.currentRoute.value.name).toBe('ResourcesGithubDetail');
     expect(router.currentRoute.value.fullPath).toBe('/resources/github/octo%2Ftools');
     expect(wrapper.text()).toContain('仓库标识：octo/tools');
     expect(fetch).toHaveBeenCalledTimes(1);
 
-    await wrapper.findAll('button').find((button) => button.text() === '返回')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '返回')!
+      .trigger('click');
     await vi.waitFor(() => expect(wrapper.text()).toContain('GitHub 项目'));
     await settle();
     expect(router.currentRoute.value.fullPath).toBe('/resources/github');
@@ -83,7 +89,10 @@ describe('repository list and page', () => {
     const field = wrapper.get('input');
     for (const typed of ['task', '', '  ']) {
       await field.setValue(typed);
-      await wrapper.findAll('button').find((button) => button.text() === '刷新')!.trigger('click');
+      await wrapper
+        .findAll('button')
+        .find((button) => button.text() === '刷新')!
+        .trigger('click');
       answer(json(200, withoutItems));
       await settle();
     }

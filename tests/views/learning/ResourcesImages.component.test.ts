@@ -24,7 +24,10 @@ describe('image gallery', () => {
     expect(chipTexts()).toEqual(['全部', '办公', '学习', '风景', '生活']);
     expect(tileTitles()).toHaveLength(6);
 
-    await wrapper.findAll('button').find((chip) => chip.text() === '风景')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((chip) => chip.text() === '风景')!
+      .trigger('click');
     expect(tileTitles()).toEqual(['城市夜景', '自然绿植']);
 
     click(document.querySelectorAll('ul.grid button')[1]);
@@ -39,7 +42,10 @@ describe('image gallery', () => {
     click([...dialog()!.querySelectorAll('button')].find((button) => button.textContent?.trim() === '关闭'));
     await vi.waitFor(() => expect(dialog()).toBeNull());
 
-    await wrapper.findAll('button').find((chip) => chip.text() === '全部')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((chip) => chip.text() === '全部')!
+      .trigger('click');
     expect(tileTitles()).toHaveLength(6);
   });
 
@@ -53,6 +59,28 @@ describe('image gallery', () => {
 
     click(dialog()!.parentElement);
     await vi.waitFor(() => expect(dialog()).toBeNull());
+  });
+
+  test('a stored path that is no address of this app shows as text and never becomes a link', async () => {
+    const paths = [
+      'javascript:alert(1)',
+      'JAVASCRIPT:alert(1)',
+      ' javascript:alert(1)',
+      'java\tscript:alert(1)',
+      'data:text/html,<script>1</script>',
+      '//evil.example/x.jpg',
+      'https://evil.example/x.jpg',
+    ];
+    freshDevice({ stored: { RES_IMAGES: paths.map((localPath, i) => ({ id: `m${i}`, title: `图${i}`, category: '旅行', localPath })) } });
+    await mountAt('/resources/images');
+    for (const [i, path] of paths.entries()) {
+      click(document.querySelectorAll('ul.grid button')[i]);
+      await vi.waitFor(() => expect(dialog()).not.toBeNull());
+      expect(dialog()!.textContent).toContain(`路径：${path}`);
+      expect(dialog()!.querySelector('a')).toBeNull();
+      click([...dialog()!.querySelectorAll('button')].find((button) => button.textContent?.trim() === '关闭'));
+      await vi.waitFor(() => expect(dialog()).toBeNull());
+    }
   });
 
   test('every built-in path resolves to a bundled file', () => {

@@ -38,7 +38,8 @@ const record = (id: string, overrides: Partial<BudgetRecord> = {}): BudgetRecord
 });
 
 const field = (placeholder: string) => document.querySelector(`[placeholder="${placeholder}"]`);
-const labelled = (label: string) => [...document.querySelectorAll('label')].find((l) => l.textContent!.includes(label))!.querySelector('input, select, textarea');
+const labelled = (label: string) =>
+  [...document.querySelectorAll('label')].find((l) => l.textContent!.includes(label))!.querySelector('input, select, textarea');
 const storedTask = (device: ReturnType<typeof freshDevice>, id = 't1') => (device.stored('TASKS') as Task[]).find((t) => t.id === id)!;
 const text = () => document.body.textContent!;
 
@@ -72,7 +73,15 @@ describe('task detail: the working copy', () => {
     await press('保存');
     await settle();
     const saved = storedTask(device);
-    expect(saved).toMatchObject({ id: 't1', createdAt: SEED_TASKS[0]!.createdAt, title: '整理下周待办', description: '新的说明', priority: 'low', dueDate: '2026-01-05', budgetAmount: 300 });
+    expect(saved).toMatchObject({
+      id: 't1',
+      createdAt: SEED_TASKS[0]!.createdAt,
+      title: '整理下周待办',
+      description: '新的说明',
+      priority: 'low',
+      dueDate: '2026-01-05',
+      budgetAmount: 300,
+    });
     expect(saved.subtasks.map((s) => [s.title, s.completed])).toEqual([
       ['分类与排序', true],
       ['复盘', false],
@@ -205,8 +214,7 @@ describe('task detail: links that take effect at once', () => {
 
 describe('task detail: image attachments', () => {
   const photo = new File([new Uint8Array(10)], 'photo.jpg', { type: 'image/jpeg' });
-  const device = (file: File | null) =>
-    freshDevice({ platform: { files: { saveTextFile: () => undefined, pickFile: vi.fn(async () => file) } } });
+  const device = (file: File | null) => freshDevice({ platform: { files: { saveTextFile: () => undefined, pickFile: vi.fn(async () => file) } } });
 
   test('a chosen image is read, shown and stored with "保存"', async () => {
     const phone = device(photo);

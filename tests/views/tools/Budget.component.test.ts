@@ -50,7 +50,13 @@ describe('ledger', () => {
     expect(rows()[0]).toBe('-12.50 餐饮 2025-12-10 · 午饭');
     expect(amountField().value).toBe('0');
     expect(field('input[aria-label="备注"]').value).toBe('');
-    expect((device.stored('BUDGET_RECORDS') as BudgetRecord[])[0]).toMatchObject({ type: 'expense', category: '餐饮', amount: 12.5, note: '午饭', date: '2025-12-10' });
+    expect((device.stored('BUDGET_RECORDS') as BudgetRecord[])[0]).toMatchObject({
+      type: 'expense',
+      category: '餐饮',
+      amount: 12.5,
+      note: '午饭',
+      date: '2025-12-10',
+    });
   });
 
   test('−20 entered as an income is stored as 20; type, category and date stay for the next record', async () => {

@@ -64,7 +64,12 @@ describe('budget assistant', () => {
     await click(buttonNamed('生成预算控制任务'));
     const projects = device.stored('PROJECTS') as Project[];
     expect(projects).toEqual([
-      expect.objectContaining({ name: '预算规划：2025-12', description: '围绕本月收支情况形成的预算优化项目。', priority: 'medium', targetEndDate: '2025-12-31' }),
+      expect.objectContaining({
+        name: '预算规划：2025-12',
+        description: '围绕本月收支情况形成的预算优化项目。',
+        priority: 'medium',
+        targetEndDate: '2025-12-31',
+      }),
     ]);
     const tasks = device.stored('TASKS') as Task[];
     expect(tasks.map((task) => [task.title, task.budgetAmount, task.tags, task.dueDate, task.projectId])).toEqual([
