@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, vi } from 'vitest';
 import { installPlatform, resetPlatform, type Platform } from '@/platform/platform';
 import { memoryCredentials } from '@/platform/credentials';
+import { memoryRestorePoints } from '@/platform/restorePointStorage';
 import { memoryStorage } from '@/platform/storage';
 import { KEY_PREFIX } from '@/store/storageKeys';
 
@@ -14,11 +15,13 @@ afterEach(() => {
  * A fresh device for one test: an empty (or given) key-value store, no host bridge, a new set of
  * stores. `stored` keys are written under the app's prefix as JSON.
  */
-export function freshDevice(options: { stored?: Record<string, unknown>; raw?: Record<string, string>; quotaChars?: number; platform?: Partial<Platform> } = {}) {
+export function freshDevice(
+  options: { stored?: Record<string, unknown>; raw?: Record<string, string>; quotaChars?: number; platform?: Partial<Platform> } = {},
+) {
   const initial: Record<string, string> = { ...options.raw };
   for (const [key, value] of Object.entries(options.stored ?? {})) initial[KEY_PREFIX + key] = JSON.stringify(value);
   const storage = memoryStorage(initial, { quotaChars: options.quotaChars });
-  installPlatform({ storage, credentials: memoryCredentials(), hostObject: () => undefined, ...options.platform });
+  installPlatform({ storage, credentials: memoryCredentials(), restorePoints: memoryRestorePoints(), hostObject: () => undefined, ...options.platform });
   setActivePinia(createPinia());
   return {
     storage,
