@@ -6,6 +6,7 @@ import { removeAllPrefixed } from '@/store/keyValueStore';
 import { readRaw, removeRaw, writeRaw } from '@/store/rawStorage';
 import { isRecord, type JsonRecord } from '@/store/records/guards';
 import { request } from '@/store/request';
+import { useRestorePointsStore } from '@/store/restorePoints';
 import { CredentialName, RawStorageKey } from '@/store/storageKeys';
 import { createJsonBinClient, type JsonBinClient, type Send } from './jsonbinClient';
 
@@ -90,8 +91,7 @@ export interface CloudBackupOptions {
 
 // The account edition counts these requests for the loading overlay; the local edition has no
 // request wrapper and sends them directly. The literal test folds away in each bundle.
-const editionSend: Send =
-  import.meta.env.VITE_EDITION === 'local' ? (url, init) => platform().fetch(url, init) : (url, init) => request(url, init);
+const editionSend: Send = import.meta.env.VITE_EDITION === 'local' ? (url, init) => platform().fetch(url, init) : (url, init) => request(url, init);
 
 /**
  * Takes the key from its earlier home in the key-value store into the credential store once. The
@@ -362,6 +362,7 @@ export class DataManagementService {
   }
 
   async clearAllData(): Promise<void> {
+    await useRestorePointsStore().save('clear');
     try {
       await this.local.clearAllData();
     } catch (error) {
