@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+
+// Registration writes the shared user table whole; these tests run one after the other.
+test.describe.configure({ mode: 'default' });
+
+const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+/** A hash change keeps the sign-in, which a reload would drop. */
+const go = (page: Page, path: string) => page.evaluate((hash) => (location.hash = `#${hash}`), path);
+
+const storedTitles = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('QY_ASSISTANT_TASKS') ?? '[]') as { title: string }[]).map((t) => t.title));
+
+async function register(page: Page, username: string) {
+  await page.getByRole('tab', { name: '注册' }).click();
+  await page.getByPlaceholder('输入用户名').fill(username);
+  await page.getByPlaceholder('输入密码').fill('password-123');
+  await page.getByPlaceholder('确认密码').fill('password-123');
+  await page.getByRole('checkbox').check();
+  await page.locator('form').getByRole('button', { name: '注册' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+}
+
+async function addTask(page: Page, title: string) {
+  await go(page, '/tasks');
+  await page.getByRole('button', { name: '新建' }).click();
+  await page.getByLabel('任务标题').fill(title);
+  await page.getByRole('button', { name: '保存并进入详情' }).click();
+  await expect.poll(() => storedTitles(page)).toContain(title);
+}
+
+test('a task lost by signing out comes back from the point saved before it', async ({ page, openRoute, seedStorage }) => {
+  const username = uniqueName('rp');
+  const title = `恢复点任务 ${username}`;
+  await seedStorage({ TASKS: [], HABITS: [], NOTES: [] });
+  await openRoute('/auth/login');
+  await register(page, username);
+  await addTask(page, title);
+
+  await go(page, '/profile');
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect.poll(() => storedTitles(page)).toEqual([]);
+
+  await go(page, '/settings/data');
+  const point = page.getByRole('listitem').filter({ hasText: '退出登录前' });
+  await expect(point).toContainText(username);
+  await point.getByRole('button', { name: '恢复' }).click();
+  const restarted = page.waitForEvent('load');
+  await page.getByRole('dialog', { name: '恢复数据' }).getByRole('button', { name: '确认恢复' }).click();
+  await restarted;
+
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  expect(await storedTitles(page)).toEqual([title]);
+  await go(page, '/tasks');
+  await expect(page.getByText(title)).toBeVisible();
+  // Restoring saved the emptied state first, so that step can be taken back too.
+  await go(page, '/settings/data');
+  await expect(page.getByRole('listitem').filter({ hasText: '恢复前' })).toHaveCount(1);
+});
+
+test('another account signing in is asked about the data on the device', async ({ page, openRoute, seedStorage }) => {
+  const first = uniqueName('rpa');
+  const second = uniqueName('rpb');
+  const title = `第一个账号的任务 ${first}`;
+  await seedStorage({ TASKS: [], HABITS: [], NOTES: [] });
+  await openRoute('/auth/login');
+  await register(page, first);
+  await addTask(page, title);
+
+  // A restart signs out but keeps the data; the next account finds it.
+  await page.reload();
+  await go(page, '/auth/login');
+  await page.getByRole('tab', { name: '注册' }).click();
+  await page.getByPlaceholder('输入用户名').fill(second);
+  await page.getByPlaceholder('输入密码').fill('password-123');
+  await page.getByPlaceholder('确认密码').fill('password-123');
+  await page.getByRole('checkbox').check();
+  await page.locator('form').getByRole('button', { name: '注册' }).click();
+  const question = page.getByRole('dialog', { name: '本机已有数据' });
+  await expect(question).toContainText(`本机数据来自账号「${first}」。继续使用这些数据，还是为新账号从空白开始？`);
+  await question.getByRole('button', { name: '从空白开始' }).click();
+
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await storedTitles(page)).toEqual([]);
+  await go(page, '/settings/data');
+  await expect(page.getByRole('listitem').filter({ hasText: '新账号从空白开始前' })).toBeVisible();
+});
