@@ -1,8 +1,28 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 
-// Registration writes the shared user table whole; these tests run one after the other.
+// Registration writes the shared user table whole; these tests run one after the other, and keep
+// their accounts in a private copy of the table (see `privateUserTable`).
 test.describe.configure({ mode: 'default' });
+
+/**
+ * Serves the user table from a copy of this page's own, taken from the cloud on the first read: a
+ * registration here then never overwrites the table another test file is writing at that moment.
+ */
+async function privateUserTable(page: Page) {
+  const usersBin = `${process.env.E2E_CLOUD_URL}/b/${process.env.E2E_USERS_BIN_ID}`;
+  let table: unknown = null;
+  await page.route(
+    (url) => url.href === usersBin,
+    async (route) => {
+      const request = route.request();
+      if (request.method() === 'OPTIONS') return route.continue();
+      if (request.method() === 'PUT') table = request.postDataJSON();
+      else if (table === null) table = ((await (await route.fetch()).json()) as { record: unknown }).record;
+      await route.fulfill({ json: { record: table, metadata: {} }, headers: { 'access-control-allow-origin': request.headers().origin ?? '*' } });
+    },
+  );
+}
 
 const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
@@ -34,6 +54,7 @@ test('a task lost by signing out comes back from the point saved before it', asy
   const username = uniqueName('rp');
   const title = `恢复点任务 ${username}`;
   await seedStorage({ TASKS: [], HABITS: [], NOTES: [] });
+  await privateUserTable(page);
   await openRoute('/auth/login');
   await register(page, username);
   await addTask(page, title);
@@ -64,12 +85,14 @@ test('another account signing in is asked about the data on the device', async (
   const second = uniqueName('rpb');
   const title = `第一个账号的任务 ${first}`;
   await seedStorage({ TASKS: [], HABITS: [], NOTES: [] });
+  await privateUserTable(page);
   await openRoute('/auth/login');
   await register(page, first);
   await addTask(page, title);
 
   // A restart signs out but keeps the data; the next account finds it.
   await page.reload();
+  await expect(page.getByRole('banner').getByRole('button', { name: /未登录/ })).toBeVisible();
   await go(page, '/auth/login');
   await page.getByRole('tab', { name: '注册' }).click();
   await page.getByPlaceholder('输入用户名').fill(second);
