@@ -69,11 +69,12 @@ test('export a backup, clear the device, import the file and find everything bac
 
   await page.reload();
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  for (const [route, title] of [
+  const screens: [string, string][] = [
     ['/tasks', task.title],
     ['/habits', habit.name],
     ['/notes', note.title],
-  ]) {
+  ];
+  for (const [route, title] of screens) {
     await page.evaluate((hash) => (location.hash = `#${hash}`), route);
     await expect(page.getByText(title).first()).toBeVisible();
   }
