@@ -48,6 +48,8 @@ async function addTask(page: Page, title: string) {
   await page.getByLabel('任务标题').fill(title);
   await page.getByRole('button', { name: '保存并进入详情' }).click();
   await expect.poll(() => storedTitles(page)).toContain(title);
+  await go(page, '/tasks');
+  await expect(page.getByRole('heading', { name: '任务管理' })).toBeVisible();
 }
 
 test('a task lost by signing out comes back from the point saved before it', async ({ page, openRoute, seedStorage }) => {
@@ -71,7 +73,7 @@ test('a task lost by signing out comes back from the point saved before it', asy
   await page.getByRole('dialog', { name: '恢复数据' }).getByRole('button', { name: '确认恢复' }).click();
   await restarted;
 
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '数据与备份' })).toBeVisible();
   expect(await storedTitles(page)).toEqual([title]);
   await go(page, '/tasks');
   await expect(page.getByText(title)).toBeVisible();
@@ -92,6 +94,8 @@ test('another account signing in is asked about the data on the device', async (
 
   // A restart signs out but keeps the data; the next account finds it.
   await page.reload();
+  // The restarted app must have shown its route before the next hash change, or it may win over it.
+  await expect(page.getByRole('heading', { name: '任务管理' })).toBeVisible();
   await expect(page.getByRole('banner').getByRole('button', { name: /未登录/ })).toBeVisible();
   await go(page, '/auth/login');
   await page.getByRole('tab', { name: '注册' }).click();

@@ -68,7 +68,8 @@ test('export a backup, clear the device, import the file and find everything bac
   expect(await collectedTips(page)).toEqual(collected);
 
   await page.reload();
-  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+  // The restarted app must have shown its route before the next hash change, or it may win over it.
+  await expect(page.getByRole('heading', { name: '数据与备份' })).toBeVisible();
   const screens: [string, string][] = [
     ['/tasks', task.title],
     ['/habits', habit.name],
