@@ -4,11 +4,13 @@ import { get, set } from '@/store/keyValueStore';
 import { randomBase36 } from '@/store/ids';
 import { isRecord, textOr } from '@/store/records/guards';
 import { resetPersonalDocuments } from '@/store/registry';
+import { useRestorePointsStore } from '@/store/restorePoints';
 import { StorageKey } from '@/store/storageKeys';
 import { deleteAccountData, registerAccount, renameAccount, signInAccount } from './accounts';
 import { cloudConfig } from './cloudConfig';
 import { defaultPreferences, repairPreferences, type AuthToken, type UserPreferences, type UserProfile } from './cloudRecords';
 import { DemoSeeder } from './demoSeeder';
+import { forgetDeviceOwner } from './deviceOwner';
 import { REVIEW_USERNAME } from './userTable';
 
 export type { AuthToken, UserPreferences, UserProfile } from './cloudRecords';
@@ -56,11 +58,13 @@ export const useAuthStore = defineStore('auth', () => {
   const error = ref<string | null>(null);
   const lastSyncTime = ref<number | null>(null);
   const syncStatus = ref('idle');
+  const restorePoints = useRestorePointsStore();
 
   const isLoggedIn = computed(() => isAuthenticated.value && user.value !== null);
   const userId = computed(() => user.value?.id ?? null);
   const userEmail = computed(() => user.value?.email ?? null);
   const username = computed(() => user.value?.username ?? null);
+  restorePoints.identifyUser(() => username.value);
 
   /** Asked with the current time, so the answer never goes stale. */
   function isTokenExpired(now: number = Date.now()): boolean {
@@ -136,21 +140,28 @@ export const useAuthStore = defineStore('auth', () => {
         preferences: stored.preferences ?? defaultPreferences(),
       };
       if (profile.email === undefined) delete profile.email;
+      // The review account always starts from an empty device.
+      const review = account.username === REVIEW_USERNAME;
+      if (review) void restorePoints.save('reviewSignIn');
       signIn(profile);
       DemoSeeder.run(profile.username);
-      // The review account always starts from an empty device.
-      if (account.username === REVIEW_USERNAME) resetPersonalDocuments();
+      if (review) {
+        resetPersonalDocuments();
+        forgetDeviceOwner();
+      }
       return profile;
     });
   }
 
   function clearAuth() {
+    void restorePoints.save('signOut');
     user.value = null;
     token.value = null;
     isAuthenticated.value = false;
     error.value = null;
     lastSyncTime.value = null;
     resetPersonalDocuments();
+    forgetDeviceOwner();
   }
 
   function logout() {

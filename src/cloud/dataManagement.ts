@@ -6,6 +6,7 @@ import { removeAllPrefixed } from '@/store/keyValueStore';
 import { readRaw, removeRaw, writeRaw } from '@/store/rawStorage';
 import { isRecord, type JsonRecord } from '@/store/records/guards';
 import { editionSend } from '@/store/editionSend';
+import { useRestorePointsStore } from '@/store/restorePoints';
 import { CredentialName, RawStorageKey } from '@/store/storageKeys';
 import { createJsonBinClient, type JsonBinClient, type Send } from './jsonbinClient';
 
@@ -357,6 +358,7 @@ export class DataManagementService {
   }
 
   async clearAllData(): Promise<void> {
+    await useRestorePointsStore().save('clear');
     try {
       await this.local.clearAllData();
     } catch (error) {

@@ -1,5 +1,6 @@
 import { browserScheduler, type Scheduler } from './scheduler';
 import { indexedDbCredentials, type CredentialStore } from './credentials';
+import { indexedDbRestorePoints, type RestorePointStorage } from './restorePointStorage';
 import { browserStorage, type StorageBacking } from './storage';
 
 /**
@@ -13,6 +14,8 @@ export interface Platform {
   scheduler: Scheduler;
   /** Secrets of the user, never kept in `storage`. */
   credentials: CredentialStore;
+  /** Copies of the user's documents saved before destructive steps, kept outside `storage`. */
+  restorePoints: RestorePointStorage;
   /** The HTTP client. */
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
   clipboard: { writeText(text: string): Promise<void> };
@@ -62,6 +65,7 @@ export function browserPlatform(): Platform {
     storage: browserStorage(),
     scheduler: browserScheduler(),
     credentials: indexedDbCredentials(),
+    restorePoints: indexedDbRestorePoints(),
     fetch: (url, init) => globalThis.fetch(url, init),
     clipboard: { writeText: (text) => navigator.clipboard.writeText(text) },
     files: { saveTextFile: saveTextFileInBrowser, pickFile: pickFileInBrowser },

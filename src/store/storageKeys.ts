@@ -18,6 +18,8 @@ export const StorageKey = {
   COUNTDOWN_EVENTS: 'COUNTDOWN_EVENTS',
   USER_PROFILE: 'USER_PROFILE',
   AUTH_TOKEN: 'AUTH_TOKEN',
+  /** The account whose data the device holds: `{ id, name }`, or null. */
+  DEVICE_OWNER: 'DEVICE_OWNER',
   PROFILE: 'PROFILE',
   TIPS: 'TIPS',
   ARTICLES: 'ARTICLES',

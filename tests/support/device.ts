@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, vi } from 'vitest';
 import { installPlatform, resetPlatform, type Platform } from '@/platform/platform';
 import { memoryCredentials } from '@/platform/credentials';
+import { memoryRestorePoints } from '@/platform/restorePointStorage';
 import { memoryStorage } from '@/platform/storage';
 import { KEY_PREFIX } from '@/store/storageKeys';
 
@@ -20,7 +21,7 @@ export function freshDevice(
   const initial: Record<string, string> = { ...options.raw };
   for (const [key, value] of Object.entries(options.stored ?? {})) initial[KEY_PREFIX + key] = JSON.stringify(value);
   const storage = memoryStorage(initial, { quotaChars: options.quotaChars });
-  installPlatform({ storage, credentials: memoryCredentials(), hostObject: () => undefined, ...options.platform });
+  installPlatform({ storage, credentials: memoryCredentials(), restorePoints: memoryRestorePoints(), hostObject: () => undefined, ...options.platform });
   setActivePinia(createPinia());
   return {
     storage,

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { routes } from '@/app/routes';
-import { useAuthStore } from '@/cloud/auth';
+import { useAuthStore, type UserProfile } from '@/cloud/auth';
+import { memoryRestorePoints, type RestorePointStorage } from '@/platform/restorePointStorage';
 import { freshDevice } from '../../support/device';
 import { openScreenWith, settle } from '../../support/screen';
 
@@ -18,10 +19,13 @@ const screenRoutes = [
   { path: '/privacy', name: 'Privacy', component: stub('Privacy') },
 ];
 
-async function openLogin(options: { host?: unknown } = {}) {
-  freshDevice({ platform: { hostObject: () => options.host } });
+async function openLogin(options: { host?: unknown; stored?: Record<string, unknown>; restorePoints?: RestorePointStorage } = {}) {
+  const device = freshDevice({
+    stored: options.stored,
+    platform: { hostObject: () => options.host, ...(options.restorePoints && { restorePoints: options.restorePoints }) },
+  });
   const auth = useAuthStore();
-  return { auth, ...(await openScreenWith(screenRoutes, '/auth/login')) };
+  return { auth, device, ...(await openScreenWith(screenRoutes, '/auth/login')) };
 }
 
 const buttons = () => [...document.querySelectorAll('button')];
@@ -222,5 +226,70 @@ describe('legal links', () => {
     expect(calls).toEqual(['用户协议', '隐私协议']);
     expect(router.currentRoute.value.name).toBe('AuthLogin');
     expect(agreement().checked).toBe(false);
+  });
+});
+
+describe('another account on this device', () => {
+  const task = {
+    id: 't1',
+    title: '写周报',
+    description: '',
+    status: 'todo',
+    priority: 'medium',
+    tags: [],
+    createdAt: '',
+    updatedAt: '',
+    subtasks: [],
+    attachments: [],
+  };
+  const bob = { id: 'user_b', username: 'bob' } as UserProfile;
+  const question = '本机数据来自账号「alice」。继续使用这些数据，还是为新账号从空白开始？';
+  const dialog = () => document.querySelector('[role="dialog"]');
+
+  async function signInAs(profile: UserProfile, owner: unknown) {
+    const restorePoints = memoryRestorePoints();
+    const opened = await openLogin({ stored: { TASKS: [task], HABITS: [], NOTES: [], DEVICE_OWNER: owner }, restorePoints });
+    vi.spyOn(opened.auth, 'login').mockResolvedValue(profile);
+    await type(field('输入用户名'), profile.username);
+    await type(field('输入密码'), 'password-1');
+    await tick(agreement());
+    await submit();
+    return { ...opened, restorePoints };
+  }
+
+  test('starting empty saves a point, empties the personal data and makes the new account the owner', async () => {
+    const { router, device, restorePoints } = await signInAs(bob, { id: 'user_a', name: 'alice' });
+    expect(dialog()!.textContent).toContain(question);
+    expect(router.currentRoute.value.name).toBe('AuthLogin');
+
+    button('从空白开始').click();
+    await settle();
+    expect(router.currentRoute.value.name).toBe('Dashboard');
+    expect(device.stored('TASKS')).toEqual([]);
+    expect(device.stored('DEVICE_OWNER')).toEqual({ id: 'user_b', name: 'bob' });
+    const points = (await restorePoints.list()) as { id: string; reason: string }[];
+    expect(points.map((point) => point.reason)).toEqual(['新账号从空白开始前']);
+    expect((await restorePoints.read(points[0]!.id))!.documents.tasks).toEqual([task]);
+  });
+
+  test('continuing keeps the data and hands it to the new account', async () => {
+    const { router, device, restorePoints } = await signInAs(bob, { id: 'user_a', name: 'alice' });
+    button('继续使用').click();
+    await settle();
+    expect(router.currentRoute.value.name).toBe('Dashboard');
+    expect(device.stored('TASKS')).toEqual([task]);
+    expect(device.stored('DEVICE_OWNER')).toEqual({ id: 'user_b', name: 'bob' });
+    expect(await restorePoints.list()).toEqual([]);
+  });
+
+  test.each([
+    ['the owner signs in again', { id: 'user_b', name: 'bob' }],
+    ['the device has no owner', null],
+  ])('no question when %s', async (_case, owner) => {
+    const { router, device } = await signInAs(bob, owner);
+    expect(dialog()).toBeNull();
+    expect(router.currentRoute.value.name).toBe('Dashboard');
+    expect(device.stored('TASKS')).toEqual([task]);
+    expect(device.stored('DEVICE_OWNER')).toEqual({ id: 'user_b', name: 'bob' });
   });
 });

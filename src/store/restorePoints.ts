@@ -1,0 +1,155 @@
+import { shallowRef } from 'vue';
+import { defineStore } from 'pinia';
+import { utf8Size } from '@/logic/dataManagement';
+import { newestFirst, pointsOverLimits, readRestorePointSummary, RESTORE_REASON_TEXTS, type RestoreReason } from '@/logic/restorePoints';
+import { platform } from '@/platform/platform';
+import type { RestorePoint, RestorePointSummary } from '@/platform/restorePointStorage';
+import { deviceDocuments, type SavedDocument } from './deviceDocuments';
+import { randomTimeId } from './ids';
+import { isRecord } from './records/guards';
+import { domainDocuments } from './registry';
+import { useNoticeStore } from './notice';
+
+export type { RestoreReason } from '@/logic/restorePoints';
+export type { RestorePointSummary } from '@/platform/restorePointStorage';
+
+export const RESTORE_POINT_FAILED_NOTICE = '未能保存恢复点，本次操作无法撤回。';
+
+/** The documents each step changes, and so saves first. */
+const documentsChangedBy: Readonly<Record<RestoreReason, () => SavedDocument[]>> = {
+  signOut: personalDocuments,
+  reviewSignIn: personalDocuments,
+  freshAccount: personalDocuments,
+  pull: () => [...domainDocuments()],
+  import: deviceDocuments,
+  clear: deviceDocuments,
+  restore: deviceDocuments,
+};
+
+function personalDocuments(): SavedDocument[] {
+  return domainDocuments().filter((document) => document.personal);
+}
+
+export interface SaveOptions {
+  /** Saves only these of the step's documents (an import saves the ones its file replaces). */
+  only?: readonly string[];
+  now?: Date;
+}
+
+export type RestoreOutcome = 'restored' | 'missing' | 'failed';
+
+/**
+ * Restore points: copies of the user's documents saved before each destructive step, so the step
+ * can be taken back. They live in the platform's restore-point storage (IndexedDB), newest first,
+ * within the count and size limits; the oldest go first. A step never waits on a point it could
+ * not save: the notice tells the user that this step cannot be undone.
+ */
+export const useRestorePointsStore = defineStore('restorePoints', () => {
+  const points = shallowRef<RestorePointSummary[]>([]);
+  let signedInUser: () => string | null = () => null;
+
+  /** Where the points take the signed-in user's name from (the account edition's sign-in). */
+  function identifyUser(provider: () => string | null) {
+    signedInUser = provider;
+  }
+
+  function failed(action: string, error: unknown): false {
+    console.error(`[restorePoints] Failed to ${action}:`, error);
+    return false;
+  }
+
+  function capture(reason: RestoreReason, { only, now = new Date() }: SaveOptions): RestorePoint {
+    const chosen = documentsChangedBy[reason]().filter((document) => !only || only.includes(document.id));
+    // Through JSON, so the point holds plain data only, whatever the stores keep in memory.
+    const text = JSON.stringify(Object.fromEntries(chosen.map((document) => [document.id, document.snapshot()])));
+    return {
+      id: randomTimeId('rp', now.getTime()),
+      createdAt: now.toISOString(),
+      reason: RESTORE_REASON_TEXTS[reason],
+      userName: signedInUser(),
+      size: utf8Size(text),
+      documents: JSON.parse(text) as Record<string, unknown>,
+    };
+  }
+
+  async function storedSummaries(): Promise<RestorePointSummary[]> {
+    const listed = await platform().restorePoints.list();
+    return newestFirst(listed.map(readRestorePointSummary).filter((summary): summary is RestorePointSummary => summary !== null));
+  }
+
+  /** Reads the list again; an unavailable storage lists nothing. */
+  async function refresh(): Promise<void> {
+    try {
+      points.value = await storedSummaries();
+    } catch (error) {
+      points.value = [];
+      failed('list restore points', error);
+    }
+  }
+
+  /**
+   * Saves a point of the documents `reason`'s step changes, as they are at the call: the copy is
+   * taken before this returns its promise, so a caller may start the step at once. Resolves with
+   * false, after showing the notice, when the point could not be saved.
+   */
+  function save(reason: RestoreReason, options: SaveOptions = {}): Promise<boolean> {
+    let point: RestorePoint;
+    try {
+      point = capture(reason, options);
+    } catch (error) {
+      return Promise.resolve(notSaved(error));
+    }
+    return store(point).then(
+      () => true,
+      (error: unknown) => notSaved(error),
+    );
+  }
+
+  function notSaved(error: unknown): false {
+    useNoticeStore().show(RESTORE_POINT_FAILED_NOTICE);
+    return failed('save a restore point', error);
+  }
+
+  async function store(point: RestorePoint): Promise<void> {
+    const storage = platform().restorePoints;
+    const dropped = pointsOverLimits([point, ...(await storedSummaries())]);
+    if (dropped.includes(point.id)) throw new Error(`The restore point (${point.size} bytes) is larger than the space for restore points`);
+    await storage.add(point);
+    // Only once the new point is stored, so a failed save drops nothing.
+    await storage.remove(dropped);
+    await refresh();
+  }
+
+  /**
+   * Writes the point's documents back, after saving a point of the current state of those
+   * documents, and restarts the app. Documents the app no longer has are passed over.
+   */
+  async function restore(id: string): Promise<RestoreOutcome> {
+    let point: RestorePoint | null;
+    try {
+      point = await platform().restorePoints.read(id);
+    } catch (error) {
+      failed('read a restore point', error);
+      return 'failed';
+    }
+    const saved = point && isRecord(point.documents) ? point.documents : null;
+    if (!saved) return 'missing';
+    const documents = deviceDocuments().filter((document) => Object.hasOwn(saved, document.id));
+    await save('restore', { only: documents.map((document) => document.id) });
+    for (const document of documents) document.replace(saved[document.id]);
+    platform().restart();
+    return 'restored';
+  }
+
+  async function remove(id: string): Promise<boolean> {
+    try {
+      await platform().restorePoints.remove([id]);
+    } catch (error) {
+      return failed('remove a restore point', error);
+    }
+    await refresh();
+    return true;
+  }
+
+  return { points, identifyUser, refresh, save, restore, remove };
+});

@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { routes } from '@/app/routes';
+import { memoryRestorePoints, type RestorePointStorage } from '@/platform/restorePointStorage';
+import { useNoticeStore } from '@/store/notice';
+import { RESTORE_POINT_FAILED_NOTICE } from '@/store/restorePoints';
+import { freshDevice } from '../../support/device';
+import { buttonNamed, click, openScreenWith, press, settle } from '../../support/screen';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const screenRoutes = [routes.find((route) => route.name === 'SettingsData')!];
+
+const task = (id: string, title: string) => ({
+  id,
+  title,
+  description: '',
+  status: 'todo',
+  priority: 'medium',
+  tags: [],
+  createdAt: '',
+  updatedAt: '',
+  subtasks: [],
+  attachments: [],
+});
+const device = {
+  TASKS: [task('t1', '写周报')],
+  HABITS: [{ id: 'h1', name: '跑步', description: '', createdAt: '', days: ['2026-03-01'] }],
+  NOTES: [],
+  POMODORO_SETTINGS: { focusMinutes: 30, breakMinutes: 5 },
+  POMODORO_RECORDS: [],
+  TIPS: [{ id: 'tip1', title: '番茄法', category: '', scene: '', content: '', collected: true }],
+  SETTINGS: { themeMode: 'dark', dashboardLayout: ['tips'], hiddenSections: [] },
+  PROFILE: { nickname: '小青' },
+  BUDGET_RECORDS: [{ id: 'b1', type: 'expense', category: '餐饮', amount: 12, note: '', date: '2026-03-01', createdAt: '' }],
+  PROJECTS: [{ id: 'p1', name: '考研' }],
+};
+
+async function openData(options: { restorePoints?: RestorePointStorage; file?: string | null } = {}) {
+  const restorePoints = options.restorePoints ?? memoryRestorePoints();
+  const saved: { name: string; type: string; text: string }[] = [];
+  const restart = vi.fn();
+  const pickFile = vi.fn(async () =>
+    options.file === undefined || options.file === null ? null : new File([options.file], 'backup.json', { type: 'application/json' }),
+  );
+  const opened = freshDevice({
+    stored: device,
+    platform: { restorePoints, restart, files: { saveTextFile: (name, type, text) => saved.push({ name, type, text }), pickFile } },
+  });
+  await openScreenWith(screenRoutes, '/settings/data');
+  return { ...opened, restorePoints, saved, restart, pickFile };
+}
+
+const message = () => document.querySelector('[role="status"]')?.textContent?.trim() ?? null;
+const everyStored = (storage: { snapshot(): Record<string, string> }) => storage.snapshot();
+const importButton = () => buttonNamed('从 JSON 文件导入数据');
+
+describe('export and import', () => {
+  test('exports the backup file and imports it back, leaving every store as it was', async () => {
+    const { saved, storage } = await openData();
+    await press('导出数据');
+    expect(message()).toBe('已导出当前数据到 JSON 文件。');
+    expect(saved.map(({ name, type }) => [name, type])).toEqual([['qy-assistant-backup.json', 'application/json']]);
+    const file = JSON.parse(saved[0]!.text) as Record<string, unknown>;
+    expect(file).toMatchObject({
+      version: 1,
+      tasks: device.TASKS,
+      habits: device.HABITS,
+      tips: device.TIPS,
+      settings: { themeMode: 'dark' },
+      profile: device.PROFILE,
+    });
+    expect(file.pomodoro).toEqual({ settings: device.POMODORO_SETTINGS, records: [] });
+    const before = everyStored(storage);
+
+    const again = await openData({ file: saved[0]!.text });
+    await click(importButton());
+    expect(message()).toBe('数据导入成功。');
+    expect(everyStored(again.storage)).toEqual(before);
+  });
+
+  test('a file holding only tasks replaces the tasks and nothing else; a point holds the tasks before', async () => {
+    const { storage, stored, restorePoints, pickFile } = await openData({ file: JSON.stringify({ tasks: [task('t9', '新任务')] }) });
+    const before = everyStored(storage);
+    await click(importButton());
+
+    expect(pickFile).toHaveBeenCalledWith('application/json');
+    expect(message()).toBe('数据导入成功。');
+    expect(stored('TASKS')).toEqual([task('t9', '新任务')]);
+    const { QY_ASSISTANT_TASKS: _tasks, ...others } = everyStored(storage);
+    const { QY_ASSISTANT_TASKS: _before, ...othersBefore } = before;
+    expect(others).toEqual(othersBefore);
+
+    const points = await restorePoints.list();
+    expect(points).toMatchObject([{ reason: '导入备份前' }]);
+    expect((await restorePoints.read((points[0] as { id: string }).id))!.documents).toEqual({ tasks: device.TASKS });
+    expect(document.body.textContent).toContain('导入备份前');
+  });
+
+  test('a file whose tasks is not a list leaves the tasks alone and still succeeds', async () => {
+    const { storage } = await openData({ file: JSON.stringify({ tasks: { id: 't9' } }) });
+    const before = everyStored(storage);
+    await click(importButton());
+    expect(message()).toBe('数据导入成功。');
+    expect(everyStored(storage)).toEqual(before);
+  });
+
+  test.each([
+    ['a file that is not JSON', '{"tasks": ['],
+    [
+      'one malformed task among good ones',
+      JSON.stringify({ tasks: [task('t8', '好'), { ...task('t9', '坏'), subtasks: 'none' }, task('t10', '好')], habits: [] }),
+    ],
+  ])('%s changes nothing and saves no point', async (_case, file) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { storage, restorePoints } = await openData({ file });
+    const before = everyStored(storage);
+    await click(importButton());
+
+    expect(message()).toBe('导入失败，请确认文件格式正确。');
+    expect(everyStored(storage)).toEqual(before);
+    expect(await restorePoints.list()).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith('[SettingsData] Failed to import data:', expect.any(Error));
+    expect(importButton().disabled).toBe(false);
+  });
+
+  test('choosing no file does nothing', async () => {
+    const { storage } = await openData({ file: null });
+    const before = everyStored(storage);
+    await click(importButton());
+    expect(message()).toBeNull();
+    expect(everyStored(storage)).toEqual(before);
+  });
+});
+
+describe('clearing', () => {
+  test('saves a point, removes every prefixed key, keeps the others and restarts', async () => {
+    const { storage, restorePoints, restart } = await openData();
+    storage.setItem('notification_settings', '{}');
+    await press('清空本地数据');
+
+    expect(storage.keys()).toEqual(['notification_settings']);
+    expect(restart).toHaveBeenCalledTimes(1);
+    const points = await restorePoints.list();
+    expect(points).toMatchObject([{ reason: '清除数据前' }]);
+    expect((await restorePoints.read((points[0] as { id: string }).id))!.documents).toMatchObject({
+      tasks: device.TASKS,
+      budgetRecords: device.BUDGET_RECORDS,
+      profile: device.PROFILE,
+    });
+  });
+
+  test('clears even when the point cannot be saved, and says it cannot be undone', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken: RestorePointStorage = { ...memoryRestorePoints(), list: () => Promise.reject(new Error('IndexedDB is unavailable')) };
+    const { storage, restart } = await openData({ restorePoints: broken });
+    await press('清空本地数据');
+    expect(storage.keys()).toEqual([]);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(useNoticeStore().text).toBe(RESTORE_POINT_FAILED_NOTICE);
+  });
+});
+
+describe('the restore points section', () => {
+  test('lists the points; restoring asks first, then writes the point back and restarts', async () => {
+    const restorePoints = memoryRestorePoints();
+    await restorePoints.add({
+      id: 'rp_1',
+      createdAt: '2026-03-01T10:00:00.000Z',
+      reason: '退出登录前',
+      userName: 'alice',
+      size: 2048,
+      documents: { tasks: [task('t5', '旧任务')] },
+    });
+    const { stored, restart } = await openData({ restorePoints });
+    const text = document.body.textContent!;
+    for (const expected of ['恢复点', '退出登录前', '2.00 KB', 'alice']) expect(text).toContain(expected);
+
+    await press('恢复');
+    expect(document.querySelector('[role="dialog"]')!.textContent).toContain('恢复到「退出登录前」');
+    expect(restart).not.toHaveBeenCalled();
+    await press('确认恢复');
+    await settle();
+
+    expect(stored('TASKS')).toEqual([task('t5', '旧任务')]);
+    expect(restart).toHaveBeenCalledTimes(1);
+    const reasons = ((await restorePoints.list()) as { reason: string }[]).map((point) => point.reason).sort();
+    expect(reasons).toEqual(['恢复前', '退出登录前']);
+  });
+
+  test('cancelling the question restores nothing; deleting removes the point', async () => {
+    const restorePoints = memoryRestorePoints();
+    await restorePoints.add({ id: 'rp_1', createdAt: '2026-03-01T10:00:00.000Z', reason: '导入备份前', userName: null, size: 10, documents: { tasks: [] } });
+    const { stored, restart } = await openData({ restorePoints });
+    await press('恢复');
+    await press('取消');
+    expect(stored('TASKS')).toEqual(device.TASKS);
+    expect(restart).not.toHaveBeenCalled();
+
+    await press('删除');
+    expect(await restorePoints.list()).toEqual([]);
+    expect(document.body.textContent).toContain('暂无恢复点。');
+  });
+});
