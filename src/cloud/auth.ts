@@ -3,6 +3,7 @@ import { defineStore } from 'pinia';
 import { get, set } from '@/store/keyValueStore';
 import { randomBase36 } from '@/store/ids';
 import { isRecord, textOr } from '@/store/records/guards';
+import { useLocalChangesStore } from '@/store/localChanges';
 import { resetPersonalDocuments } from '@/store/registry';
 import { StorageKey } from '@/store/storageKeys';
 import { deleteAccountData, registerAccount, renameAccount, signInAccount } from './accounts';
@@ -32,6 +33,9 @@ export function makeToken(now: number = Date.now()): AuthToken {
 export function tokenExpired(token: AuthToken | null, now: number = Date.now()): boolean {
   return token === null || now > token.expiresAt;
 }
+
+/** The demo records are examples, not changes of the user's to synchronise. */
+const seedDemo = (name: string) => useLocalChangesStore().untracked(() => DemoSeeder.run(name));
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
@@ -117,7 +121,7 @@ export const useAuthStore = defineStore('auth', () => {
         preferences: defaultPreferences(),
       };
       signIn(profile);
-      DemoSeeder.run(profile.username);
+      seedDemo(profile.username);
       return profile;
     });
   }
@@ -137,7 +141,7 @@ export const useAuthStore = defineStore('auth', () => {
       };
       if (profile.email === undefined) delete profile.email;
       signIn(profile);
-      DemoSeeder.run(profile.username);
+      seedDemo(profile.username);
       // The review account always starts from an empty device.
       if (account.username === REVIEW_USERNAME) resetPersonalDocuments();
       return profile;

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { routes } from '@/app/routes';
 import { useAuthStore } from '@/cloud/auth';
+import { useSyncStore } from '@/cloud/sync';
+import { useNoticeStore } from '@/store/notice';
 import { freshDevice } from '../../support/device';
 import { openScreenWith, settle } from '../../support/screen';
 
@@ -55,7 +57,16 @@ describe('sign-in screen', () => {
   test('shows the title, the two tabs, the sign-in fields and the footer', async () => {
     await openLogin();
     const text = document.body.textContent!;
-    for (const expected of ['青屿智能助手', '云端同步 · 智能协作 · 高效工作', '用户名', '密码', '我已阅读并同意', '《用户协议》', '《隐私政策》', '云端协作工作平台']) {
+    for (const expected of [
+      '青屿智能助手',
+      '云端同步 · 智能协作 · 高效工作',
+      '用户名',
+      '密码',
+      '我已阅读并同意',
+      '《用户协议》',
+      '《隐私政策》',
+      '云端协作工作平台',
+    ]) {
       expect(text).toContain(expected);
     }
     expect(tab('登录').getAttribute('aria-selected')).toBe('true');
@@ -92,7 +103,7 @@ describe('sign-in screen', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  test('a wrong password shows the store\'s message and keeps the fields; while busy the button reads 登录中...', async () => {
+  test("a wrong password shows the store's message and keeps the fields; while busy the button reads 登录中...", async () => {
     const { auth, router } = await openLogin();
     let refuse!: (error: Error) => void;
     const login = vi.spyOn(auth, 'login').mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
@@ -123,6 +134,34 @@ describe('sign-in screen', () => {
     expect(errorBox()).toBe('登录失败');
     login.mockResolvedValueOnce({} as never);
     await submit();
+    expect(router.currentRoute.value.name).toBe('Dashboard');
+  });
+});
+
+describe('cloud data after signing in', () => {
+  test.each([
+    ['同步', 1],
+    ['暂不', 0],
+  ])('a device with nothing of its own is asked whether to take the cloud data; "%s" pulls %i times, then home', async (answer, pulls) => {
+    const { auth, router } = await openLogin();
+    vi.spyOn(auth, 'login').mockResolvedValueOnce({} as never);
+    const sync = useSyncStore();
+    vi.spyOn(sync, 'cloudDataWaiting').mockResolvedValueOnce(true);
+    const pull = vi.spyOn(sync, 'pullFromCloud').mockImplementation(() => {
+      sync.lastOutcome = { kind: 'pulled', records: 3 };
+      return Promise.resolve(true);
+    });
+    await type(field('输入用户名'), 'alice');
+    await type(field('输入密码'), 'password-1');
+    await tick(agreement());
+    await submit();
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(dialog.textContent).toContain('发现云端数据，是否同步到本机？');
+    expect(router.currentRoute.value.name).toBe('AuthLogin');
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent?.trim() === answer)!.click();
+    await settle();
+    expect(pull).toHaveBeenCalledTimes(pulls);
+    expect(useNoticeStore().text).toBe(pulls === 1 ? '已从云端更新 3 条记录' : null);
     expect(router.currentRoute.value.name).toBe('Dashboard');
   });
 });
