@@ -27,7 +27,10 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'account', testIgnore: '**/local/**' },
+    { name: 'account', testIgnore: ['**/local/**', '**/cloud/**'] },
+    // The shared cloud documents are read and written whole, so two sign-ins or syncs at the same
+    // moment would lose one write: these tests run one at a time.
+    { name: 'account-cloud', testMatch: '**/cloud/**/*.spec.ts', workers: 1, fullyParallel: false },
     {
       name: 'local',
       testMatch: [

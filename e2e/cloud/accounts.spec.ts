@@ -13,7 +13,19 @@ const emptyDevice = { TASKS: [], HABITS: [], NOTES: [] };
 
 function task(id: string, title: string) {
   const now = new Date().toISOString();
-  return { id, title, description: '', status: 'todo', priority: 'medium', tags: ['工作'], dueDate: null, createdAt: now, updatedAt: now, subtasks: [], attachments: [] };
+  return {
+    id,
+    title,
+    description: '',
+    status: 'todo',
+    priority: 'medium',
+    tags: ['工作'],
+    dueDate: null,
+    createdAt: now,
+    updatedAt: now,
+    subtasks: [],
+    attachments: [],
+  };
 }
 
 const submitButton = (page: Page) => page.locator('form').getByRole('button', { name: /^(登录|注册)(中\.\.\.)?$/ });
@@ -80,6 +92,10 @@ test('register, push, then on another device sign in and pull the same tasks bac
     }, emptyDevice);
     await phone.goto('./#/auth/login');
     await signIn(phone, username, 'password-123');
+    // An empty device is offered the account's cloud data; this one pulls by hand below.
+    const offer = phone.getByRole('dialog', { name: '数据同步' });
+    await expect(offer).toContainText('发现云端数据，是否同步到本机？');
+    await offer.getByRole('button', { name: '暂不' }).click();
     await expect(phone).toHaveURL(/#\/$/);
     await expect(phone.getByRole('banner').getByRole('button', { name: new RegExp(username) })).toBeVisible();
     expect(await storedTitles(phone)).toEqual([]);

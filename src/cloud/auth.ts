@@ -3,6 +3,7 @@ import { defineStore } from 'pinia';
 import { get, set } from '@/store/keyValueStore';
 import { randomBase36 } from '@/store/ids';
 import { isRecord, textOr } from '@/store/records/guards';
+import { useLocalChangesStore } from '@/store/localChanges';
 import { resetPersonalDocuments } from '@/store/registry';
 import { useRestorePointsStore } from '@/store/restorePoints';
 import { StorageKey } from '@/store/storageKeys';
@@ -34,6 +35,9 @@ export function makeToken(now: number = Date.now()): AuthToken {
 export function tokenExpired(token: AuthToken | null, now: number = Date.now()): boolean {
   return token === null || now > token.expiresAt;
 }
+
+/** The demo records are examples, not changes of the user's to synchronise. */
+export const seedDemo = (name: string) => useLocalChangesStore().untracked(() => DemoSeeder.run(name));
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
@@ -121,7 +125,7 @@ export const useAuthStore = defineStore('auth', () => {
         preferences: defaultPreferences(),
       };
       signIn(profile);
-      DemoSeeder.run(profile.username);
+      seedDemo(profile.username);
       return profile;
     });
   }
@@ -144,7 +148,7 @@ export const useAuthStore = defineStore('auth', () => {
       const review = account.username === REVIEW_USERNAME;
       if (review) void restorePoints.save('reviewSignIn');
       signIn(profile);
-      DemoSeeder.run(profile.username);
+      seedDemo(profile.username);
       if (review) {
         resetPersonalDocuments();
         forgetDeviceOwner();

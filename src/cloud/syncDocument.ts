@@ -16,7 +16,6 @@ export class MalformedCloudDataError extends Error {
   override readonly name = 'MalformedCloudDataError';
 }
 
-
 export interface NormaliseContext {
   /** Owner of an older single-user document without `userId`. */
   userId: string;
@@ -93,4 +92,15 @@ export function readUserEntry(document: SharedDataDocument, userId: string): Clo
     settings: isRecord(entry.settings) ? entry.settings : null,
     lastSyncTime,
   };
+}
+
+/**
+ * The `lastSyncTime` of the user's entry in a normalised document (0 when unreadable), or null
+ * when the document has no entry for the user. Reads nothing else, so a push can still replace an
+ * entry that is malformed.
+ */
+export function entrySyncTime(document: SharedDataDocument, userId: string): number | null {
+  if (!Object.hasOwn(document.usersData, userId)) return null;
+  const entry = document.usersData[userId];
+  return isRecord(entry) && typeof entry.lastSyncTime === 'number' && Number.isFinite(entry.lastSyncTime) ? entry.lastSyncTime : 0;
 }

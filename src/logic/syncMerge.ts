@@ -1,7 +1,8 @@
+import type { ListChanges } from './localChanges';
+
 /**
- * The merge of a local and a cloud list by identifier, used when the two copies were synchronised
- * too far apart to take either whole. Items are records with a text `id`; which copy of an id
- * wins is decided by one time member.
+ * The merge of a local and a cloud list by identifier, for a device that changed records since
+ * its last successful push. Items are records with a text `id`.
  */
 
 export type Identified = { id: string } & Record<string, unknown>;
@@ -14,39 +15,51 @@ export function timeValue(value: unknown): number | null {
   return Number.isNaN(ms) ? null : ms;
 }
 
-/**
- * The local items in their order, one per id (of local items sharing an id the last one stays, at
- * the first one's place); then each cloud item in its order: appended when no item has its id yet,
- * taking that place when its `timeField` is later than the kept item's. When either time is
- * missing or unreadable the kept item stays.
- */
-export function mergeById<T extends Identified>(local: readonly T[], cloud: readonly T[], timeField: string): T[] {
-  const merged: T[] = [];
-  const positions = new Map<string, number>();
-  for (const item of local) {
-    const at = positions.get(item.id);
-    if (at === undefined) {
-      positions.set(item.id, merged.length);
-      merged.push(item);
-    } else {
-      merged[at] = item;
-    }
-  }
-  for (const item of cloud) {
-    const at = positions.get(item.id);
-    if (at === undefined) {
-      positions.set(item.id, merged.length);
-      merged.push(item);
-      continue;
-    }
-    const cloudTime = timeValue(item[timeField]);
-    const keptTime = timeValue(merged[at]![timeField]);
-    if (cloudTime !== null && keptTime !== null && cloudTime > keptTime) merged[at] = item;
-  }
-  return merged;
+export interface MergeRules {
+  /** The member whose later time lets a cloud copy win over a local change; none: the local change always wins. */
+  timeField?: string;
+  /** Combines the two copies of an id the device changed (a habit's check-in days). */
+  combine?: (kept: Identified, local: Identified, cloud: Identified) => Identified;
 }
 
-/** Whether the two copies were last synchronised more than a minute apart (both times known). */
-export function syncTimesConflict(cloudSyncTime: number, localSyncTime: number, windowMs = 60_000): boolean {
-  return cloudSyncTime !== 0 && localSyncTime !== 0 && Math.abs(cloudSyncTime - localSyncTime) > windowMs;
+/** One item per id, of items sharing an id the last one at the first one's place. */
+function onePerId<T extends Identified>(list: readonly T[]): Map<string, T> {
+  const byId = new Map<string, T>();
+  for (const item of list) byId.set(item.id, item);
+  return byId;
+}
+
+/**
+ * The list after a pull, id by id:
+ * - an id the device changed keeps the local record, unless the cloud copy's time member is later
+ *   (both readable); a cloud copy missing means another device deleted it, and the change survives;
+ * - an id the device deleted stays deleted;
+ * - an id the device did not touch follows the cloud: its copy is taken, or the record goes when
+ *   the cloud no longer has it;
+ * - cloud-only ids are appended in the cloud's order.
+ * Local ids keep their local order.
+ */
+export function mergeList(local: readonly Identified[], cloud: readonly Identified[], changes: ListChanges, rules: MergeRules = {}): Identified[] {
+  const localById = onePerId(local);
+  const cloudById = onePerId(cloud);
+  const merged: Identified[] = [];
+  for (const [id, item] of localById) {
+    const copy = cloudById.get(id);
+    if (Object.hasOwn(changes.changed, id)) {
+      if (!copy) {
+        merged.push(item);
+        continue;
+      }
+      const cloudTime = rules.timeField === undefined ? null : timeValue(copy[rules.timeField]);
+      const localTime = rules.timeField === undefined ? null : timeValue(item[rules.timeField]);
+      const kept = cloudTime !== null && localTime !== null && cloudTime > localTime ? copy : item;
+      merged.push(rules.combine ? rules.combine(kept, item, copy) : kept);
+    } else if (copy && !Object.hasOwn(changes.deleted, id)) {
+      merged.push(copy);
+    }
+  }
+  for (const [id, copy] of cloudById) {
+    if (!localById.has(id) && !Object.hasOwn(changes.deleted, id)) merged.push(copy);
+  }
+  return merged;
 }

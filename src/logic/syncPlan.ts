@@ -1,19 +1,20 @@
-import { mergeById, syncTimesConflict, type Identified } from './syncMerge';
+import { hasChanges, noChanges, type ListChanges } from './localChanges';
+import { mergeList, type Identified, type MergeRules } from './syncMerge';
 
 /**
  * What a pull does with the signed-in user's cloud entry: decided here over plain data, carried
  * out by the sync store.
  *
- * When the cloud entry and the device were last synchronised within a minute of each other the
- * cloud copy is taken whole; further apart, the lists that are edited on the device are merged by
- * id and the rest stays as it is.
+ * A device without local changes since its last successful push takes the cloud copy whole. A
+ * device with changes merges every list by id, so nothing it changed is lost and everything the
+ * other devices pushed arrives; its settings stay as they are.
  */
 
 /** The lists of a cloud entry, in the entry's member order. */
 export const SYNCED_LISTS = ['tasks', 'habits', 'notes', 'pomodoroRecords', 'countdownEvents', 'budgetRecords', 'projects'] as const;
 export type SyncedList = (typeof SYNCED_LISTS)[number];
 
-/** The time member that decides which copy of an id a merge keeps; lists not named here are kept local. */
+/** The time member that lets a later cloud copy win over a local change; lists not named here keep the local change. */
 export const MERGE_TIME_FIELDS: Readonly<Partial<Record<SyncedList, string>>> = {
   tasks: 'updatedAt',
   habits: 'createdAt',
@@ -23,6 +24,7 @@ export const MERGE_TIME_FIELDS: Readonly<Partial<Record<SyncedList, string>>> = 
 };
 
 export type LocalLists = Record<SyncedList, readonly Identified[]>;
+export type LocalChangesByList = Partial<Record<SyncedList, ListChanges>>;
 
 /** A user's cloud entry after its check; a null `projects` or `settings` means the entry has none. */
 export interface CloudEntryData {
@@ -38,45 +40,95 @@ export interface CloudEntryData {
   lastSyncTime: number;
 }
 
+export interface ConflictResolution {
+  type: 'merge';
+  dataType: 'all';
+  timestamp: number;
+}
+
 export interface PullPlan {
   mode: 'replace' | 'merge';
   /** The lists that change, as they become; a list not named stays as it is. */
   lists: Partial<Record<SyncedList, Identified[]>>;
   /** Members to lay over the local settings, or null to keep them. */
   settings: Record<string, unknown> | null;
-  /** Whether a conflict resolution record is added to the history. */
-  recordsConflict: boolean;
+  /** The record a merge adds to the conflict resolutions; null for a replacement. */
+  conflict: ConflictResolution | null;
+  /** Records the pull adds, changes or removes on the device. */
+  changedRecords: number;
 }
 
-/** Whether the two copies were synchronised too far apart to take the cloud's whole. */
-export function pullConflicts(entry: Pick<CloudEntryData, 'lastSyncTime'>, deviceLastSync: number | null, now: number): boolean {
-  return syncTimesConflict(entry.lastSyncTime, deviceLastSync ?? now);
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((day): day is string => typeof day === 'string') : []);
+
+/** A habit changed on both sides keeps every check-in day of either. */
+function withAllCheckIns(kept: Identified, local: Identified, cloud: Identified): Identified {
+  const days = textList(local.days);
+  const known = new Set(days);
+  for (const day of textList(cloud.days)) {
+    if (!known.has(day)) {
+      known.add(day);
+      days.push(day);
+    }
+  }
+  return { ...kept, days };
+}
+
+function mergeRules(name: SyncedList): MergeRules {
+  const timeField = MERGE_TIME_FIELDS[name];
+  return { ...(timeField === undefined ? {} : { timeField }), ...(name === 'habits' ? { combine: withAllCheckIns } : {}) };
+}
+
+/** Records added, removed or no longer equal between two lists of one kind. */
+export function countChangedRecords(before: readonly Identified[], after: readonly Identified[]): number {
+  const previous = new Map(before.map((item) => [item.id, item]));
+  const next = new Set<string>();
+  let count = 0;
+  for (const item of after) {
+    next.add(item.id);
+    const old = previous.get(item.id);
+    if (old === undefined || (old !== item && JSON.stringify(old) !== JSON.stringify(item))) count += 1;
+  }
+  for (const id of previous.keys()) if (!next.has(id)) count += 1;
+  return count;
+}
+
+function changedRecords(local: LocalLists, lists: PullPlan['lists']): number {
+  let count = 0;
+  for (const name of SYNCED_LISTS) {
+    const list = lists[name];
+    if (list) count += countChangedRecords(local[name], list);
+  }
+  return count;
+}
+
+export function hasLocalChanges(changes: LocalChangesByList): boolean {
+  return SYNCED_LISTS.some((name) => hasChanges(changes[name]));
 }
 
 /** The cloud copy taken whole: every list (projects only when the entry has them) and the settings members. */
-export function replacePlan(entry: CloudEntryData): PullPlan {
+export function replacePlan(local: LocalLists, entry: CloudEntryData): PullPlan {
   const lists: PullPlan['lists'] = {};
   for (const name of SYNCED_LISTS) {
     const cloud = entry[name];
     if (cloud !== null) lists[name] = cloud.slice();
   }
-  return { mode: 'replace', lists, settings: entry.settings, recordsConflict: false };
-}
-
-/** The merged lists by their time members (a missing cloud list counts as empty); the rest stays local. */
-export function mergePlan(local: LocalLists, entry: CloudEntryData): PullPlan {
-  const lists: PullPlan['lists'] = {};
-  for (const name of SYNCED_LISTS) {
-    const timeField = MERGE_TIME_FIELDS[name];
-    if (timeField !== undefined) lists[name] = mergeById(local[name], entry[name] ?? [], timeField);
-  }
-  return { mode: 'merge', lists, settings: null, recordsConflict: true };
+  return { mode: 'replace', lists, settings: entry.settings, conflict: null, changedRecords: changedRecords(local, lists) };
 }
 
 /**
- * The plan of a pull. `deviceLastSync` is the device's last successful sync (null: never, which
- * counts as now).
+ * Every list merged by id with the device's changes (see `mergeList`); an entry without a project
+ * list leaves the projects alone. The settings stay local.
  */
-export function planPull(local: LocalLists, entry: CloudEntryData, deviceLastSync: number | null, now: number): PullPlan {
-  return pullConflicts(entry, deviceLastSync, now) ? mergePlan(local, entry) : replacePlan(entry);
+export function mergePlan(local: LocalLists, entry: CloudEntryData, changes: LocalChangesByList, now: number): PullPlan {
+  const lists: PullPlan['lists'] = {};
+  for (const name of SYNCED_LISTS) {
+    const cloud = entry[name];
+    if (cloud !== null) lists[name] = mergeList(local[name], cloud, changes[name] ?? noChanges(), mergeRules(name));
+  }
+  return { mode: 'merge', lists, settings: null, conflict: { type: 'merge', dataType: 'all', timestamp: now }, changedRecords: changedRecords(local, lists) };
+}
+
+/** The plan of a pull: a merge when the device has local changes, else the cloud copy whole. */
+export function planPull(local: LocalLists, entry: CloudEntryData, changes: LocalChangesByList, now: number): PullPlan {
+  return hasLocalChanges(changes) ? mergePlan(local, entry, changes, now) : replacePlan(local, entry);
 }

@@ -57,3 +57,43 @@ export function intervalFromMinutes(minutes: unknown): number {
   if (!Number.isFinite(value) || String(minutes).trim() === '') return 0;
   return Math.min(60, Math.max(1, Math.round(value))) * 60_000;
 }
+
+/** How the last push, pull or two-way sync ended, for the line beside the status. */
+export type SyncOutcome =
+  | { kind: 'pushed' }
+  | { kind: 'pulled'; records: number }
+  | { kind: 'signed-out' }
+  | { kind: 'no-cloud-data' }
+  /** The cloud entry changed since this device last synchronised; nothing was pushed. */
+  | { kind: 'cloud-newer'; cloudTime: number }
+  | { kind: 'failed'; reason: 'network' }
+  | { kind: 'failed'; reason: 'http'; status: number }
+  | { kind: 'failed'; reason: 'malformed' | 'busy' | 'other' };
+
+export function syncOutcomeText(outcome: SyncOutcome): string {
+  switch (outcome.kind) {
+    case 'pushed':
+      return '已推送到云端';
+    case 'pulled':
+      return `已从云端更新 ${outcome.records} 条记录`;
+    case 'signed-out':
+      return '请先登录后再同步';
+    case 'no-cloud-data':
+      return '云端还没有您的数据，请先推送到云端';
+    case 'cloud-newer':
+      return '云端有其他设备更新的数据，未推送';
+    case 'failed':
+      switch (outcome.reason) {
+        case 'network':
+          return '同步失败：网络不可用';
+        case 'http':
+          return `同步失败：云端返回错误 (HTTP ${outcome.status})`;
+        case 'malformed':
+          return '同步失败：云端数据格式有误，本机数据未改动';
+        case 'busy':
+          return '同步失败：其他设备正在同步，请稍后再试';
+        default:
+          return '同步失败';
+      }
+  }
+}

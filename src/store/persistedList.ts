@@ -1,6 +1,7 @@
 import { ref, shallowRef, toRaw, type Ref, type ShallowRef } from 'vue';
 import { loadSeededList, seedWhenMissing, type SeedRule } from '@/logic/seeding';
 import { get, set } from './keyValueStore';
+import { useLocalChangesStore } from './localChanges';
 import { withFirstReplaced } from './records/listUpdates';
 import type { StorageKey } from './storageKeys';
 
@@ -35,7 +36,7 @@ export interface PersistedList<T extends { id: string }> {
   load: () => void;
   /** Writes the whole list under the key at once. */
   write: () => void;
-  /** Takes a list the store built itself and writes it. */
+  /** Takes a list the store built itself and writes it; the records it adds, changes or drops count as local changes. */
   commit: (next: T[]) => void;
   /** Replaces the first record of `id` by `change(record)` and writes the list; does nothing when none has that id. */
   updateFirst: (id: string, change: (stored: T) => T) => void;
@@ -43,10 +44,14 @@ export interface PersistedList<T extends { id: string }> {
   removeById: (id: string) => void;
   /**
    * Replaces the whole list by an untrusted one (an import, a cloud copy, a merge), repaired like
-   * a stored list; `persist` writes it too. A later `load()` keeps it.
+   * a stored list; `persist` writes it too. A later `load()` keeps it. Counts as local changes
+   * unless run inside the local-changes tracker's `untracked` (as a pull is).
    */
   replaceAll: (next: unknown, options?: { persist?: boolean }) => void;
-  /** Empties the list and writes the empty list; the seeds do not come back at the next `load()`. */
+  /**
+   * Empties the list and writes the empty list; the seeds do not come back at the next `load()`.
+   * The list's local changes are forgotten: emptying the device is no deletion to synchronise.
+   */
   reset: () => void;
 }
 
@@ -62,6 +67,7 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
   }
 
   function commit(next: T[]) {
+    useLocalChangesStore().record(key, list.value, next);
     list.value = next;
     write();
   }
@@ -85,19 +91,26 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
       return;
     }
     const { list: read, seeded } = loadSeededList(stored, repair, seeds, seedRule);
-    if (seeded) commit(read);
-    else if (read.length > 0) list.value = read;
+    // The examples are no change of the user's: written, not committed.
+    if (seeded) {
+      list.value = read;
+      write();
+    } else if (read.length > 0) list.value = read;
   }
 
   function replaceAll(next: unknown, { persist = true }: { persist?: boolean } = {}) {
-    list.value = repair(next) ?? [];
+    const repaired = repair(next) ?? [];
+    useLocalChangesStore().record(key, list.value, repaired);
+    list.value = repaired;
     initialized.value = true;
     if (persist) write();
   }
 
   function reset() {
     initialized.value = loading === 'create';
-    commit([]);
+    list.value = [];
+    write();
+    useLocalChangesStore().forget(key);
   }
 
   return { list, initialized, load, write, commit, updateFirst, removeById, replaceAll, reset };

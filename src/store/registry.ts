@@ -24,6 +24,8 @@ import { useTasksStore } from './tasks';
  * - `replace(next, { persist })` takes untrusted data (a file, the cloud, a merge), repairs it
  *   like stored data and replaces the document whole (a record: its unusable members keep their
  *   current values); with `persist` (the default) it is written at once. A later load keeps it.
+ *   For a list it counts as the device's own change (see `localChanges.ts`) unless run inside
+ *   the tracker's `untracked`, as a pull is.
  * - `reset()` empties the document (a record: its defaults) and writes that at once.
  * - `personal` documents are emptied when the user signs out, when the review account signs in
  *   and before demo seeding; the others (the countdowns) stay on the device.
@@ -32,16 +34,7 @@ import { useTasksStore } from './tasks';
  * Entries must be built while a store container is active, so `domainDocuments()` makes them
  * anew at each call.
  */
-export type DocumentId =
-  | 'tasks'
-  | 'habits'
-  | 'notes'
-  | 'pomodoroRecords'
-  | 'countdownEvents'
-  | 'budgetRecords'
-  | 'projects'
-  | 'settings'
-  | 'pomodoroSettings';
+export type DocumentId = 'tasks' | 'habits' | 'notes' | 'pomodoroRecords' | 'countdownEvents' | 'budgetRecords' | 'projects' | 'settings' | 'pomodoroSettings';
 
 export interface DomainDocument {
   id: DocumentId;
@@ -57,7 +50,14 @@ interface ListStoreLike {
   reset(): void;
 }
 
-function listDocument(id: DocumentId, key: StorageKey, personal: boolean, store: ListStoreLike, read: () => readonly unknown[], load?: () => void): DomainDocument {
+function listDocument(
+  id: DocumentId,
+  key: StorageKey,
+  personal: boolean,
+  store: ListStoreLike,
+  read: () => readonly unknown[],
+  load?: () => void,
+): DomainDocument {
   return {
     id,
     key,

@@ -29,6 +29,8 @@ export const StorageKey = {
   OFFLINE_OPERATIONS: 'OFFLINE_OPERATIONS',
   OFFLINE_CACHE: 'OFFLINE_CACHE',
   SYNC_CONFLICTS: 'SYNC_CONFLICTS',
+  /** The synchronised lists' changes on this device since the last successful push. */
+  LOCAL_CHANGES: 'LOCAL_CHANGES',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

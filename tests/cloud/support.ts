@@ -55,6 +55,7 @@ export async function startCloud(
       { id: dataBinId, record: options.data ?? { version: '2.0.0', timestamp: 1, usersData: {} } },
     ],
     logError: () => {},
+    testFaults: true,
   });
   running.push({ server, folder });
 

@@ -1,3 +1,4 @@
+import { createPinia, setActivePinia } from 'pinia';
 import { describe, expect, test, vi } from 'vitest';
 import { useAuthStore } from '@/cloud/auth';
 import { useSyncStore } from '@/cloud/sync';
@@ -25,6 +26,10 @@ const task = (id: string, updatedAt: string, title = id) => ({
 });
 const habit = (id: string, createdAt: string, name = id) => ({ id, name, description: '', createdAt, days: [] });
 
+/** Adds a task through the store, as the task screen does. */
+const addTask = (title: string) =>
+  useTasksStore().addTask({ title, description: '', status: 'todo', priority: 'medium', tags: [], subtasks: [], attachments: [] });
+
 /** A device with one task, one habit, one project and a ledger record, signed in as "syncer". */
 async function signedIn(options: { data?: (userId: string) => unknown; fetch?: typeof fetch } = {}) {
   const cloud = await startCloud({
@@ -48,7 +53,7 @@ async function signedIn(options: { data?: (userId: string) => unknown; fetch?: t
 function localState() {
   for (const store of [useTasksStore(), useHabitsStore(), useNotesStore(), useSettingsStore()]) store.initFromStorage();
   return {
-    tasks: useTasksStore().tasks.map((t) => t.id),
+    tasks: useTasksStore().tasks.map((t) => t.title),
     habits: useHabitsStore().habits.map((h) => h.name),
     notes: useNotesStore().notes.map((n) => n.id),
     projects: useProjectsStore().projects.map((p) => p.id),
@@ -130,50 +135,62 @@ describe('pull', () => {
     expect(await sync.pullFromCloud()).toBe(true);
   });
 
-  test.each([
-    [
-      'within',
-      30_000,
-      'replaces',
-      { tasks: ['t_cloud'], habits: ['cloud habit'], projects: ['p_local'], budget: ['bd_cloud'], countdown: [], layout: ['tips'] },
-    ],
-    [
-      'further than',
-      120_000,
-      'merges',
-      {
-        tasks: ['t_local', 't_cloud'],
-        habits: ['local habit'],
-        projects: ['p_local'],
-        budget: ['bd_local'],
-        countdown: ['cd_local'],
-        layout: ['hero', 'tasks'],
+  const cloudEntry = (userId: string, lastSyncTime = Date.now()) => ({
+    version: '2.0.0',
+    timestamp: 1,
+    usersData: {
+      [userId]: {
+        tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')],
+        habits: [habit('h_shared', '2024-12-01T00:00:00.000Z', 'cloud habit')],
+        budgetRecords: [{ id: 'bd_cloud', type: 'income', category: '收入', amount: 3, note: '', date: '2025-02-01', createdAt: '2025-02-01T00:00:00.000Z' }],
+        settings: { dashboardLayout: ['tips'] },
+        lastSyncTime,
       },
-    ],
-  ])('a cloud entry synchronised %s 60 s of the device %s the local lists', async (_when, age, _what, expected) => {
-    const { sync } = await signedIn({
-      data: (userId) => ({
-        version: '2.0.0',
-        timestamp: 1,
-        usersData: {
-          [userId]: {
-            tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')],
-            habits: [habit('h_shared', '2024-12-01T00:00:00.000Z', 'cloud habit')],
-            budgetRecords: [
-              { id: 'bd_cloud', type: 'income', category: '收入', amount: 3, note: '', date: '2025-02-01', createdAt: '2025-02-01T00:00:00.000Z' },
-            ],
-            settings: { dashboardLayout: ['tips'] },
-            lastSyncTime: Date.now() - age,
-          },
-        },
-      }),
-    });
-    expect(await sync.pullFromCloud()).toBe(true);
-    expect(localState()).toEqual({ ...expected, notes: [] });
-    expect(sync.conflictResolutions).toHaveLength(age > 60_000 ? 1 : 0);
-    expect(sync.syncRecords.map((r) => [r.type, r.status])).toEqual([['pull', 'success']]);
+    },
   });
 
+  test.each([
+    // case, cloud entry's age, a local change before the pull, what the device holds after it
+    [
+      'without local changes the cloud copy replaces the lists, synchronised close',
+      30_000,
+      null,
+      { tasks: ['t_cloud'], habits: ['cloud habit'], budget: ['bd_cloud'], countdown: [], layout: ['tips'] },
+    ],
+    [
+      'without local changes the cloud copy replaces the lists, synchronised far apart',
+      3_600_000,
+      null,
+      { tasks: ['t_cloud'], habits: ['cloud habit'], budget: ['bd_cloud'], countdown: [], layout: ['tips'] },
+    ],
+    [
+      'a task added on the device survives a pull and the rest arrives',
+      30_000,
+      'add',
+      { tasks: ['t_new', 't_cloud'], habits: ['cloud habit'], budget: ['bd_cloud'], countdown: [], layout: ['hero', 'tasks'] },
+    ],
+    [
+      'a local edit survives a cloud entry without it; ledger records merge by id',
+      3_600_000,
+      'edit',
+      { tasks: ['edited', 't_cloud'], habits: ['cloud habit'], budget: ['bd_local', 'bd_cloud'], countdown: [], layout: ['hero', 'tasks'] },
+    ],
+  ] as const)('%s', async (_case, age, change, expected) => {
+    const { sync } = await signedIn({ data: (userId) => cloudEntry(userId, Date.now() - age) });
+    if (change === 'add') addTask('t_new');
+    if (change === 'edit') {
+      localState();
+      useTasksStore().updateTask('t_local', { title: 'edited' });
+      useBudgetStore().linkRecordToTask('bd_local', 't_local');
+    }
+    expect(await sync.pullFromCloud()).toBe(true);
+    const state = localState();
+    expect(state).toEqual({ ...expected, projects: ['p_local'], notes: [] });
+    expect(sync.conflictResolutions).toHaveLength(change === null ? 0 : 1);
+    expect(sync.syncRecords.map((r) => [r.type, r.status])).toEqual([['pull', 'success']]);
+    // What came from the cloud is no change of the device's.
+    expect(sync.hasUnsyncedChanges()).toBe(change !== null);
+  });
   test('what a pull takes is written to storage at once', async () => {
     const { cloud, sync } = await signedIn({
       data: (userId) => ({
@@ -190,10 +207,18 @@ describe('pull', () => {
   test('a pull stops when another user signs in while the cloud document is read', async () => {
     let dataBinId: string | null = null;
     const { cloud, sync } = await signedIn({
-      data: (userId) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } } }),
+      data: (userId) => ({
+        version: '2.0.0',
+        timestamp: 1,
+        usersData: { [userId]: { tasks: [task('t_cloud', '2025-02-01T00:00:00.000Z')], lastSyncTime: Date.now() } },
+      }),
       fetch: async (url, init) => {
         const reply = await fetch(url, init);
-        if (dataBinId !== null && (typeof url === 'string' ? url : url instanceof URL ? url.href : url.url).includes(dataBinId) && (init?.method ?? 'GET') === 'GET') {
+        if (
+          dataBinId !== null &&
+          (typeof url === 'string' ? url : url instanceof URL ? url.href : url.url).includes(dataBinId) &&
+          (init?.method ?? 'GET') === 'GET'
+        ) {
           dataBinId = null;
           const auth = useAuthStore();
           auth.logout();
@@ -218,14 +243,18 @@ describe('pull', () => {
     ['unreadable', 'someday', 'local habit'],
     ['missing', undefined, 'local habit'],
     ['later', '2025-03-01T00:00:00.000Z', 'cloud habit'],
-  ])('in a merge a habit with an %s cloud createdAt gives "%s"', async (_when, createdAt, kept) => {
+  ])('a habit checked in on the device and in the cloud, with an %s cloud createdAt, gives "%s" with both days', async (_when, createdAt, kept) => {
     const cloudHabit: Record<string, unknown> = { id: 'h_shared', name: 'cloud habit', description: '', days: ['2025-03-02'] };
     if (createdAt !== undefined) cloudHabit.createdAt = createdAt;
     const { sync } = await signedIn({
       data: (userId) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { habits: [cloudHabit], lastSyncTime: Date.now() - 3_600_000 } } }),
     });
+    const habits = useHabitsStore();
+    habits.initFromStorage();
+    habits.toggleToday('h_shared');
+    const today = habits.habits[0]!.days[0]!;
     expect(await sync.pullFromCloud()).toBe(true);
-    expect(useHabitsStore().habits.map((h) => h.name)).toEqual([kept]);
+    expect(habits.habits.map((h) => [h.name, h.days])).toEqual([[kept, [today, '2025-03-02']]]);
   });
 
   test("an older single-user document of the signed-in user is taken as that user's entry", async () => {
@@ -304,6 +333,82 @@ describe('two-way sync and signing out', () => {
     expect(sync.syncError).toBe('User not authenticated');
     expect(sync.syncRecords).toEqual([]);
     expect(cloud.requests).toEqual([]);
+  });
+});
+
+describe('local changes, the overwrite question and the outcome', () => {
+  const otherDevicePushed = (userId: string, title: string) => ({
+    version: '2.0.0',
+    timestamp: 1,
+    usersData: { [userId]: { tasks: [task('t_other', '2025-02-01T00:00:00.000Z', title)], lastSyncTime: Date.now() - 5_000 } },
+  });
+
+  test("a push over an entry this device has not seen stops with the entry's time; overwriting or a two-way sync goes on", async () => {
+    const { cloud, userId, sync } = await signedIn({ data: (id) => otherDevicePushed(id, 'theirs') });
+    const before = await cloud.readBin(cloud.dataBinId);
+    expect(await sync.pushToCloud()).toBe(false);
+    expect(sync.lastOutcome).toEqual({ kind: 'cloud-newer', cloudTime: before.usersData[userId].lastSyncTime });
+    expect(sync.syncRecords).toEqual([]);
+    expect(await cloud.readBin(cloud.dataBinId)).toEqual(before);
+
+    addTask('mine');
+    expect(await sync.bidirectionalSync()).toBe(true);
+    const after = await cloud.readBin(cloud.dataBinId);
+    expect(after.usersData[userId].tasks.map((t: { title: string }) => t.title).sort()).toEqual(['mine', 'theirs']);
+    // Seen now: the next push needs no question, until another device pushes again.
+    expect(await sync.pushToCloud()).toBe(true);
+    await cloud.writeBin(cloud.dataBinId, otherDevicePushed(userId, 'again'));
+    expect(await sync.pushToCloud()).toBe(false);
+    expect(await sync.pushToCloud({ overwrite: true })).toBe(true);
+    expect((await cloud.readBin(cloud.dataBinId)).usersData[userId].tasks.map((t: { title: string }) => t.title).sort()).toEqual(['mine', 'theirs']);
+  });
+
+  test('changes are kept across a restart and cleared by a successful push only', async () => {
+    const { cloud, sync } = await signedIn();
+    addTask('offline edit');
+    expect(cloud.device.stored('LOCAL_CHANGES')).toMatchObject({ lists: { TASKS: { changed: expect.any(Object), deleted: {} } } });
+    await cloud.server.close();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await sync.pushToCloud()).toBe(false);
+    expect(sync.lastOutcome).toEqual({ kind: 'failed', reason: 'network' });
+    setActivePinia(createPinia());
+    expect(useSyncStore().hasUnsyncedChanges()).toBe(true);
+  });
+
+  test('a push clears what it carried; signing out forgets the changes without making them deletions', async () => {
+    const { cloud, sync } = await signedIn();
+    addTask('new');
+    expect(await sync.pushToCloud()).toBe(true);
+    expect(sync.hasUnsyncedChanges()).toBe(false);
+    useTasksStore().deleteTask(useTasksStore().tasks[0]!.id);
+    expect(sync.hasUnsyncedChanges()).toBe(true);
+    useAuthStore().logout();
+    expect(sync.hasUnsyncedChanges()).toBe(false);
+    expect(cloud.device.stored('LOCAL_CHANGES')).toEqual({ version: 1, lists: {} });
+  });
+
+  test('a cloud error is shown with its status and changes nothing on the device', async () => {
+    const { cloud, sync } = await signedIn({ data: (id) => otherDevicePushed(id, 'theirs') });
+    addTask('mine');
+    const stored = cloud.device.storage.snapshot();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    cloud.server.faults!.set([{ kind: 'status-500', path: cloud.dataBinId }]);
+    for (const run of [sync.pullFromCloud, sync.bidirectionalSync]) {
+      expect(await run()).toBe(false);
+      expect(sync.lastOutcome).toEqual({ kind: 'failed', reason: 'http', status: 500 });
+    }
+    expect(cloud.device.storage.snapshot()).toEqual(stored);
+    expect(sync.hasUnsyncedChanges()).toBe(true);
+  });
+
+  test.each([
+    ['an untouched device and an account with a cloud entry', false, true, true],
+    ['a device with its own changes', true, true, false],
+    ['an account without a cloud entry', false, false, false],
+  ])('after sign-in the cloud data is offered for %s: %s', async (_case, changed, entry, offered) => {
+    const { sync } = await signedIn(entry ? { data: (id) => otherDevicePushed(id, 'theirs') } : {});
+    if (changed) addTask('mine');
+    expect(await sync.cloudDataWaiting()).toBe(offered);
   });
 });
 

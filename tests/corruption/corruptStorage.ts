@@ -306,7 +306,8 @@ export function corruptStorageSuite(options: { seed: number; from: number; count
       const outcome = await runDevice(raw);
       const problems = [...outcome.errors, ...outcome.emptyScreens.map((name) => `empty screen: ${name}`)];
       for (const other of ALL_KEYS) {
-        if (other === key) continue;
+        // The record of which records changed since the last sync follows the lists it tracks.
+        if (other === key || other === StorageKey.LOCAL_CHANGES) continue;
         if (outcome.storage[other] !== baseline.storage[other]) problems.push(`undamaged key ${other} was rewritten`);
         if (other in STATE_OF_KEY && outcome.state[other] !== baseline.state[other]) problems.push(`undamaged key ${other} did not keep its data`);
       }

@@ -1,11 +1,20 @@
 import { describe, expect, test, vi } from 'vitest';
 import { seedWhenEmpty } from '@/logic/seeding';
-import { definePersistedList, type ListLoading } from '@/store/persistedList';
+import { useLocalChangesStore } from '@/store/localChanges';
+import { definePersistedList, type ListLoading, type PersistedList } from '@/store/persistedList';
 import { repairNoteList, seedNotes, type Note } from '@/store/records/note';
 import { StorageKey } from '@/store/storageKeys';
 import { freshDevice } from '../support/device';
 
-const note = (id: string): Note => ({ id, title: id, content: '', pinned: false, tags: [], createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z' });
+const note = (id: string): Note => ({
+  id,
+  title: id,
+  content: '',
+  pinned: false,
+  tags: [],
+  createdAt: '2025-01-01T00:00:00.000Z',
+  updatedAt: '2025-01-01T00:00:00.000Z',
+});
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
 
 function notes(loading: ListLoading, options: { seeded?: boolean; rule?: typeof seedWhenEmpty } = {}) {
@@ -121,5 +130,36 @@ describe('persisted list: replacing and resetting', () => {
     expect(persisted.initialized.value).toBe(loading === 'create');
     persisted.load();
     expect(persisted.list.value).toEqual([]);
+  });
+});
+
+describe('persisted list: local changes', () => {
+  const tracked = () => {
+    const { changed, deleted } = useLocalChangesStore().changesOf(StorageKey.NOTES);
+    return { changed: Object.keys(changed), deleted: Object.keys(deleted) };
+  };
+
+  test.each([
+    // case, what happens after the stored list [a, b] was loaded, changed ids, deleted ids
+    ['a commit that adds', (p: PersistedList<Note>) => p.commit([note('c'), ...p.list.value]), ['c'], []],
+    ['an update', (p: PersistedList<Note>) => p.updateFirst('a', (stored) => ({ ...stored, title: 'edited' })), ['a'], []],
+    ['a removal leaves a tombstone', (p: PersistedList<Note>) => p.removeById('b'), [], ['b']],
+    ['an import counts each record', (p: PersistedList<Note>) => p.replaceAll([note('a'), note('z')]), ['a', 'z'], ['b']],
+    ['what runs untracked is no change', (p: PersistedList<Note>) => useLocalChangesStore().untracked(() => p.replaceAll([note('z')])), [], []],
+    ['a reset forgets the changes', (p: PersistedList<Note>) => (p.removeById('a'), p.reset()), [], []],
+  ])('%s', (_, act, changed, deleted) => {
+    freshDevice({ stored: { NOTES: [note('a'), note('b')] } });
+    const persisted = notes('load');
+    persisted.load();
+    act(persisted);
+    expect(tracked()).toEqual({ changed, deleted });
+  });
+
+  test('written examples are no change', () => {
+    freshDevice();
+    const persisted = notes('load', { seeded: true });
+    persisted.load();
+    expect(persisted.list.value.length).toBeGreaterThan(0);
+    expect(useLocalChangesStore().hasAny()).toBe(false);
   });
 });

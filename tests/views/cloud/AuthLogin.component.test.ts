@@ -3,6 +3,8 @@ import { defineComponent, h } from 'vue';
 import { routes } from '@/app/routes';
 import { useAuthStore, type UserProfile } from '@/cloud/auth';
 import { memoryRestorePoints, type RestorePointStorage } from '@/platform/restorePointStorage';
+import { useSyncStore } from '@/cloud/sync';
+import { useNoticeStore } from '@/store/notice';
 import { freshDevice } from '../../support/device';
 import { openScreenWith, settle } from '../../support/screen';
 
@@ -136,6 +138,34 @@ describe('sign-in screen', () => {
     expect(errorBox()).toBe('登录失败');
     login.mockResolvedValueOnce({} as never);
     await submit();
+    expect(router.currentRoute.value.name).toBe('Dashboard');
+  });
+});
+
+describe('cloud data after signing in', () => {
+  test.each([
+    ['同步', 1],
+    ['暂不', 0],
+  ])('a device with nothing of its own is asked whether to take the cloud data; "%s" pulls %i times, then home', async (answer, pulls) => {
+    const { auth, router } = await openLogin();
+    vi.spyOn(auth, 'login').mockResolvedValueOnce({} as never);
+    const sync = useSyncStore();
+    vi.spyOn(sync, 'cloudDataWaiting').mockResolvedValueOnce(true);
+    const pull = vi.spyOn(sync, 'pullFromCloud').mockImplementation(() => {
+      sync.lastOutcome = { kind: 'pulled', records: 3 };
+      return Promise.resolve(true);
+    });
+    await type(field('输入用户名'), 'alice');
+    await type(field('输入密码'), 'password-1');
+    await tick(agreement());
+    await submit();
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(dialog.textContent).toContain('发现云端数据，是否同步到本机？');
+    expect(router.currentRoute.value.name).toBe('AuthLogin');
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent?.trim() === answer)!.click();
+    await settle();
+    expect(pull).toHaveBeenCalledTimes(pulls);
+    expect(useNoticeStore().text).toBe(pulls === 1 ? '已从云端更新 3 条记录' : null);
     expect(router.currentRoute.value.name).toBe('Dashboard');
   });
 });

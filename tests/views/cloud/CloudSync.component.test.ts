@@ -5,16 +5,19 @@ import { useSyncStore, type SyncRecord } from '@/cloud/sync';
 import type { Platform } from '@/platform/platform';
 import { freshDevice } from '../../support/device';
 import { manualScheduler } from '../../support/manualScheduler';
-import { openScreenWith, settle } from '../../support/screen';
+import { useNoticeStore } from '@/store/notice';
+import { click, openScreenWith, press, settle } from '../../support/screen';
 
 afterEach(() => {
   useSyncStore().stopAutoSync();
   document.body.innerHTML = '';
 });
 
+const stub = (text: string) => defineComponent({ render: () => h('p', text) });
 const screenRoutes = [
   routes.find((route) => route.name === 'CloudSync')!,
-  { path: '/', name: 'Dashboard', component: defineComponent({ render: () => h('p', 'home') }) },
+  { path: '/', name: 'Dashboard', component: stub('home') },
+  { path: '/auth/login', name: 'AuthLogin', component: stub('login') },
 ];
 
 async function openSync(prepare: (sync: ReturnType<typeof useSyncStore>) => void = () => {}, platform: Partial<Platform> = {}) {
@@ -77,16 +80,51 @@ describe('sync screen', () => {
     for (const label of ['推送到云端', '从云端拉取', '双向同步']) expect(actionButton(label).disabled).toBe(true);
   });
 
-  test('the buttons run their sync; signed out each fails quietly with the reason kept in the service', async () => {
-    const { sync } = await openSync();
+  test('the buttons run their sync; signed out each says so with a way to sign in and a notice', async () => {
+    const { sync, router } = await openSync();
     const calls = [vi.spyOn(sync, 'pushToCloud'), vi.spyOn(sync, 'pullFromCloud'), vi.spyOn(sync, 'bidirectionalSync')];
     for (const [index, label] of ['推送到云端', '从云端拉取', '双向同步'].entries()) {
+      useNoticeStore().dismiss();
       actionButton(label).click();
       await settle();
       expect(calls[index]).toHaveBeenCalledTimes(1);
+      expect(useNoticeStore().text).toBe('请先登录后再同步');
     }
     expect(sync.syncError).toBe('User not authenticated');
+    expect(document.querySelector('[role="status"]')!.textContent).toContain('请先登录后再同步');
     expect(document.body.textContent).not.toContain('User not authenticated');
+    await click([...document.querySelectorAll('a')].find((a) => a.textContent?.trim() === '去登录')!);
+    expect(router.currentRoute.value.path).toBe('/auth/login');
+  });
+
+  test.each([
+    ['先双向同步', ['push', 'two-way']],
+    ['仍然推送', ['push', 'push overwrite']],
+    ['取消', ['push']],
+  ])('a push over another device\'s newer entry asks first; "%s" runs %j', async (answer, runs) => {
+    const cloudTime = new Date(2025, 4, 6, 9, 30, 5).getTime();
+    const calls: string[] = [];
+    const { sync } = await openSync((store) => {
+      store.pushToCloud = (options: { overwrite?: boolean } = {}) => {
+        calls.push(options.overwrite ? 'push overwrite' : 'push');
+        store.lastOutcome = options.overwrite ? { kind: 'pushed' } : { kind: 'cloud-newer', cloudTime };
+        return Promise.resolve(options.overwrite === true);
+      };
+      store.bidirectionalSync = () => {
+        calls.push('two-way');
+        store.lastOutcome = { kind: 'pulled', records: 2 };
+        return Promise.resolve(true);
+      };
+    });
+    await click(actionButton('推送到云端'));
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(dialog.textContent).toContain('云端有其他设备更新的数据（2025/5/6 09:30:05）。直接推送会覆盖它们。');
+    expect(document.activeElement?.textContent?.trim()).toBe('先双向同步');
+    await press(answer, dialog);
+    expect(calls).toEqual(runs);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(useNoticeStore().text).toBe(answer === '取消' ? null : answer === '仍然推送' ? '已推送到云端' : '已从云端更新 2 条记录');
+    expect(sync.lastOutcome?.kind).not.toBe(answer === '取消' ? 'pushed' : 'cloud-newer');
   });
 
   test('the automatic sync controls call setAutoSync with the tick and the minutes; the timer outlives the screen', async () => {

@@ -53,7 +53,11 @@ async function openData(options: { restorePoints?: RestorePointStorage; file?: s
 }
 
 const message = () => document.querySelector('[role="status"]')?.textContent?.trim() ?? null;
-const everyStored = (storage: { snapshot(): Record<string, string> }) => storage.snapshot();
+/** Every stored document; the sync bookkeeping of which records changed is not one of the user's. */
+const everyStored = (storage: { snapshot(): Record<string, string> }) => {
+  const { QY_ASSISTANT_LOCAL_CHANGES: _changes, ...documents } = storage.snapshot();
+  return documents;
+};
 const importButton = () => buttonNamed('从 JSON 文件导入数据');
 
 describe('export and import', () => {
