@@ -17,7 +17,7 @@ export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
 export const useTasksStore = defineStore('tasks', () => {
   // An emptied list stays empty; the seeds come back only when the key is missing.
   const persisted = definePersistedList({ key: StorageKey.TASKS, repair: repairTaskList, loading: 'load', seeds: seedTasks });
-  const { list: tasks, initialized, write: saveToStorage, commit: replace, updateFirst, removeById, replaceAll, reset } = persisted;
+  const { list: tasks, initialized, write: saveToStorage, commit: replace, updateFirst, removeById, restoreAt, replaceAll, reset } = persisted;
 
   const clock = useClockStore();
 
@@ -85,6 +85,7 @@ export const useTasksStore = defineStore('tasks', () => {
     updateTask,
     toggleTaskStatus,
     deleteTask,
+    restoreAt,
     autoUpdateStatuses,
   };
 });
