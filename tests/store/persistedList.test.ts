@@ -5,7 +5,15 @@ import { repairNoteList, seedNotes, type Note } from '@/store/records/note';
 import { StorageKey } from '@/store/storageKeys';
 import { freshDevice } from '../support/device';
 
-const note = (id: string): Note => ({ id, title: id, content: '', pinned: false, tags: [], createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z' });
+const note = (id: string): Note => ({
+  id,
+  title: id,
+  content: '',
+  pinned: false,
+  tags: [],
+  createdAt: '2025-01-01T00:00:00.000Z',
+  updatedAt: '2025-01-01T00:00:00.000Z',
+});
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
 
 function notes(loading: ListLoading, options: { seeded?: boolean; rule?: typeof seedWhenEmpty } = {}) {
@@ -121,5 +129,21 @@ describe('persisted list: replacing and resetting', () => {
     expect(persisted.initialized.value).toBe(loading === 'create');
     persisted.load();
     expect(persisted.list.value).toEqual([]);
+  });
+});
+
+describe('persisted list: putting a record back', () => {
+  test.each([
+    ['a removed record goes back at its index', ['a', 'c'], note('b'), 1, ['a', 'b', 'c']],
+    ['an index past the end puts it last', ['a'], note('z'), 9, ['a', 'z']],
+    ['a negative index puts it first', ['a'], note('z'), -1, ['z', 'a']],
+    ['a record still present is replaced in place, whatever the index', ['a', 'b', 'c'], { ...note('b'), title: 'before' }, 0, ['a', 'b', 'c']],
+  ])('%s, and the list is written', (_case, start, record, index, expected) => {
+    const device = freshDevice({ stored: { NOTES: start.map(note) } });
+    const persisted = notes('create');
+    persisted.restoreAt(record, index);
+    expect(ids(persisted.list.value)).toEqual(expected);
+    expect(device.stored('NOTES')).toEqual(persisted.list.value);
+    expect(persisted.list.value.find((item) => item.id === record.id)).toEqual(record);
   });
 });

@@ -72,7 +72,10 @@ describe('dashboard: sections and the layout editor', () => {
   ])('moving %s changes nothing and stores nothing', async (_, label, move) => {
     const { wrapper, device, sections, button } = await open();
     await button('编辑首页').trigger('click');
-    await editorRow(wrapper, label).findAll('button').find((b) => b.text() === move)!.trigger('click');
+    await editorRow(wrapper, label)
+      .findAll('button')
+      .find((b) => b.text() === move)!
+      .trigger('click');
     expect(sections()).toEqual(DEFAULT);
     expect(device.stored('SETTINGS')).toBeUndefined();
   });
@@ -81,7 +84,10 @@ describe('dashboard: sections and the layout editor', () => {
     const { wrapper, device, sections, button } = await open();
     await button('编辑首页').trigger('click');
     expect(wrapper.text()).toContain('首页模块顺序与显示');
-    await editorRow(wrapper, '今日任务').findAll('button').find((b) => b.text() === '上移')!.trigger('click');
+    await editorRow(wrapper, '今日任务')
+      .findAll('button')
+      .find((b) => b.text() === '上移')!
+      .trigger('click');
     const moved = ['carousel', 'hero', 'overview', 'tasks', 'habits', 'finance', 'quickNotes', 'tips', 'learning'];
     expect(sections()).toEqual(moved);
     expect(device.stored('SETTINGS')).toMatchObject({ dashboardLayout: moved, hiddenSections: [] });
@@ -93,11 +99,17 @@ describe('dashboard: sections and the layout editor', () => {
     const { wrapper, device, sections, button } = await open();
     await button('编辑首页').trigger('click');
     const row = () => editorRow(wrapper, '快捷便签');
-    await row().findAll('button').find((b) => b.text() === '隐藏')!.trigger('click');
+    await row()
+      .findAll('button')
+      .find((b) => b.text() === '隐藏')!
+      .trigger('click');
     expect(sections()).not.toContain('quickNotes');
     expect(row().text()).toContain('已隐藏');
     expect(device.stored('SETTINGS')).toMatchObject({ hiddenSections: ['quickNotes'] });
-    await row().findAll('button').find((b) => b.text() === '显示')!.trigger('click');
+    await row()
+      .findAll('button')
+      .find((b) => b.text() === '显示')!
+      .trigger('click');
     expect(sections()).toEqual(DEFAULT);
     expect(device.stored('SETTINGS')).toMatchObject({ hiddenSections: [] });
   });
@@ -105,7 +117,10 @@ describe('dashboard: sections and the layout editor', () => {
   test('hiding the overview takes the layout editor with it', async () => {
     const { wrapper, sections, button } = await open();
     await button('编辑首页').trigger('click');
-    await editorRow(wrapper, '今日概览').findAll('button').find((b) => b.text() === '隐藏')!.trigger('click');
+    await editorRow(wrapper, '今日概览')
+      .findAll('button')
+      .find((b) => b.text() === '隐藏')!
+      .trigger('click');
     expect(sections()).not.toContain('overview');
     expect(wrapper.text()).not.toContain('首页模块顺序与显示');
   });
@@ -113,7 +128,12 @@ describe('dashboard: sections and the layout editor', () => {
 
 describe('dashboard: figures', () => {
   test('two of four tasks due today done, ten done in all: 10 done and a rate of 50', async () => {
-    const today = [task('a', { status: 'done' }), task('b', { status: 'done' }), task('c'), task('d', { status: 'in_progress', priority: 'high', tags: ['工作'] })];
+    const today = [
+      task('a', { status: 'done' }),
+      task('b', { status: 'done' }),
+      task('c'),
+      task('d', { status: 'in_progress', priority: 'high', tags: ['工作'] }),
+    ];
     const older = Array.from({ length: 8 }, (_, i) => task(`old${i}`, { status: 'done', dueDate: '2025-11-01' }));
     const { wrapper, score } = await open({ stored: { TASKS: [...today, ...older], HABITS: [], NOTES: [] } });
     expect(wrapper.get('[data-testid="tile-today"]').text()).toBe('4');
@@ -165,12 +185,19 @@ describe('dashboard: figures', () => {
 describe('dashboard: habits', () => {
   // Component tests run at UTC+8, where 00:30 local time is still the previous day in UTC.
   test('a check-in at 00:30 local time shows "已打卡" at once and raises the count and the score', async () => {
-    const { wrapper, device, score } = await open({ at: '2025-12-09T00:30:00', stored: { TASKS: [], NOTES: [], HABITS: [habit('a', ['2025-12-08']), habit('b')] } });
+    const { wrapper, device, score } = await open({
+      at: '2025-12-09T00:30:00',
+      stored: { TASKS: [], NOTES: [], HABITS: [habit('a', ['2025-12-08']), habit('b')] },
+    });
     const habitsSection = () => wrapper.get('[data-section="habits"]');
     expect(habitsSection().text()).toContain('今天的第一天也很重要');
     expect(score()).toBe(15);
     await habitsSection().findAll('button')[0]!.trigger('click');
-    expect(habitsSection().findAll('button').map((b) => b.text())).toEqual(['已打卡', '今日打卡']);
+    expect(
+      habitsSection()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['已打卡', '今日打卡']);
     expect(wrapper.get('[data-testid="habits-done"]').text()).toBe('1');
     // 15 for tasks, 15 for one of two habits.
     expect(score()).toBe(30);
@@ -257,13 +284,19 @@ describe('dashboard: slots and routes', () => {
     expect(wrapper.get('[data-section="learning"]').text()).toContain('精选');
 
     await wrapper.get('button[aria-label="欢迎"]').trigger('click');
-    await wrapper.findAll('button').find((b) => b.text() === '专注')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '专注')!
+      .trigger('click');
     await wrapper.get('[data-testid="tip-card"]').trigger('click');
     await flushPromises();
     expect(handleCarouselSlot.mock.calls).toEqual([['HERO'], ['CTA'], ['TIPS']]);
     expect(router.currentRoute.value.path).toBe('/');
 
-    await wrapper.findAll('button').find((b) => b.text().startsWith('进入学习中心'))!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text().startsWith('进入学习中心'))!
+      .trigger('click');
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/learning'));
     expect(handleCarouselSlot).toHaveBeenCalledTimes(3);
   });
@@ -282,5 +315,31 @@ describe('dashboard: tips', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.99);
     await button('换一条').trigger('click');
     expect(card().text()).toContain('睡前乙内容乙');
+  });
+});
+
+describe('dashboard: the focus tile', () => {
+  test('shows "专注中 mm:ss" while a phase runs, counts down, and records the phase when it ends there', async () => {
+    const endsAt = new Date(Date.parse('2025-12-09T10:00:00') + 3_000);
+    const { wrapper, device } = await open({ stored: { POMODORO_PHASE: { mode: 'focus', endsAt: endsAt.toISOString() } } });
+    const running = () => wrapper.find('[data-testid="tile-focus-running"]');
+    expect(running().text()).toBe('专注中 00:02');
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(running().text()).toBe('专注中 00:01');
+
+    vi.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(running().exists()).toBe(false);
+    expect(wrapper.text()).toContain('次专注');
+    expect(wrapper.get('[data-testid="tile-focus"]').text()).toBe('1');
+    expect((device.stored('POMODORO_RECORDS') as { startedAt: string }[]).map((record) => record.startedAt)).toEqual([endsAt.toISOString()]);
+    expect(device.stored('POMODORO_PHASE')).toEqual({ mode: 'break', endsAt: null });
+  });
+
+  test('nothing runs: the tile reads "次专注"', async () => {
+    const { wrapper } = await open();
+    expect(wrapper.find('[data-testid="tile-focus-running"]').exists()).toBe(false);
+    expect(wrapper.text()).toContain('次专注');
   });
 });
