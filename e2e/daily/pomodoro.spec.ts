@@ -29,14 +29,21 @@ test('a focus phase completes under a fast clock and counts for today, the break
   ]);
 
   // The dashboard counts it too and shows the break running on; coming back, it is still counting.
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作台' }).click();
   // Screen transitions wait for animation frames, which the paused clock only gives through runFor.
-  await page.clock.runFor(500);
+  const shownAfterTransition = (locator: import('@playwright/test').Locator) =>
+    expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return locator.isVisible();
+      })
+      .toBe(true);
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作台' }).click();
+  await shownAfterTransition(page.getByTestId('tile-focus'));
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.getByTestId('tile-focus')).toHaveText('1');
-  await expect(page.getByTestId('tile-focus-running')).toHaveText('休息中 04:57');
+  await expect(page.getByTestId('tile-focus-running')).toHaveText(/^休息中 04:5\d$/);
   await page.goto('./#/pomodoro');
-  await page.clock.runFor(500);
+  await shownAfterTransition(remaining);
   await expect(remaining).toHaveText(/^04:5\d$/);
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await expect(page.getByTestId('today-focus')).toHaveText('1');
