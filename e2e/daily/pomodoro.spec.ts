@@ -3,6 +3,8 @@ import { expect, test } from '../fixtures';
 test('a focus phase completes under a fast clock and counts for today, the break then runs by itself', async ({ page, openRoute }) => {
   await page.clock.install({ time: new Date('2025-12-09T10:00:00+08:00') });
   await openRoute('/pomodoro');
+  // The remaining time is read from the clock: stop it, so only runFor moves it.
+  await page.clock.pauseAt(new Date('2025-12-09T10:00:05+08:00'));
   const remaining = page.getByRole('timer');
   await expect(remaining).toHaveText('25:00');
   await expect(page.getByTestId('today-focus')).toHaveText('0');
@@ -22,15 +24,28 @@ test('a focus phase completes under a fast clock and counts for today, the break
   await expect(remaining).toHaveText('04:57');
 
   const records = await page.evaluate(() => JSON.parse(localStorage.getItem('QY_ASSISTANT_POMODORO_RECORDS') ?? '[]'));
-  expect(records).toEqual([{ id: expect.stringMatching(/^p_\d+$/), startedAt: expect.stringMatching(/^2025-12-09T02:25:0\d\.\d{3}Z$/), durationMinutes: 25, type: 'focus' }]);
+  expect(records).toEqual([
+    { id: expect.stringMatching(/^p_\d+$/), startedAt: expect.stringMatching(/^2025-12-09T02:25:0\d\.\d{3}Z$/), durationMinutes: 25, type: 'focus' },
+  ]);
 
-  // The dashboard counts it too; coming back, the phase is gone and the record stays.
+  // The dashboard counts it too and shows the break running on; coming back, it is still counting.
+  // Screen transitions wait for animation frames, which the paused clock only gives through runFor.
+  const shownAfterTransition = (locator: import('@playwright/test').Locator) =>
+    expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return locator.isVisible();
+      })
+      .toBe(true);
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '工作台' }).click();
+  await shownAfterTransition(page.getByTestId('tile-focus'));
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.getByTestId('tile-focus')).toHaveText('1');
-  await openRoute('/pomodoro');
-  await expect(remaining).toHaveText('25:00');
-  await expect(page.getByRole('button', { name: '开始' })).toBeVisible();
+  await expect(page.getByTestId('tile-focus-running')).toHaveText(/^休息中 04:5\d$/);
+  await page.goto('./#/pomodoro');
+  await shownAfterTransition(remaining);
+  await expect(remaining).toHaveText(/^04:5\d$/);
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   await expect(page.getByTestId('today-focus')).toHaveText('1');
 });
 

@@ -1,6 +1,8 @@
 import type { BudgetRecord } from '@/store/records/budgetRecord';
 import type { Habit, HabitStat } from '@/store/records/habit';
+import { today } from '@/store/days';
 import { monthGrid, monthOf, type DayCell } from './calendar';
+import { isCheckInDay } from './streak';
 
 /** The icon field takes at most this many UTF-16 code units. */
 export const HABIT_ICON_MAX_UNITS = 2;
@@ -34,13 +36,20 @@ export function relatedSpending(habitName: string, records: readonly BudgetRecor
 
 export interface HabitDayCell extends DayCell {
   checkedIn: boolean;
+  /** Today or an earlier day: its check-in can be set or taken back. */
+  editable: boolean;
+  isToday: boolean;
 }
 
 /** This month's grid of the device clock, whatever the habit's age, with its check-in days marked. */
 export function habitMonth(habit: Pick<Habit, 'days'>, now: Date = new Date()): { blanks: number; days: HabitDayCell[] } {
   const grid = monthGrid(monthOf(now));
   const checkedIn = new Set(habit.days);
-  return { blanks: grid.blanks, days: grid.days.map((cell) => ({ ...cell, checkedIn: checkedIn.has(cell.date) })) };
+  const day = today(now);
+  return {
+    blanks: grid.blanks,
+    days: grid.days.map((cell) => ({ ...cell, checkedIn: checkedIn.has(cell.date), editable: isCheckInDay(cell.date, now), isToday: cell.date === day })),
+  };
 }
 
 /** Streak and total of one habit; a habit without a stat entry shows zeros. */

@@ -1,5 +1,5 @@
 import { newPomodoroRecordId } from '@/store/ids';
-import type { PomodoroRecord, PomodoroSettings, PomodoroType } from '@/store/records/pomodoro';
+import type { PomodoroPhase, PomodoroRecord, PomodoroSettings, PomodoroType } from '@/store/records/pomodoro';
 import { platform } from '@/platform/platform';
 import type { Scheduler } from '@/platform/scheduler';
 import { roundHalfUp } from './format';
@@ -44,20 +44,6 @@ export function pause(state: PomodoroTimerState): PomodoroTimerState {
   return state.running ? { ...state, running: false } : state;
 }
 
-/**
- * One second of the timer. A phase ends on the tick after the display reached 00:00: it reports
- * the mode that completed and the other mode starts at once with its full duration. A phase
- * without length (a field typed to 0 and not saved) never completes, so it cannot write a record
- * every second.
- */
-export function tick(state: PomodoroTimerState, settings: PomodoroSettings): { state: PomodoroTimerState; completed: PomodoroMode | null } {
-  if (!state.running) return { state, completed: null };
-  if (state.remaining > 0) return { state: { ...state, remaining: state.remaining - 1 }, completed: null };
-  if (fullDuration(settings, state.mode) <= 0) return { state, completed: null };
-  const next: PomodoroMode = state.mode === 'focus' ? 'break' : 'focus';
-  return { state: { mode: next, remaining: fullDuration(settings, next), running: true }, completed: state.mode };
-}
-
 /** Back to the full duration of the current mode; a running timer keeps running. */
 export function reset(state: PomodoroTimerState, settings: PomodoroSettings): PomodoroTimerState {
   return { ...state, remaining: fullDuration(settings, state.mode) };
@@ -90,6 +76,33 @@ export function completedPhaseRecord(mode: PomodoroMode, settings: PomodoroSetti
   return { id: newPomodoroRecordId(now.getTime()), startedAt: now.toISOString(), durationMinutes: minutesOf(settings, mode), type: mode };
 }
 
+/** The mode that follows `mode`. */
+export function otherMode(mode: PomodoroMode): PomodoroMode {
+  return mode === 'focus' ? 'break' : 'focus';
+}
+
+/**
+ * The instant a phase with `remaining` seconds left at `now` ends: one second after the display
+ * reaches 00:00, as the screen's ticks have it (a phase of N seconds takes N + 1 ticks).
+ */
+export function phaseEnd(remaining: number, now: number): number {
+  return now + (remaining + 1) * 1000;
+}
+
+/** The whole seconds the display shows at `now` for a phase that ends at `endsAt`. */
+export function remainingUntil(endsAt: number, now: number): number {
+  return Math.max(0, Math.ceil((endsAt - now) / 1000) - 1);
+}
+
+/**
+ * A stored phase seen from outside the timer's screen at `now`: once its end has passed it is
+ * completed (recorded at its end instant) and the next mode waits, paused, at its full length.
+ */
+export function settledPhase(phase: PomodoroPhase, settings: PomodoroSettings, now: number): { completed: PomodoroRecord | null; next: PomodoroPhase | null } {
+  if (phase.endsAt === null || now < phase.endsAt) return { completed: null, next: phase };
+  return { completed: completedPhaseRecord(phase.mode, settings, new Date(phase.endsAt)), next: { mode: otherMode(phase.mode), endsAt: null } };
+}
+
 /** Pixel heights of the week bars: the busiest day 100, an empty day 4, any other day at least 8. */
 export function weekBarHeights(counts: readonly number[]): number[] {
   const largest = Math.max(1, ...counts);
@@ -102,6 +115,12 @@ export interface PomodoroSessionOptions {
   addRecord: (record: PomodoroRecord) => void;
   /** Stores the settings; called by `saveSettings` with the clamped lengths. */
   updateSettings: (settings: PomodoroSettings) => void;
+  /**
+   * Where the phase outlives the screen: read once when the session begins (a phase that ended
+   * while away must already be settled) and written whenever a phase starts, moves on or stops.
+   * Without it every session begins afresh.
+   */
+  phase?: { read: () => PomodoroPhase | null; write: (phase: PomodoroPhase | null) => void };
   onChange?: (state: PomodoroTimerState) => void;
   /** The timer and the completion time of records; the platform's by default. */
   scheduler?: Scheduler;
@@ -114,18 +133,30 @@ export interface PomodoroSession {
   reset(): void;
   switchMode(mode: PomodoroMode): void;
   saveSettings(): void;
-  /** Stops and drops the timer; an unfinished phase is not recorded. */
+  /** Stops and drops the screen's timer; a running phase goes on in the stored phase. */
   dispose(): void;
 }
 
+/** The state a session begins in: the stored phase, running or waiting, or focus paused on its full length. */
+function beginning(phase: PomodoroPhase | null, settings: PomodoroSettings, now: number): PomodoroTimerState {
+  if (!phase) return initialTimer(settings);
+  if (phase.endsAt === null) return { mode: phase.mode, remaining: fullDuration(settings, phase.mode), running: false };
+  return { mode: phase.mode, remaining: remainingUntil(phase.endsAt, now), running: true };
+}
+
 /**
- * One visit of the timer screen. The first start creates a single one-second timer that keeps its
- * rhythm across pauses (a tick while paused does nothing) until the session is disposed, so the
- * first second after resuming may be shorter than a full one.
+ * One visit of the timer screen. A running phase is kept as the instant it ends, so the display
+ * reads the clock and the phase runs on while the screen is away (see `PomodoroSessionOptions.phase`).
+ * The first start (or a running phase found on entry) creates a single one-second timer that keeps
+ * its rhythm across pauses (a tick while paused does nothing) until the session is disposed. A
+ * phase completes on the first tick at or after its end: it is recorded at its end instant and the
+ * other mode starts from there at once.
  */
 export function createPomodoroSession(options: PomodoroSessionOptions): PomodoroSession {
   const scheduler = options.scheduler ?? platform().scheduler;
-  let state = initialTimer(options.settings());
+  const stored = options.phase?.read() ?? null;
+  let state = beginning(stored, options.settings(), scheduler.now());
+  let endsAt = state.running && stored ? stored.endsAt : null;
   let handle: unknown = null;
   let disposed = false;
 
@@ -135,34 +166,66 @@ export function createPomodoroSession(options: PomodoroSessionOptions): Pomodoro
     options.onChange?.(state);
   }
 
-  function onTick() {
-    const settings = options.settings();
-    const result = tick(state, settings);
-    if (result.completed) options.addRecord(completedPhaseRecord(result.completed, settings, new Date(scheduler.now())));
-    update(result.state);
+  function keep(nextEndsAt: number | null) {
+    endsAt = nextEndsAt;
+    options.phase?.write(endsAt === null ? null : { mode: state.mode, endsAt });
   }
+
+  function ensureTimer() {
+    if (!disposed && handle === null) handle = scheduler.setInterval(onTick, 1000);
+  }
+
+  function onTick() {
+    if (!state.running || endsAt === null) return;
+    const now = scheduler.now();
+    const settings = options.settings();
+    if (now < endsAt || fullDuration(settings, state.mode) <= 0) {
+      // A phase without length (a field typed to 0 and not saved) never completes, so it cannot write a record every second.
+      update({ ...state, remaining: now < endsAt ? remainingUntil(endsAt, now) : 0 });
+      return;
+    }
+    const ended = endsAt;
+    const next = otherMode(state.mode);
+    const full = fullDuration(settings, next);
+    options.addRecord(completedPhaseRecord(state.mode, settings, new Date(ended)));
+    update({ mode: next, remaining: remainingUntil(phaseEnd(full, ended), now), running: true });
+    keep(phaseEnd(full, ended));
+  }
+
+  /** Applies a change of the remaining time at `now`: a running phase gets its new end. */
+  function restartAt(next: PomodoroTimerState) {
+    update(next);
+    if (state.running) keep(phaseEnd(state.remaining, scheduler.now()));
+  }
+
+  if (state.running) ensureTimer();
 
   return {
     get state() {
       return state;
     },
     start() {
-      if (disposed) return;
-      if (handle === null) handle = scheduler.setInterval(onTick, 1000);
+      if (disposed || state.running) return;
+      ensureTimer();
       update(start(state));
+      keep(phaseEnd(state.remaining, scheduler.now()));
     },
     pause() {
-      update(pause(state));
+      if (!state.running) return;
+      const remaining = endsAt === null ? state.remaining : remainingUntil(endsAt, scheduler.now());
+      update({ ...pause(state), remaining });
+      keep(null);
     },
     reset() {
-      update(reset(state, options.settings()));
+      restartAt(reset(state, options.settings()));
     },
     switchMode(mode) {
       update(switchMode(state, mode, options.settings()));
+      keep(null);
     },
     saveSettings() {
       options.updateSettings(clampSettings(options.settings()));
-      update(reset(state, options.settings()));
+      restartAt(reset(state, options.settings()));
     },
     dispose() {
       disposed = true;

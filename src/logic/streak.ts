@@ -44,8 +44,17 @@ export function habitStats(habits: readonly Pick<Habit, 'id' | 'days'>[], now: D
 
 /** The habit's days with today's local day added at the end, or its first occurrence removed. */
 export function toggledDays(days: readonly string[], now: Date = new Date()): string[] {
-  const day = today(now);
+  return withDayToggled(days, today(now));
+}
+
+/** The days with `day` added at the end, or its first occurrence removed. */
+export function withDayToggled(days: readonly string[], day: string): string[] {
   const index = days.indexOf(day);
   if (index < 0) return [...days, day];
   return [...days.slice(0, index), ...days.slice(index + 1)];
+}
+
+/** Whether a check-in may be set or taken back on `day`: today or an earlier local day, never a later one. */
+export function isCheckInDay(day: string, now: Date = new Date()): boolean {
+  return day <= today(now);
 }

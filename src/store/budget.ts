@@ -8,7 +8,16 @@ import { StorageKey } from './storageKeys';
 
 /** The ledger: income and expense records, newest added first, read when the store is first used. */
 export const useBudgetStore = defineStore('budget', () => {
-  const { list: records, write: save, commit: replace, replaceAll, reset, updateFirst, removeById } = definePersistedList({
+  const {
+    list: records,
+    write: save,
+    commit: replace,
+    replaceAll,
+    reset,
+    updateFirst,
+    removeById,
+    restoreAt,
+  } = definePersistedList({
     key: StorageKey.BUDGET_RECORDS,
     repair: repairBudgetRecordList,
     loading: 'create',
@@ -48,6 +57,7 @@ export const useBudgetStore = defineStore('budget', () => {
     addRecord,
     linkRecordToTask,
     removeRecord,
+    restoreAt,
     reset,
     save,
     replaceAll,

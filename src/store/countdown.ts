@@ -8,7 +8,15 @@ import { StorageKey } from './storageKeys';
 
 /** Important dates in the order added, read when the store is first used; nothing is seeded. */
 export const useCountdownStore = defineStore('countdown', () => {
-  const { list: events, write: save, commit: replace, replaceAll, reset, removeById } = definePersistedList({
+  const {
+    list: events,
+    write: save,
+    commit: replace,
+    replaceAll,
+    reset,
+    removeById,
+    restoreAt,
+  } = definePersistedList({
     key: StorageKey.COUNTDOWN_EVENTS,
     repair: repairCountdownEventList,
     loading: 'create',
@@ -26,6 +34,5 @@ export const useCountdownStore = defineStore('countdown', () => {
     removeById(id);
   }
 
-
-  return { events, upcoming, past, addEvent, removeEvent, save, replaceAll, reset };
+  return { events, upcoming, past, addEvent, removeEvent, restoreAt, save, replaceAll, reset };
 });

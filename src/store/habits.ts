@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { habitStats, toggledDays } from '@/logic/streak';
+import { habitStats, isCheckInDay, toggledDays, withDayToggled } from '@/logic/streak';
 import { newHabitId } from './ids';
 import { definePersistedList } from './persistedList';
 import { repairHabitList, seedHabits, type Habit, type NewHabit } from './records/habit';
@@ -11,7 +11,7 @@ import { useClockStore } from './clock';
 /** The habit list, newest first. Like every domain list it is replaced as a whole by each change. */
 export const useHabitsStore = defineStore('habits', () => {
   const persisted = definePersistedList({ key: StorageKey.HABITS, repair: repairHabitList, loading: 'load', seeds: seedHabits, seedRule: examplesRule });
-  const { list: habits, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset, updateFirst, removeById } = persisted;
+  const { list: habits, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset, updateFirst, removeById, restoreAt } = persisted;
 
   /** Every habit is due every day. */
   const todayHabits = computed(() => habits.value);
@@ -48,6 +48,12 @@ export const useHabitsStore = defineStore('habits', () => {
     updateFirst(id, (stored) => ({ ...stored, days: toggledDays(stored.days) }));
   }
 
+  /** Sets or takes back the check-in of a past local day (or today); a later day is refused. */
+  function toggleDay(id: string, day: string) {
+    if (!isCheckInDay(day, clock.now)) return;
+    updateFirst(id, (stored) => ({ ...stored, days: withDayToggled(stored.days, day) }));
+  }
+
   return {
     habits,
     initialized,
@@ -60,6 +66,8 @@ export const useHabitsStore = defineStore('habits', () => {
     addHabit,
     updateHabit,
     deleteHabit,
+    restoreAt,
     toggleToday,
+    toggleDay,
   };
 });

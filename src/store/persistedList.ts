@@ -2,7 +2,7 @@ import { ref, shallowRef, toRaw, type Ref, type ShallowRef } from 'vue';
 import { loadSeededList, seedWhenMissing, type SeedRule } from '@/logic/seeding';
 import { get, set } from './keyValueStore';
 import { useLocalChangesStore } from './localChanges';
-import { withFirstReplaced } from './records/listUpdates';
+import { withFirstReplaced, withRestored } from './records/listUpdates';
 import type { StorageKey } from './storageKeys';
 
 /**
@@ -42,6 +42,8 @@ export interface PersistedList<T extends { id: string }> {
   updateFirst: (id: string, change: (stored: T) => T) => void;
   /** Removes every record of `id` and writes the list. */
   removeById: (id: string) => void;
+  /** Puts a record back as it was (undo): over the record of its id, or at `index` when it is gone; writes the list. */
+  restoreAt: (record: T, index: number) => void;
   /**
    * Replaces the whole list by an untrusted one (an import, a cloud copy, a merge), repaired like
    * a stored list; `persist` writes it too. A later `load()` keeps it. Counts as local changes
@@ -81,6 +83,10 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
     commit(list.value.filter((item) => item.id !== id));
   }
 
+  function restoreAt(record: T, index: number) {
+    commit(withRestored(list.value, record, index));
+  }
+
   function load() {
     if (initialized.value) return;
     initialized.value = true;
@@ -113,5 +119,5 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
     useLocalChangesStore().forget(key);
   }
 
-  return { list, initialized, load, write, commit, updateFirst, removeById, replaceAll, reset };
+  return { list, initialized, load, write, commit, updateFirst, removeById, restoreAt, replaceAll, reset };
 }

@@ -1,12 +1,17 @@
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { todayFocusCount as focusCountToday, weekFocusCounts as focusCountsOfWeek } from '@/logic/focus';
+import { settledPhase } from '@/logic/pomodoroTimer';
+import { platform } from '@/platform/platform';
 import { get, set } from './keyValueStore';
 import { definePersistedList } from './persistedList';
 import {
   defaultPomodoroSettings,
+  repairPomodoroPhase,
   repairPomodoroRecordList,
   repairPomodoroSettings,
+  storedPomodoroPhase,
+  type PomodoroPhase,
   type PomodoroRecord,
   type PomodoroSettings,
 } from './records/pomodoro';
@@ -23,11 +28,19 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
    * only through `updateSettings`.
    */
   const settings = ref<PomodoroSettings>(repairPomodoroSettings(get(StorageKey.POMODORO_SETTINGS, null)));
-  const { list: records, commit: commitRecords, replaceAll: replaceRecords, reset: resetRecords } = definePersistedList({
+  const {
+    list: records,
+    commit: commitRecords,
+    replaceAll: replaceRecords,
+    reset: resetRecords,
+  } = definePersistedList({
     key: StorageKey.POMODORO_RECORDS,
     repair: repairPomodoroRecordList,
     loading: 'create',
   });
+
+  /** The timer's phase across visits and reloads (see `PomodoroPhase`); null when nothing runs or waits. */
+  const phase = shallowRef<PomodoroPhase | null>(repairPomodoroPhase(get(StorageKey.POMODORO_PHASE, null)));
 
   const clock = useClockStore();
 
@@ -50,6 +63,24 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
     commitRecords([...records.value, record]);
   }
 
+  function setPhase(next: PomodoroPhase | null) {
+    phase.value = next;
+    set(StorageKey.POMODORO_PHASE, next === null ? null : storedPomodoroPhase(next));
+  }
+
+  /**
+   * Records a running phase that ended while the timer's screen was away, at its end instant and
+   * once (the stored phase becomes the next one, waiting paused), exactly as the screen records one.
+   */
+  function settleAwayPhase(now: number = platform().scheduler.now()) {
+    const current = phase.value;
+    if (!current) return;
+    const { completed, next } = settledPhase(current, settings.value, now);
+    if (!completed) return;
+    setPhase(next);
+    addRecord(completed);
+  }
+
   /** Replaces the settings, as the data import does; untrusted fields fall back to the defaults. */
   function replaceSettings(next: unknown, { persist = true }: { persist?: boolean } = {}) {
     settings.value = repairPomodoroSettings(next);
@@ -60,10 +91,19 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
     replaceSettings(defaultPomodoroSettings());
   }
 
-  function reset() {
-    resetSettings();
+  /** Empties the log of sessions and drops the running phase with it. */
+  function resetRecordsAndPhase() {
+    setPhase(null);
     resetRecords();
   }
+
+  function reset() {
+    resetSettings();
+    resetRecordsAndPhase();
+  }
+
+  // A phase that ended while the app was closed is recorded as soon as anything reads the focus log.
+  settleAwayPhase();
 
   return {
     settings,
@@ -75,7 +115,10 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
     replaceSettings,
     replaceRecords,
     resetSettings,
-    resetRecords,
+    resetRecords: resetRecordsAndPhase,
     reset,
+    phase,
+    setPhase,
+    settleAwayPhase,
   };
 });

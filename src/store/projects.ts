@@ -11,7 +11,18 @@ import { StorageKey } from './storageKeys';
  * `initFromStorage`, and replaced by each change.
  */
 export const useProjectsStore = defineStore('projects', () => {
-  const { list: projects, initialized, load: initFromStorage, write: save, commit: replace, replaceAll, reset, updateFirst, removeById } = definePersistedList({
+  const {
+    list: projects,
+    initialized,
+    load: initFromStorage,
+    write: save,
+    commit: replace,
+    replaceAll,
+    reset,
+    updateFirst,
+    removeById,
+    restoreAt,
+  } = definePersistedList({
     key: StorageKey.PROJECTS,
     repair: repairProjectList,
     loading: 'create-and-load',
@@ -45,5 +56,5 @@ export const useProjectsStore = defineStore('projects', () => {
     removeById(id);
   }
 
-  return { projects, initialized, all, initFromStorage, save, replaceAll, reset, create, update, remove };
+  return { projects, initialized, all, initFromStorage, save, replaceAll, reset, create, update, remove, restoreAt };
 });

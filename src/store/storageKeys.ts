@@ -12,6 +12,8 @@ export const StorageKey = {
   NOTES: 'NOTES',
   POMODORO_SETTINGS: 'POMODORO_SETTINGS',
   POMODORO_RECORDS: 'POMODORO_RECORDS',
+  /** The focus timer's running phase (its mode and end instant), so it runs on while its screen is away. */
+  POMODORO_PHASE: 'POMODORO_PHASE',
   SETTINGS: 'SETTINGS',
   PROJECTS: 'PROJECTS',
   BUDGET_RECORDS: 'BUDGET_RECORDS',

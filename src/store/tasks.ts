@@ -18,7 +18,7 @@ export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
  */
 export const useTasksStore = defineStore('tasks', () => {
   const persisted = definePersistedList({ key: StorageKey.TASKS, repair: repairTaskList, loading: 'load', seeds: seedTasks, seedRule: examplesRule });
-  const { list: tasks, initialized, write: saveToStorage, commit: replace, removeById, replaceAll, reset } = persisted;
+  const { list: tasks, initialized, write: saveToStorage, commit: replace, removeById, restoreAt, replaceAll, reset } = persisted;
 
   const clock = useClockStore();
 
@@ -99,6 +99,7 @@ export const useTasksStore = defineStore('tasks', () => {
     updateTask,
     toggleTaskStatus,
     deleteTask,
+    restoreAt,
     autoUpdateStatuses,
   };
 });

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { platform } from '@/platform/platform';
+import { undoTexts } from '@/logic/undoTexts';
 
 export const UNDO_DURATION_MS = 5000;
 
@@ -48,3 +49,52 @@ export const useUndoStore = defineStore('undo', () => {
 
   return { pending, serial, offer, undo, dismiss };
 });
+
+/**
+ * Removes the record of `id` through `remove` and offers to put it back where it stood with
+ * `restoreAt`; does nothing when the list has no such record.
+ */
+export function removeWithUndo<T extends { id: string }>(
+  list: readonly T[],
+  id: string,
+  actions: { title: (record: T) => string; remove: (id: string) => void; restoreAt: (record: T, index: number) => void },
+): T | null {
+  const index = list.findIndex((item) => item.id === id);
+  const record = list[index];
+  if (!record) return null;
+  actions.remove(id);
+  useUndoStore().offer({ text: undoTexts.deleted(actions.title(record)), undo: () => actions.restoreAt(record, index) });
+  return record;
+}
+
+/**
+ * Runs `change` on the record of `id` and offers to put the record back exactly as it was before
+ * (a status tap, a check-in). `text` words the change from the record after and before it; null
+ * when nothing changed, and then nothing is offered. A change that added a record besides (the
+ * next occurrence of a repeating task) gives its id, and undoing removes it through `remove`.
+ */
+export function changeWithUndo<T extends { id: string }>(
+  list: () => readonly T[],
+  id: string,
+  actions: {
+    change: () => string | void;
+    text: (after: T, before: T) => string | null;
+    restoreAt: (record: T, index: number) => void;
+    remove?: (id: string) => void;
+  },
+) {
+  const index = list().findIndex((item) => item.id === id);
+  const before = list()[index];
+  if (!before) return;
+  const added = actions.change();
+  const after = list().find((item) => item.id === id);
+  const text = after ? actions.text(after, before) : null;
+  if (text === null) return;
+  useUndoStore().offer({
+    text,
+    undo: () => {
+      if (added) actions.remove?.(added);
+      actions.restoreAt(before, index);
+    },
+  });
+}

@@ -163,3 +163,19 @@ describe('persisted list: local changes', () => {
     expect(useLocalChangesStore().hasAny()).toBe(false);
   });
 });
+
+describe('persisted list: putting a record back', () => {
+  test.each([
+    ['a removed record goes back at its index', ['a', 'c'], note('b'), 1, ['a', 'b', 'c']],
+    ['an index past the end puts it last', ['a'], note('z'), 9, ['a', 'z']],
+    ['a negative index puts it first', ['a'], note('z'), -1, ['z', 'a']],
+    ['a record still present is replaced in place, whatever the index', ['a', 'b', 'c'], { ...note('b'), title: 'before' }, 0, ['a', 'b', 'c']],
+  ])('%s, and the list is written', (_case, start, record, index, expected) => {
+    const device = freshDevice({ stored: { NOTES: start.map(note) } });
+    const persisted = notes('create');
+    persisted.restoreAt(record, index);
+    expect(ids(persisted.list.value)).toEqual(expected);
+    expect(device.stored('NOTES')).toEqual(persisted.list.value);
+    expect(persisted.list.value.find((item) => item.id === record.id)).toEqual(record);
+  });
+});

@@ -1,5 +1,7 @@
 import { expect, test } from 'vitest';
-import { UNDO_DURATION_MS, useUndoStore } from '@/store/undo';
+import { undoTexts } from '@/logic/undoTexts';
+import { useTasksStore } from '@/store/tasks';
+import { changeWithUndo, UNDO_DURATION_MS, useUndoStore } from '@/store/undo';
 import { freshDevice } from '../support/device';
 import { manualScheduler } from '../support/manualScheduler';
 
@@ -21,4 +23,38 @@ test('an offer can be undone once within its time; a newer offer replaces it; ti
   scheduler.advance(UNDO_DURATION_MS);
   undo.undo();
   expect([calls, undo.pending, scheduler.pending()]).toEqual([['B'], null, 0]);
+});
+
+test('undoing the status tap that completed a repeating task removes the occurrence it added', () => {
+  const weekly = {
+    id: 'w1',
+    title: '每周复盘',
+    description: '',
+    status: 'in_progress',
+    priority: 'medium',
+    tags: [],
+    dueDate: '2025-12-09',
+    createdAt: '2025-12-01T00:00:00.000Z',
+    updatedAt: '2025-12-01T00:00:00.000Z',
+    subtasks: [],
+    attachments: [],
+    repeat: { every: 'week' },
+  };
+  const other = { ...weekly, id: 'o1', title: '别的任务', repeat: undefined };
+  const device = freshDevice({ stored: { TASKS: [other, weekly] } });
+  const tasks = useTasksStore();
+  tasks.initFromStorage();
+  const before = device.stored('TASKS');
+
+  changeWithUndo(() => tasks.tasks, 'w1', {
+    change: () => tasks.toggleTaskStatus('w1'),
+    text: (task) => undoTexts.status(task.status),
+    restoreAt: tasks.restoreAt,
+    remove: tasks.deleteTask,
+  });
+  expect(tasks.tasks).toHaveLength(3);
+  expect(useUndoStore().pending?.text).toBe('状态已改为已完成');
+
+  useUndoStore().undo();
+  expect(device.stored('TASKS')).toEqual(before);
 });

@@ -29,3 +29,15 @@ export function patched<T extends Stamped>(
   for (const field of guarded) if (patch[field] === undefined || patch[field] === null) next[field] = stored[field];
   return next;
 }
+
+/**
+ * A copy of the list with `record` put back: in place of the record of its id when one is there
+ * (an undone change), otherwise inserted at `index`, clamped to the list (an undone delete).
+ */
+export function withRestored<T extends { id: string }>(list: readonly T[], record: T, index: number): T[] {
+  const next = list.slice();
+  const present = next.findIndex((item) => item.id === record.id);
+  if (present >= 0) next[present] = record;
+  else next.splice(Math.max(0, Math.min(index, next.length)), 0, record);
+  return next;
+}

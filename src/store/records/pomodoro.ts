@@ -44,3 +44,27 @@ export function repairPomodoroRecord(record: JsonRecord): PomodoroRecord {
 export function repairPomodoroRecordList(value: unknown): PomodoroRecord[] | null {
   return repairList(value, repairPomodoroRecord);
 }
+
+/**
+ * The timer's phase that outlives its screen: a running phase with the instant it ends, or the
+ * phase that follows one which ended while the screen was away and now waits, paused, at its full
+ * length (`endsAt` null).
+ */
+export interface PomodoroPhase {
+  mode: PomodoroType;
+  /** Milliseconds since the epoch; stored as an ISO instant. */
+  endsAt: number | null;
+}
+
+/** A stored phase, or null when the value is none (a phase whose end cannot be read is dropped). */
+export function repairPomodoroPhase(value: unknown): PomodoroPhase | null {
+  if (!isRecord(value) || (value.mode !== 'focus' && value.mode !== 'break')) return null;
+  if (value.endsAt === null) return { mode: value.mode, endsAt: null };
+  const endsAt = typeof value.endsAt === 'string' ? Date.parse(value.endsAt) : Number.NaN;
+  return Number.isFinite(endsAt) ? { mode: value.mode, endsAt } : null;
+}
+
+/** The stored form of a phase. */
+export function storedPomodoroPhase(phase: PomodoroPhase): { mode: PomodoroType; endsAt: string | null } {
+  return { mode: phase.mode, endsAt: phase.endsAt === null ? null : new Date(phase.endsAt).toISOString() };
+}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { useHabitsStore } from '@/store/habits';
+import { useUndoStore } from '@/store/undo';
 import type { Habit } from '@/store/records/habit';
 import { freshDevice, setClock } from '../../support/device';
 import { mountAt, settle } from '../../support/screen';
@@ -154,5 +155,57 @@ describe('habit editor', () => {
     expect(rows().map((row) => row.textContent)).toEqual([expect.stringContaining('读书')]);
     expect(useHabitsStore().stats.map((s) => s.id)).toEqual(['b']);
     expect((device.stored('HABITS') as Habit[]).map((h) => h.id)).toEqual(['b']);
+  });
+});
+
+describe('check-ins with undo and past days', () => {
+  const dayCell = (sheet: HTMLElement, day: number) =>
+    [...sheet.querySelectorAll<HTMLButtonElement>('button[aria-pressed]')].find((cell) => cell.textContent!.trim() === String(day))!;
+  const storedDays = (device: ReturnType<typeof freshDevice>) => (device.stored('HABITS') as Habit[])[0]!.days;
+
+  test('tapping past days in the calendar checks them in or out, the streak follows; a later day cannot be tapped', async () => {
+    setClock('2025-12-09T21:00:00');
+    const { device } = await openHabits({ HABITS: [habit('a', '阅读', ['2025-12-09', '2025-12-07'])] });
+    await click(rows()[0]!.querySelector('button')!);
+    const sheet = dialog('阅读')!;
+    expect(rows()[0]!.textContent).toContain('连续：1 天 · 累计： 2 天');
+
+    await click(dayCell(sheet, 8));
+    expect(storedDays(device)).toEqual(['2025-12-09', '2025-12-07', '2025-12-08']);
+    expect(rows()[0]!.textContent).toContain('连续：3 天 · 累计： 3 天');
+    expect(dayCell(sheet, 8).getAttribute('aria-pressed')).toBe('true');
+    expect(useUndoStore().pending?.text).toBe('已打卡');
+
+    await click(dayCell(sheet, 7));
+    expect(rows()[0]!.textContent).toContain('连续：2 天 · 累计： 2 天');
+    expect(useUndoStore().pending?.text).toBe('已取消打卡');
+
+    expect(dayCell(sheet, 10).disabled).toBe(true);
+    useHabitsStore().toggleDay('a', '2025-12-10');
+    await click(dayCell(sheet, 10));
+    expect(storedDays(device)).toEqual(['2025-12-09', '2025-12-08']);
+  });
+
+  test('"撤销" after a check-in, a removal or a deleted habit puts the days and the habit back as they were', async () => {
+    setClock('2025-12-09T08:00:00');
+    const stored = [habit('a', '跑步', ['2025-12-08']), habit('b', '早睡')];
+    const { device } = await openHabits({ HABITS: stored });
+    const undo = async () => {
+      useUndoStore().undo();
+      await settle();
+    };
+
+    await click(button('今日打卡', rows()[0]!));
+    expect(useUndoStore().pending?.text).toBe('已打卡');
+    await undo();
+    expect(device.stored('HABITS')).toEqual(stored);
+    expect(button('今日打卡', rows()[0]!)).toBeTruthy();
+
+    await click(rows()[0]!.querySelector('button')!);
+    await click(button('删除这个习惯'));
+    expect(useUndoStore().pending?.text).toBe('已删除「跑步」');
+    expect((device.stored('HABITS') as Habit[]).map((h) => h.id)).toEqual(['b']);
+    await undo();
+    expect(device.stored('HABITS')).toEqual(stored);
   });
 });

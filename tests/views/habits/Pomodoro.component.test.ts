@@ -39,28 +39,85 @@ describe('pomodoro screen', () => {
     expect(device.stored('POMODORO_RECORDS')).toEqual([expect.objectContaining({ type: 'focus', durationMinutes: 25 })]);
   });
 
-  test('leaving the screen drops the timer and the unfinished phase; coming back starts paused on the full focus phase', async () => {
+  test('a running phase runs on while the screen is left: coming back shows the time left from the clock, still counting', async () => {
     setClock('2025-12-09T10:00:00');
     const device = freshDevice();
     const { router } = await mountAt('/pomodoro');
     // The app's clock keeps its own timer; only the screen's count here.
     const background = vi.getTimerCount();
+    button('开始').click();
+    await seconds(600);
+    expect(text('remaining')).toBe('15:00');
+
+    await router.push('/tasks');
+    await settle();
+    expect(vi.getTimerCount()).toBe(background);
+    expect(device.stored('POMODORO_PHASE')).toEqual({ mode: 'focus', endsAt: new Date(Date.parse('2025-12-09T10:00:00') + 1501_000).toISOString() });
+    await seconds(120);
+
+    await router.push('/pomodoro');
+    await settle();
+    expect([text('remaining'), button('暂停') !== undefined]).toEqual(['13:00', true]);
+    await seconds(1);
+    expect(text('remaining')).toBe('12:59');
+    expect(device.stored('POMODORO_RECORDS')).toBeUndefined();
+  });
+
+  test('a phase that ended while away is recorded once, at its end; the next phase waits paused', async () => {
+    setClock('2025-12-09T10:00:00');
+    const device = freshDevice();
+    const { router } = await mountAt('/pomodoro');
+    button('开始').click();
+    await seconds(60);
+    await router.push('/notes');
+    await settle();
+    await seconds(3600);
+
+    const end = new Date(Date.parse('2025-12-09T10:00:00') + 1501_000).toISOString();
+    const once = [{ id: expect.stringMatching(/^p_\d+$/) as string, startedAt: end, durationMinutes: 25, type: 'focus' }];
+    for (const visit of [1, 2]) {
+      await router.push('/pomodoro');
+      await settle();
+      expect([visit, text('remaining'), button('开始') !== undefined, text('today-focus')]).toEqual([visit, '05:00', true, '1']);
+      expect(document.body.textContent).toContain('休息中');
+      expect(device.stored('POMODORO_RECORDS')).toEqual(once);
+      await seconds(30);
+      expect(text('remaining')).toBe('05:00');
+      await router.push('/notes');
+      await settle();
+    }
+  });
+
+  test('with nothing running the screen starts in focus mode, paused; pausing and leaving keeps nothing', async () => {
+    setClock('2025-12-09T10:00:00');
+    const device = freshDevice();
+    const { router } = await mountAt('/pomodoro');
     button('休息').click();
     await settle();
     button('开始').click();
-    await seconds(295);
-    expect(text('remaining')).toBe('00:05');
-
+    await seconds(100);
+    button('暂停').click();
+    await settle();
+    expect(device.stored('POMODORO_PHASE')).toBeNull();
     await router.push('/notes');
     await settle();
-    expect(vi.getTimerCount()).toBe(background);
-    await seconds(60);
-    expect(device.stored('POMODORO_RECORDS')).toBeUndefined();
-
     await router.push('/pomodoro');
     await settle();
     expect([text('remaining'), button('开始') !== undefined]).toEqual(['25:00', true]);
     expect(document.body.textContent).toContain('专注中');
+  });
+
+  test.each([
+    ['still running', 90_000, ['01:29', '暂停'], 0],
+    ['ended while the app was closed', -90_000, ['05:00', '开始'], 1],
+  ])('after a reload, a stored phase %s', async (_case, untilEnd, shown, recorded) => {
+    setClock('2025-12-09T10:00:00');
+    const endsAt = new Date(Date.now() + untilEnd);
+    const device = freshDevice({ stored: { POMODORO_PHASE: { mode: 'focus', endsAt: endsAt.toISOString() } } });
+    await mountAt('/pomodoro');
+    expect([text('remaining'), button(shown[1]!) !== undefined]).toEqual([shown[0], true]);
+    const records = (device.stored('POMODORO_RECORDS') ?? []) as { startedAt: string }[];
+    expect(records.map((record) => record.startedAt)).toEqual(recorded ? [endsAt.toISOString()] : []);
   });
 
   test('typed lengths move the ring at once; saving 3 and 0 stores 5 and 1 and shows 05:00', async () => {

@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { freshDevice, setClock } from '../../support/device';
 import { mountAt, settle } from '../../support/screen';
+
+beforeAll(async () => {
+  await import('@/views/tasks/TaskDetail.vue');
+});
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -26,7 +30,7 @@ const cell = (day: number) =>
 const pressed = () => [...document.querySelectorAll('button[aria-pressed="true"]')].map((b) => b.firstElementChild!.textContent);
 const listTitle = () => document.querySelector('h3')!.textContent!.trim();
 const listRows = () =>
-  [...document.querySelectorAll('[aria-label="当天任务"] > li')].map((li) => [...li.children].map((part) => part.textContent!.trim()).join(' '));
+  [...document.querySelectorAll('[aria-label="当天任务"] > li > button')].map((row) => [...row.children].map((part) => part.textContent!.trim()).join(' '));
 async function press(element: HTMLElement) {
   element.click();
   await settle();
@@ -87,5 +91,24 @@ describe('calendar', () => {
     await press(document.querySelector<HTMLButtonElement>('button[aria-label="下个月"]')!);
     await press(document.querySelector<HTMLButtonElement>('button[aria-label="下个月"]')!);
     expect(month()).toBe('2025年4月');
+  });
+});
+
+describe('calendar: today and opening tasks', () => {
+  test('today is marked; "今天" brings back its month and selection; a listed task opens its detail', async () => {
+    setClock('2025-12-09T10:00:00');
+    freshDevice({ stored: { TASKS: [task('t1', '交付报告', 'todo', '2025-12-09')] } });
+    const { router } = await mountAt('/calendar');
+    expect([...document.querySelectorAll('[aria-current="date"]')].map((b) => b.firstElementChild!.textContent)).toEqual(['9']);
+
+    await press(document.querySelector<HTMLButtonElement>('[aria-label="下个月"]')!);
+    await press(cell(15));
+    expect([month(), listTitle(), document.querySelector('[aria-current="date"]')]).toEqual(['2026年1月', '2026-01-15 的任务', null]);
+
+    await press([...document.querySelectorAll('button')].find((b) => b.textContent!.trim() === '今天')!);
+    expect([month(), listTitle(), pressed()]).toEqual(['2025年12月', '2025-12-09 的任务', ['9']]);
+
+    await press(document.querySelector<HTMLButtonElement>('[aria-label="当天任务"] button')!);
+    expect(router.currentRoute.value.fullPath).toBe('/tasks/t1');
   });
 });

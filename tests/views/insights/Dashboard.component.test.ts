@@ -317,3 +317,29 @@ describe('dashboard: tips', () => {
     expect(card().text()).toContain('睡前乙内容乙');
   });
 });
+
+describe('dashboard: the focus tile', () => {
+  test('shows "专注中 mm:ss" while a phase runs, counts down, and records the phase when it ends there', async () => {
+    const endsAt = new Date(Date.parse('2025-12-09T10:00:00') + 3_000);
+    const { wrapper, device } = await open({ stored: { POMODORO_PHASE: { mode: 'focus', endsAt: endsAt.toISOString() } } });
+    const running = () => wrapper.find('[data-testid="tile-focus-running"]');
+    expect(running().text()).toBe('专注中 00:02');
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(running().text()).toBe('专注中 00:01');
+
+    vi.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(running().exists()).toBe(false);
+    expect(wrapper.text()).toContain('次专注');
+    expect(wrapper.get('[data-testid="tile-focus"]').text()).toBe('1');
+    expect((device.stored('POMODORO_RECORDS') as { startedAt: string }[]).map((record) => record.startedAt)).toEqual([endsAt.toISOString()]);
+    expect(device.stored('POMODORO_PHASE')).toEqual({ mode: 'break', endsAt: null });
+  });
+
+  test('nothing runs: the tile reads "次专注"', async () => {
+    const { wrapper } = await open();
+    expect(wrapper.find('[data-testid="tile-focus-running"]').exists()).toBe(false);
+    expect(wrapper.text()).toContain('次专注');
+  });
+});

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import type { BudgetRecord } from '@/store/records/budgetRecord';
+import { useUndoStore } from '@/store/undo';
 import { freshDevice, setClock } from '../../support/device';
-import { buttonNamed, click, field, fill, mountAt } from '../../support/screen';
+import { buttonNamed, click, field, fill, mountAt, settle } from '../../support/screen';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -104,5 +105,27 @@ describe('ledger', () => {
     await click(buttonNamed('收入', document.querySelector('[aria-label="筛选"]')!));
     expect(rows()).toEqual(['+100.00 收入 2025-12-20', '+100.00 收入 2025-12-12']);
     expect(tiles()).toEqual(['本地总收入300.00', '本地总支出22.00', '本地结余278.00']);
+  });
+});
+
+describe('deleting ledger records', () => {
+  test('"删除" removes the record and lowers the totals at once; "撤销" puts the same record back in its place', async () => {
+    setClock('2025-12-10T10:00:00');
+    const stored = [
+      record('a', 'expense', 30, '2025-12-09'),
+      record('b', 'income', 100, '2025-12-08', { note: '奖金' }),
+      record('c', 'expense', 5, '2025-12-07'),
+    ];
+    const device = freshDevice({ stored: { BUDGET_RECORDS: stored } });
+    await mountAt('/tools/budget');
+    await click(buttonNamed('删除', document.querySelectorAll('ul > li')[1]!));
+    expect((device.stored('BUDGET_RECORDS') as BudgetRecord[]).map((r) => r.id)).toEqual(['a', 'c']);
+    expect(tiles()).toEqual(['本地总收入0.00', '本地总支出35.00', '本地结余-35.00']);
+    expect(useUndoStore().pending?.text).toBe('已删除「收入 +100.00」');
+
+    useUndoStore().undo();
+    await settle();
+    expect(device.stored('BUDGET_RECORDS')).toEqual(stored);
+    expect(rows()[1]).toBe('+100.00 收入 2025-12-08 · 奖金');
   });
 });

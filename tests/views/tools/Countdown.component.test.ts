@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { CountdownEvent } from '@/store/records/countdown';
+import { useUndoStore } from '@/store/undo';
 import { freshDevice } from '../../support/device';
 import { check, field, fill, openScreen, press, settle } from '../../support/screen';
 
@@ -43,21 +44,30 @@ describe('countdowns screen', () => {
     });
     await openScreen('/tools/countdown');
     expect(rows('即将到来')).toEqual([
-      '今天的事 | 2025-12-08 · 生活 | 今天',
-      '同日后加 | 2025-12-09 · 工作 · 来自任务列表 | 还有 1 天 | 查看任务',
-      '考试 | 2025-12-09 · 学习 · 带准考证 | 还有 1 天',
+      '今天的事 | 2025-12-08 · 生活 | 今天 | 删除',
+      '同日后加 | 2025-12-09 · 工作 · 来自任务列表 | 还有 1 天 | 查看任务 | 删除',
+      '考试 | 2025-12-09 · 学习 · 带准考证 | 还有 1 天 | 删除',
     ]);
     expect(rows('已经过去')).toEqual(['三天前 | 2025-12-05 · 纪念日 | 已经 3 天 | 删除']);
-    expect(card('即将到来').querySelector('button')).toBeNull();
   });
 
-  test('deleting a past event removes it at once', async () => {
+  test.each([
+    ['a past event', '已经过去', '旧', ['中', '新']],
+    ['an upcoming event', '即将到来', '新', ['旧', '中']],
+  ])('deleting %s removes it at once; "撤销" puts the same event back in its place', async (_case, list, title, left) => {
     clockAt(new Date('2025-12-08T12:00:00.000Z'));
-    const device = freshDevice({ stored: { COUNTDOWN_EVENTS: [event('旧', '2025-12-01'), event('新', '2025-12-20')] } });
+    const stored = [event('旧', '2025-12-01'), event('中', '2025-12-02'), event('新', '2025-12-20')];
+    const device = freshDevice({ stored: { COUNTDOWN_EVENTS: stored } });
     await openScreen('/tools/countdown');
-    await press('删除');
-    expect(card('已经过去').textContent).toContain('暂时没有已经过去的日期。');
-    expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).map((e) => e.title)).toEqual(['新']);
+    const row = [...card(list).querySelectorAll('li')].find((li) => li.querySelector('p')!.textContent === title)!;
+    await press('删除', row);
+    expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).map((e) => e.title)).toEqual(left);
+    expect(useUndoStore().pending?.text).toBe(`已删除「${title}」`);
+
+    useUndoStore().undo();
+    await settle();
+    expect(device.stored('COUNTDOWN_EVENTS')).toEqual(stored);
+    expect(card(list).textContent).toContain(title);
   });
 
   test('saving trims title and note, keeps date and category, and ignores a blank title or an empty date', async () => {
@@ -80,7 +90,7 @@ describe('countdowns screen', () => {
     await press('保存');
     expect(device.stored('COUNTDOWN_EVENTS')).toEqual([expect.objectContaining({ title: '期末考试', date: '2026-01-10', category: '学习' })]);
     expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[])[0]).not.toHaveProperty('note');
-    expect(rows('即将到来')).toEqual(['期末考试 | 2026-01-10 · 学习 | 还有 33 天']);
+    expect(rows('即将到来')).toEqual(['期末考试 | 2026-01-10 · 学习 | 还有 33 天 | 删除']);
     expect((title as HTMLInputElement).value).toBe('');
     expect(date.value).toBe('2026-01-10');
     expect(document.querySelector('select')!.value).toBe('学习');
@@ -95,7 +105,7 @@ describe('countdowns screen', () => {
     clockAt(new Date(2025, 11, 9, 7, 30));
     freshDevice({ stored: { COUNTDOWN_EVENTS: [event('今天', '2025-12-09')] } });
     await openScreen('/tools/countdown');
-    expect(rows('即将到来')).toEqual(['今天 | 2025-12-09 · 学习 | 还有 1 天']);
+    expect(rows('即将到来')).toEqual(['今天 | 2025-12-09 · 学习 | 还有 1 天 | 删除']);
     expect(document.querySelector<HTMLInputElement>('input[type="date"]')!.value).toBe('2025-12-08');
   });
 
@@ -125,9 +135,9 @@ describe('yearly and lunar countdowns on the screen', () => {
     await openScreen('/tools/countdown');
     await vi.waitFor(() => expect(card('即将到来').querySelectorAll('li')).toHaveLength(3));
     expect(rows('即将到来')).toEqual([
-      '除夕 | 农历十二月廿九 · 2027-02-05 · 生活 | 这一年的十二月只有 29 天，按廿九计 | 还有 43 天',
-      '春节 | 农历正月初一 · 2027-02-06 · 生活 | 还有 44 天',
-      '结婚纪念日 | 2027-05-20 · 每年 · 纪念日 | 还有 147 天 | 第 8 年',
+      '除夕 | 农历十二月廿九 · 2027-02-05 · 生活 | 这一年的十二月只有 29 天，按廿九计 | 还有 43 天 | 删除',
+      '春节 | 农历正月初一 · 2027-02-06 · 生活 | 还有 44 天 | 删除',
+      '结婚纪念日 | 2027-05-20 · 每年 · 纪念日 | 还有 147 天 | 第 8 年 | 删除',
     ]);
   });
 
