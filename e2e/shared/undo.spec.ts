@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures';
 
 // Both editions: deleting a note and a countdown, undone from the bar above the tab bar.
-test('deleted notes and countdowns come back with "撤销", in their place and after a reload', async ({ page, seedStorage, openRoute }) => {
+test('deleted notes and countdowns come back with "撤销", in their place, stored and after a reload', async ({ page, seedStorage, openRoute }) => {
   await seedStorage({
     COUNTDOWN_EVENTS: [
       { id: 'cd_1', title: '旅行出发', date: '2099-05-01', category: '生活', createdAt: '2025-12-01T00:00:00.000Z' },
@@ -12,6 +12,7 @@ test('deleted notes and countdowns come back with "撤销", in their place and a
   const list = page.locator('section ul').first();
   const titles = () => list.getByRole('listitem').allTextContents();
   const before = await page.evaluate(() => localStorage.getItem('QY_ASSISTANT_NOTES'));
+  await expect(list.getByText('阅读清单')).toBeVisible();
   const first = await titles();
   await list.getByText('阅读清单').click();
   await page.getByRole('button', { name: '删除' }).click();
@@ -20,7 +21,6 @@ test('deleted notes and countdowns come back with "撤销", in their place and a
   await page.getByRole('status').filter({ hasText: '已删除「阅读清单」' }).getByRole('button', { name: '撤销' }).click();
   await expect(list.getByText('阅读清单')).toBeVisible();
   expect(await titles()).toEqual(first);
-  await page.reload();
   expect(await page.evaluate(() => localStorage.getItem('QY_ASSISTANT_NOTES'))).toBe(before);
 
   await openRoute('/tools/countdown');

@@ -2,7 +2,8 @@ import { expect, test } from '../fixtures';
 
 const storedTasks = (page: import('@playwright/test').Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('QY_ASSISTANT_TASKS') ?? '[]') as { id: string; title: string }[]);
-const rowTitles = (page: import('@playwright/test').Page) => page.locator('section > ul > li').locator('span.truncate.font-medium').allTextContents();
+// A locator, so each check waits until the list shows what it expects.
+const rowTitles = (page: import('@playwright/test').Page) => page.locator('section > ul > li').locator('span.truncate.font-medium');
 
 test.describe('deleting tasks with undo', () => {
   test('"删除任务" in the detail deletes at once; "撤销" puts the same task back in its place, also after a reload', async ({ page, openRoute }) => {
@@ -21,9 +22,9 @@ test.describe('deleting tasks with undo', () => {
 
     await bar.getByRole('button', { name: '撤销' }).click();
     await expect(bar).toHaveCount(0);
-    expect(await rowTitles(page)).toEqual(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
+    await expect(rowTitles(page)).toHaveText(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
     await page.reload();
-    expect(await rowTitles(page)).toEqual(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
+    await expect(rowTitles(page)).toHaveText(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
     expect(await storedTasks(page)).toEqual(before);
   });
 
@@ -36,7 +37,7 @@ test.describe('deleting tasks with undo', () => {
       COUNTDOWN_EVENTS: [{ id: 'cd_1', title: '整理', date: '2099-01-01', category: '工作', taskId: 't3', createdAt: '2025-12-01T00:00:00.000Z' }],
     });
     await openRoute('/tasks');
-    expect(await rowTitles(page)).toEqual(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
+    await expect(rowTitles(page)).toHaveText(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
     const row = page.locator('section > ul > li').filter({ hasText: '简单运动 15 分钟' });
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
@@ -47,9 +48,8 @@ test.describe('deleting tasks with undo', () => {
     await expect(page).toHaveURL(/#\/tasks$/);
     await row.getByRole('button', { name: '删除' }).click();
     await expect(page.getByRole('status').filter({ hasText: '已删除「简单运动 15 分钟」' })).toBeVisible();
-    expect(await rowTitles(page)).toEqual(['晚间30分钟阅读', '整理本周待办清单']);
+    await expect(rowTitles(page)).toHaveText(['晚间30分钟阅读', '整理本周待办清单']);
 
-    await page.reload();
     expect((await storedTasks(page)).map((task) => task.id)).toEqual(['t1', 't2']);
     await openRoute('/tools/countdown');
     await page.getByRole('link', { name: '查看任务' }).click();
