@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from './jsonbinClient';
 /**
  * The account edition's cloud settings, fixed when the app is built. Only code under src/cloud
  * reads them, so the local bundle never carries the master key or the demo password.
@@ -17,9 +18,12 @@ export interface CloudConfig {
   avatarBaseUrl: string;
   /** PBKDF2 work factor of new password hashes. */
   passwordIterations: number;
+  /** How long a request to the shared bins may go unanswered. */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
+
 
 const withoutTrailingSlash = (text: string) => text.trim().replace(/\/+$/, '');
 
@@ -35,6 +39,7 @@ function configFromEnvironment(): CloudConfig {
     reviewEmail: env.CONF_REVIEW_EMAIL ?? '',
     avatarBaseUrl: withoutTrailingSlash(env.CONF_AVATAR_BASE_URL ?? ''),
     passwordIterations: DEFAULT_PASSWORD_ITERATIONS,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
   };
 }
 

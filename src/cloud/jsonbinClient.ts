@@ -27,7 +27,12 @@ export interface JsonBinClientOptions {
   /** Ends in "/v3"; a trailing slash is ignored. */
   baseUrl: string;
   send: Send;
+  /** How long a request may go unanswered before it fails (REQUEST_TIMEOUT_MS by default). */
+  timeoutMs?: number;
 }
+
+/** A cloud that never answers must not hold the loading overlay, and the screen, for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export const APP_VERSION = '1.0.0';
 
@@ -46,20 +51,23 @@ export function documentOf(reply: unknown): unknown {
   return isRecord(reply) && 'record' in reply ? reply.record : reply;
 }
 
-export function createJsonBinClient({ baseUrl, send }: JsonBinClientOptions) {
+export function createJsonBinClient({ baseUrl, send, timeoutMs = REQUEST_TIMEOUT_MS }: JsonBinClientOptions) {
   const base = baseUrl.trim().replace(/\/+$/, '');
 
   async function call(method: string, path: string, key: string, options: CallOptions = {}): Promise<unknown> {
     if (base === '') throw new JsonBinError('config', 'The cloud store address (CONF_JSONBIN_BASE_URL) is not configured');
     const headers: Record<string, string> = { 'X-Master-Key': key };
     if (options.json) headers['Content-Type'] = 'application/json';
-    const init: RequestInit = { method, headers };
+    const signal = AbortSignal.timeout(timeoutMs);
+    const init: RequestInit = { method, headers, signal };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
+    const transportFailure = (error: unknown) =>
+      new JsonBinError('transport', signal.aborted ? 'Network request failed: the cloud did not answer in time' : `Network request failed: ${error instanceof Error ? error.message : String(error)}`);
     let response: Response;
     try {
       response = await send(base + path, init);
     } catch (error) {
-      throw new JsonBinError('transport', `Network request failed: ${error instanceof Error ? error.message : String(error)}`);
+      throw transportFailure(error);
     }
     if (response.status < 200 || response.status > 299) {
       const statusText = response.statusText;
@@ -69,7 +77,7 @@ export function createJsonBinClient({ baseUrl, send }: JsonBinClientOptions) {
     try {
       text = await response.text();
     } catch (error) {
-      throw new JsonBinError('transport', `Network request failed: ${error instanceof Error ? error.message : String(error)}`);
+      throw transportFailure(error);
     }
     try {
       return JSON.parse(text) as unknown;

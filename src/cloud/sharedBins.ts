@@ -13,7 +13,7 @@ export interface SharedBins {
 export function sharedBins(): SharedBins {
   const config = cloudConfig();
   return {
-    client: createJsonBinClient({ baseUrl: config.jsonbinBaseUrl, send: (url, init) => request(url, init) }),
+    client: createJsonBinClient({ baseUrl: config.jsonbinBaseUrl, send: (url, init) => request(url, init), timeoutMs: config.requestTimeoutMs }),
     masterKey: config.masterKey,
     usersBinId: config.usersBinId,
     dataBinId: config.dataBinId,

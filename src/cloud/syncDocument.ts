@@ -31,7 +31,7 @@ export function emptyDocument(now: number): SharedDataDocument {
 /**
  * The document in its current form. A document with `usersData` keeps only `version`,
  * `timestamp` and that map; an older single-user document becomes its owner's entry. Refuses
- * anything that is not a record and a `usersData` that is not a map.
+ * anything that is not a record, a `usersData` that is not a map, and a record that has neither.
  */
 export function normaliseCloudDocument(document: unknown, context: NormaliseContext): SharedDataDocument {
   if (!isRecord(document)) throw new MalformedCloudDataError('Malformed cloud data: the document is not a record');
@@ -40,6 +40,11 @@ export function normaliseCloudDocument(document: unknown, context: NormaliseCont
   if ('usersData' in document) {
     if (!isRecord(document.usersData)) throw new MalformedCloudDataError('Malformed cloud data: usersData is not a map');
     return { version, timestamp, usersData: { ...document.usersData } };
+  }
+  // A record with none of the older form's members is no data document (a cut-off or emptied
+  // reply): taking it as an empty entry would let a push drop every other user's data.
+  if (!SYNCED_LISTS.some((list) => list in document) && !('userId' in document)) {
+    throw new MalformedCloudDataError('Malformed cloud data: the document holds neither usersData nor a single-user entry');
   }
   const owner = typeof document.userId === 'string' && document.userId !== '' ? document.userId : context.userId;
   const entry: JsonRecord = {};

@@ -47,9 +47,14 @@ export const UserTableService = {
       const hint = error instanceof JsonBinError && error.kind === 'status' ? '。请确认 CONF_JSONBIN_USERS_BIN_ID 对应的 Bin 已在 JSONBin 中创建。' : '';
       throw new Error(`获取用户列表失败: ${failureDetail(error)}${hint}`, { cause: error });
     }
-    const table = isRecord(document) ? document : {};
-    const version = typeof table.version === 'string' ? table.version : DEFAULT_TABLE_VERSION;
-    const users = repairUserAccountList(table.users);
+    // A reply that cannot be a user table (no record, an emptied record, accounts that are no list)
+    // is refused: read as an empty table, the built-in accounts or a registration written back
+    // would erase every account in it. A new table without `users` yet starts empty.
+    if (!isRecord(document) || Object.keys(document).length === 0 || ('users' in document && !Array.isArray(document.users))) {
+      throw new Error(`获取用户列表失败: ${failureDetail(new JsonBinError('reply', 'The reply is no user table'))}`);
+    }
+    const version = typeof document.version === 'string' ? document.version : DEFAULT_TABLE_VERSION;
+    const users = repairUserAccountList(document.users);
 
     const { demoEmail, reviewEmail } = cloudConfig();
     const now = new Date().toISOString();

@@ -36,6 +36,16 @@ describe('UserTableService', () => {
     expect(JSON.stringify(cloud.requests)).not.toContain(DEMO_PASSWORD);
   });
 
+  test.each([
+    ['an emptied record', {}],
+    ['accounts that are no list', { version: '1.0.0', users: { alice: {} } }],
+  ])('a reply with %s is refused and nothing is written over the table', async (_case, table) => {
+    const cloud = await startCloud({ users: table });
+    await expect(UserTableService.getAllUsers()).rejects.toThrow('获取用户列表失败: 云端返回的数据无法解析');
+    expect(writes(cloud)).toHaveLength(0);
+    expect(await cloud.readBin(cloud.usersBinId)).toEqual(table);
+  });
+
   test('a table that holds both built-in accounts is not written', async () => {
     const cloud = await startCloud({ users: { version: '3.1', users: [account('demo_test'), account('alice'), account('vesper_review')] } });
     const table = await UserTableService.getAllUsers();
