@@ -1,4 +1,5 @@
 import '../support/quietDevtools';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { expect, test, vi } from 'vitest';
 import { createApp, defineComponent, h, type Component } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
@@ -284,38 +285,51 @@ function soundRaw(): Record<string, string> {
 
 export const CORRUPT_SHARDS = 8;
 
+/** Cases of one shard per test, so a long run is many tests of bounded time rather than one. */
+const CASES_PER_TEST = 250;
+
 /**
  * Registers this shard's share (`shard` of CORRUPT_SHARDS) of the cases `from` … `from + count - 1`
- * drawn from `seed`. Each case damages one key, chosen in turn so every key gets its share. A
- * worker keeps a few megabytes of every drawn case, so long runs go in slices of a few thousand
- * (`CORRUPT_FROM`).
+ * drawn from `seed`, in tests of at most CASES_PER_TEST cases. Each case damages one key, chosen in
+ * turn so every key gets its share.
  */
 export function corruptStorageSuite(options: { seed: number; from: number; count: number; shard: number }) {
   const { seed, from, count, shard } = options;
-  const shards = CORRUPT_SHARDS;
-  test(`corrupt storage: cases ${from} to ${from + count - 1}, seed ${seed}, shard ${shard + 1} of ${shards}`, { timeout: 180_000 }, async () => {
-    const sound = soundData();
-    const baseline = await runDevice(soundRaw());
-    expect(baseline, 'a sound device draws every screen without errors').toMatchObject({ errors: [], emptyScreens: [] });
-    const failures: string[] = [];
-    for (let index = from + shard; index < from + count; index += shards) {
-      const random = seededRandom((seed ^ Math.imul(index + 1, 0x9e3779b1)) >>> 0);
-      const key = ALL_KEYS[index % ALL_KEYS.length]!;
-      const text = damagedText(sound[key], random);
-      const raw = { ...soundRaw(), [KEY_PREFIX + key]: text };
-      const outcome = await runDevice(raw);
-      const problems = [...outcome.errors, ...outcome.emptyScreens.map((name) => `empty screen: ${name}`)];
-      for (const other of ALL_KEYS) {
-        // The record of which records changed since the last sync follows the lists it tracks.
-        if (other === key || other === StorageKey.LOCAL_CHANGES) continue;
-        if (outcome.storage[other] !== baseline.storage[other]) problems.push(`undamaged key ${other} was rewritten`);
-        if (other in STATE_OF_KEY && outcome.state[other] !== baseline.state[other]) problems.push(`undamaged key ${other} did not keep its data`);
-      }
-      if (problems.length > 0) {
-        failures.push(`case ${index} (key ${key}, stored ${JSON.stringify(text.slice(0, 160))}): ${[...new Set(problems)].slice(0, 3).join('; ')}`);
-        if (failures.length >= 5) break;
-      }
+  const span = CASES_PER_TEST * CORRUPT_SHARDS;
+  for (let first = from; first < from + count; first += span) {
+    const last = Math.min(first + span, from + count) - 1;
+    test(`corrupt storage: cases ${first} to ${last}, seed ${seed}, shard ${shard + 1} of ${CORRUPT_SHARDS}`, { timeout: 120_000 }, () =>
+      runCases(seed, first, last, shard),
+    );
+  }
+}
+
+async function runCases(seed: number, first: number, last: number, shard: number) {
+  const sound = soundData();
+  const baseline = await runDevice(soundRaw());
+  expect(baseline, 'a sound device draws every screen without errors').toMatchObject({ errors: [], emptyScreens: [] });
+  const failures: string[] = [];
+  for (let index = first + shard; index <= last; index += CORRUPT_SHARDS) {
+    const random = seededRandom((seed ^ Math.imul(index + 1, 0x9e3779b1)) >>> 0);
+    const key = ALL_KEYS[index % ALL_KEYS.length]!;
+    const text = damagedText(sound[key], random);
+    const raw = { ...soundRaw(), [KEY_PREFIX + key]: text };
+    const outcome = await runDevice(raw);
+    // happy-dom caches query results behind WeakRefs, and V8 keeps every WeakRef target alive until
+    // the running job ends. With a faked clock the cases only ever await promises, so without a turn
+    // of the event loop the job never ends and every drawn screen of the run stays in memory.
+    await nextTurn();
+    const problems = [...outcome.errors, ...outcome.emptyScreens.map((name) => `empty screen: ${name}`)];
+    for (const other of ALL_KEYS) {
+      // The record of which records changed since the last sync follows the lists it tracks.
+      if (other === key || other === StorageKey.LOCAL_CHANGES) continue;
+      if (outcome.storage[other] !== baseline.storage[other]) problems.push(`undamaged key ${other} was rewritten`);
+      if (other in STATE_OF_KEY && outcome.state[other] !== baseline.state[other]) problems.push(`undamaged key ${other} did not keep its data`);
     }
-    expect(failures, `seed ${seed} (rerun with FUZZ_SEED=${seed})`).toEqual([]);
-  });
+    if (problems.length > 0) {
+      failures.push(`case ${index} (key ${key}, stored ${JSON.stringify(text.slice(0, 160))}): ${[...new Set(problems)].slice(0, 3).join('; ')}`);
+      if (failures.length >= 5) break;
+    }
+  }
+  expect(failures, `seed ${seed} (rerun with FUZZ_SEED=${seed})`).toEqual([]);
 }
