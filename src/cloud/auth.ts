@@ -5,11 +5,8 @@ import { randomBase36 } from '@/store/ids';
 import { isRecord, textOr } from '@/store/records/guards';
 import { resetPersonalDocuments } from '@/store/registry';
 import { StorageKey } from '@/store/storageKeys';
-import { deleteAccountData, registerAccount, renameAccount, signInAccount } from './accounts';
 import { cloudConfig } from './cloudConfig';
 import { defaultPreferences, repairPreferences, type AuthToken, type UserPreferences, type UserProfile } from './cloudRecords';
-import { DemoSeeder } from './demoSeeder';
-import { REVIEW_USERNAME } from './userTable';
 
 export type { AuthToken, UserPreferences, UserProfile } from './cloudRecords';
 
@@ -32,6 +29,14 @@ export function makeToken(now: number = Date.now()): AuthToken {
 export function tokenExpired(token: AuthToken | null, now: number = Date.now()): boolean {
   return token === null || now > token.expiresAt;
 }
+
+/**
+ * The cloud side of accounts (user table, password hashing) and the demo data, fetched when an
+ * operation first needs them rather than with the shell: the app always starts signed out.
+ */
+const cloudAccounts = () => import('./accounts');
+const demoData = () => import('./demoSeeder');
+const userTable = () => import('./userTable');
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
@@ -106,6 +111,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   function register(name: string, email: string, password: string): Promise<UserProfile> {
     return busy('Registration failed', async () => {
+      const [{ registerAccount }, { DemoSeeder }] = await Promise.all([cloudAccounts(), demoData()]);
       const account = await registerAccount(name, email, password);
       const profile: UserProfile = {
         id: account.id,
@@ -124,6 +130,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   function login(name: string, password: string): Promise<UserProfile> {
     return busy('Login failed', async () => {
+      const [{ signInAccount }, { DemoSeeder }, { REVIEW_USERNAME }] = await Promise.all([cloudAccounts(), demoData(), userTable()]);
       const account = await signInAccount(name, password);
       const stored = storedProfileParts();
       const profile: UserProfile = {
@@ -161,6 +168,7 @@ export const useAuthStore = defineStore('auth', () => {
     const current = user.value;
     if (!isLoggedIn.value || !current) throw new Error('User not authenticated');
     await busy('Account deletion failed', async () => {
+      const { deleteAccountData } = await cloudAccounts();
       await deleteAccountData(current.id);
       clearAuth();
     });
@@ -171,7 +179,7 @@ export const useAuthStore = defineStore('auth', () => {
     if (!isLoggedIn.value || !current) throw new Error('User not authenticated');
     return reporting('Update profile failed', async () => {
       const wanted = typeof changes.username === 'string' ? changes.username.trim() : '';
-      if (wanted !== '' && wanted !== current.username) await renameAccount(current.id, wanted);
+      if (wanted !== '' && wanted !== current.username) await (await cloudAccounts()).renameAccount(current.id, wanted);
       const next: UserProfile = { ...current, ...changes, id: current.id, createdAt: current.createdAt };
       // A blank name changes nothing; a real one is kept trimmed, as the table holds it.
       next.username = wanted !== '' ? wanted : current.username;
