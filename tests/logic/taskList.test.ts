@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import {
   boardColumns,
+  createTaskOrderMemo,
   initialTaskListQuery,
   queryText,
   quickTaskInput,
+  rememberedTagChoices,
   shownTasks,
   tagChoices,
   type TaskListQuery,
@@ -28,7 +30,14 @@ const task = (id: string, overrides: Partial<Task> = {}): Task => ({
 
 // Store order; the range lists are given as the store would derive them.
 const all: Task[] = [
-  task('a', { title: 'Write Report', tags: ['工作', '周报'], dueDate: '2025-12-10', status: 'in_progress', priority: 'high', createdAt: '2025-12-05T08:00:00.000Z' }),
+  task('a', {
+    title: 'Write Report',
+    tags: ['工作', '周报'],
+    dueDate: '2025-12-10',
+    status: 'in_progress',
+    priority: 'high',
+    createdAt: '2025-12-05T08:00:00.000Z',
+  }),
   task('b', { title: '晚间30分钟阅读', tags: ['学习', '生活'], dueDate: '2025-12-09', createdAt: '2025-12-03T08:00:00.000Z' }),
   task('c', { title: 'review notes ', tags: ['生活'], dueDate: null, status: 'done', priority: 'low', createdAt: '2025-12-04T08:00:00.000Z' }),
   task('d', { title: '目标一', tags: ['考研', '工作'], projectId: 'p1', dueDate: '2025-12-09', createdAt: '2025-12-02T08:00:00.000Z' }),
@@ -87,11 +96,48 @@ describe('tag choices', () => {
   test('each tag once, in the order first met', () => {
     expect(tagChoices(all)).toEqual(['工作', '周报', '学习', '生活', '考研']);
   });
+
+  test('remembered: the same answer while every task keeps its tags list, a new one once a list is replaced', () => {
+    const choices = rememberedTagChoices();
+    const first = choices(all);
+    expect(choices(all.map((t) => ({ ...t, status: 'done' })))).toBe(first);
+    const retagged = all.map((t) => (t.id === 'c' ? { ...t, tags: ['旅行'] } : t));
+    expect(choices(retagged)).toEqual(['工作', '周报', '学习', '生活', '旅行', '考研']);
+    expect(choices(all.slice(1))).toEqual(['学习', '生活', '考研', '工作']);
+  });
+});
+
+describe('shown tasks with a remembered order', () => {
+  const replaced = (id: string, change: Partial<Task>) => all.map((t) => (t.id === id ? { ...t, ...change } : t));
+  test.each<[string, Task[], Partial<TaskListQuery>]>([
+    ['a status toggle', replaced('b', { status: 'done' }), {}],
+    ['a due day moved', replaced('a', { dueDate: '2025-12-01' }), {}],
+    ['a due day cleared', replaced('d', { dueDate: null }), {}],
+    ['a task added in front', [task('z', { dueDate: '2025-12-09' }), ...all], {}],
+    ['a task removed', all.slice(1), {}],
+    ['the order reversed', all, { sortOrder: 'desc' }],
+    ['another sort key', all, { sortKey: 'createdAt' }],
+    ['a filter on the same list', all, { search: 'o' }],
+  ])('after %s it matches a fresh sort', (_, next, query) => {
+    const memo = createTaskOrderMemo();
+    const full = { ...initialTaskListQuery, ...query };
+    shownTasks(source, initialTaskListQuery, undefined, memo);
+    const fresh = shownTasks({ ...source, all: next }, full);
+    const remembered = shownTasks({ ...source, all: next }, full, undefined, memo);
+    expect(remembered).toEqual(fresh);
+    expect(remembered.every((t, i) => t === fresh[i])).toBe(true);
+  });
 });
 
 describe('board columns', () => {
   test('split by status, keeping the given order; unknown statuses have no column', () => {
-    const tasks = [task('1', { status: 'done' }), task('2'), task('3', { status: 'in_progress' }), task('4'), task('5', { status: 'archived' as Task['status'] })];
+    const tasks = [
+      task('1', { status: 'done' }),
+      task('2'),
+      task('3', { status: 'in_progress' }),
+      task('4'),
+      task('5', { status: 'archived' as Task['status'] }),
+    ];
     const columns = boardColumns(tasks);
     expect([columns.todo, columns.in_progress, columns.done].map((column) => column.map((t) => t.id))).toEqual([['2', '4'], ['3'], ['1']]);
   });
