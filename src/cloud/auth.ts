@@ -34,9 +34,17 @@ export function tokenExpired(token: AuthToken | null, now: number = Date.now()):
  * The cloud side of accounts (user table, password hashing) and the demo data, fetched when an
  * operation first needs them rather than with the shell: the app always starts signed out.
  */
-const cloudAccounts = () => import('./accounts');
-const demoData = () => import('./demoSeeder');
-const userTable = () => import('./userTable');
+export const ACCOUNT_CODE_UNAVAILABLE = '账户功能加载失败，请检查网络后重试。';
+/** A loader whose failure (no network for the chunk) reaches the user as a sentence, not the platform's text. */
+const explained =
+  <T>(load: () => Promise<T>) =>
+  (): Promise<T> =>
+    load().catch((cause: unknown) => {
+      throw new Error(ACCOUNT_CODE_UNAVAILABLE, { cause });
+    });
+const cloudAccounts = explained(() => import('./accounts'));
+const demoData = explained(() => import('./demoSeeder'));
+const userTable = explained(() => import('./userTable'));
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
