@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import tailwindcss from '@tailwindcss/vite';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { preloadHomeScreenPlugin } from './scripts/preloadHomeScreen.ts';
 
 /**
  * The edition is fixed at build time: VITE_EDITION=local builds the local edition, anything else
@@ -24,7 +25,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: ['VITE_', 'CONF_'],
-    plugins: [vue(), tailwindcss(), policy],
+    plugins: [vue(), tailwindcss(), policy, preloadHomeScreenPlugin()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

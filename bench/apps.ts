@@ -68,6 +68,9 @@ export async function startBenchApps(): Promise<BenchApps> {
       { id: usersBinId, record: { version: '1.0.0', users: [] } },
       { id: dataBinId, record: { version: '2.0.0', timestamp: Date.now(), usersData: {} } },
     ],
+    // The apps are served from ports chosen later; this server lives for one run, on loopback, with
+    // a key made for it, so any origin may call it.
+    allowedOrigins: ['*'],
     logError: (line) => console.error(line),
   });
   const settings = {

@@ -1,6 +1,7 @@
 // npx tsx scripts/generate-images.ts [name…]: redraws the shipped pictures (carousel backgrounds,
 // the sample gallery and the app icon; only the named ones when names are given) on a canvas in
-// the system's Chromium and writes them as JPEG files, the icon as PNG.
+// the system's Chromium and writes them as JPEG files, the icon as PNG; the carousel backgrounds
+// also as WebP, which the carousel prefers where the web view can show it.
 // Drawing is seeded, so a rerun gives the same pictures unless the code changes.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -15,14 +16,17 @@ interface Picture {
   width: number;
   height: number;
   /** PNG keeps the transparent corners of the app icon; photos are JPEG. */
-  type?: 'image/png' | 'image/jpeg';
+  type?: 'image/png' | 'image/jpeg' | 'image/webp';
 }
 
 const carousel = ['welcome', 'tasks', 'pomodoro', 'habits', 'tips', 'resources', 'leverage-profit', 'real-trade', 'stock-allocation'];
 const gallery = ['office-1', 'study-1', 'city-night', 'morning-coffee', 'notes-1', 'plants-1'];
 
 const pictures: Picture[] = [
-  ...carousel.map((name) => ({ name, file: `public/images/carousel/${name}.jpg`, width: 800, height: 400 })),
+  ...carousel.flatMap((name) => [
+    { name, file: `public/images/carousel/${name}.jpg`, width: 800, height: 400 },
+    { name, file: `public/images/carousel/${name}.webp`, width: 800, height: 400, type: 'image/webp' as const },
+  ]),
   ...gallery.map((name) => ({ name, file: `src/assets/images/${name}.jpg`, width: 800, height: 600 })),
   { name: 'app-icon', file: 'public/favicon.png', width: 192, height: 192, type: 'image/png' },
 ];
@@ -594,7 +598,8 @@ const painter = String.raw`
     const draw = paint[name];
     if (!draw) throw new Error('No painter for ' + name);
     draw(g, width, height);
-    return type === 'image/png' ? canvas.toDataURL('image/png') : canvas.toDataURL('image/jpeg', 0.85);
+    if (type === 'image/png') return canvas.toDataURL('image/png');
+    return type === 'image/webp' ? canvas.toDataURL('image/webp', 0.8) : canvas.toDataURL('image/jpeg', 0.85);
   };
 })();
 `;
@@ -618,7 +623,8 @@ try {
   const only = process.argv.slice(2);
   for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.name))) {
     const dataUrl = await page.evaluate(
-      ([name, width, height, type]) => (window as unknown as { drawPicture(n: string, w: number, h: number, t: string): string }).drawPicture(name, width, height, type),
+      ([name, width, height, type]) =>
+        (window as unknown as { drawPicture(n: string, w: number, h: number, t: string): string }).drawPicture(name, width, height, type),
       [picture.name, picture.width, picture.height, picture.type ?? 'image/jpeg'] as const,
     );
     const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');

@@ -12,15 +12,17 @@ import { accountShellKey } from './shellParts';
 /** Starts the app: router, root, stores, authentication, icons, then the first frame. */
 export async function startApp(mountPoint: string | Element): Promise<void> {
   // The account edition's shell parts and authentication live in their own chunk, which the local
-  // build never contains.
-  const account = accountOnly ? await accountOnly.shell() : null;
+  // build never contains. It is fetched while the router fetches the first screen, not before.
+  const accountLoading = accountOnly?.shell();
 
   // Hash history: the host loads the pages from its own package, where only the page itself is addressable.
   const router = createRouter({ history: createWebHashHistory(), routes });
   const app = createApp(App);
   const pinia = createPinia();
   app.use(pinia);
+  // Starts the first navigation, and with it the first screen's chunk.
   app.use(router);
+  const account = accountLoading ? await accountLoading : null;
   app.provide(accountShellKey, account?.accountShellParts ?? null);
 
   const notice = useNoticeStore(pinia);

@@ -7,12 +7,9 @@ import { useLocalChangesStore } from '@/store/localChanges';
 import { resetPersonalDocuments } from '@/store/registry';
 import { useRestorePointsStore } from '@/store/restorePoints';
 import { StorageKey } from '@/store/storageKeys';
-import { deleteAccountData, registerAccount, renameAccount, signInAccount } from './accounts';
 import { cloudConfig } from './cloudConfig';
 import { defaultPreferences, repairPreferences, type AuthToken, type UserPreferences, type UserProfile } from './cloudRecords';
-import { DemoSeeder } from './demoSeeder';
 import { forgetDeviceOwner } from './deviceOwner';
-import { REVIEW_USERNAME } from './userTable';
 
 export type { AuthToken, UserPreferences, UserProfile } from './cloudRecords';
 
@@ -36,8 +33,27 @@ export function tokenExpired(token: AuthToken | null, now: number = Date.now()):
   return token === null || now > token.expiresAt;
 }
 
-/** The demo records are examples, not changes of the user's to synchronise. */
-export const seedDemo = (name: string) => useLocalChangesStore().untracked(() => DemoSeeder.run(name));
+/**
+ * The cloud side of accounts (user table, password hashing) and the demo data, fetched when an
+ * operation first needs them rather than with the shell: the app always starts signed out.
+ */
+export const ACCOUNT_CODE_UNAVAILABLE = '账户功能加载失败，请检查网络后重试。';
+/** A loader whose failure (no network for the chunk) reaches the user as a sentence, not the platform's text. */
+const explained =
+  <T>(load: () => Promise<T>) =>
+  (): Promise<T> =>
+    load().catch((cause: unknown) => {
+      throw new Error(ACCOUNT_CODE_UNAVAILABLE, { cause });
+    });
+const cloudAccounts = explained(() => import('./accounts'));
+const demoData = explained(() => import('./demoSeeder'));
+const userTable = explained(() => import('./userTable'));
+
+/** Seeds the demo account's sample records; they are examples, not changes of the user's to synchronise. */
+export async function seedDemo(name: string): Promise<void> {
+  const { DemoSeeder } = await demoData();
+  useLocalChangesStore().untracked(() => DemoSeeder.run(name));
+}
 
 const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
@@ -114,6 +130,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   function register(name: string, email: string, password: string): Promise<UserProfile> {
     return busy('Registration failed', async () => {
+      const { registerAccount } = await cloudAccounts();
       const account = await registerAccount(name, email, password);
       const profile: UserProfile = {
         id: account.id,
@@ -125,13 +142,14 @@ export const useAuthStore = defineStore('auth', () => {
         preferences: defaultPreferences(),
       };
       signIn(profile);
-      seedDemo(profile.username);
+      await seedDemo(profile.username);
       return profile;
     });
   }
 
   function login(name: string, password: string): Promise<UserProfile> {
     return busy('Login failed', async () => {
+      const [{ signInAccount }, { REVIEW_USERNAME }] = await Promise.all([cloudAccounts(), userTable()]);
       const account = await signInAccount(name, password);
       const stored = storedProfileParts();
       const profile: UserProfile = {
@@ -148,7 +166,7 @@ export const useAuthStore = defineStore('auth', () => {
       const review = account.username === REVIEW_USERNAME;
       if (review) void restorePoints.save('reviewSignIn');
       signIn(profile);
-      seedDemo(profile.username);
+      await seedDemo(profile.username);
       if (review) {
         resetPersonalDocuments();
         forgetDeviceOwner();
@@ -176,6 +194,7 @@ export const useAuthStore = defineStore('auth', () => {
     const current = user.value;
     if (!isLoggedIn.value || !current) throw new Error('User not authenticated');
     await busy('Account deletion failed', async () => {
+      const { deleteAccountData } = await cloudAccounts();
       await deleteAccountData(current.id);
       clearAuth();
     });
@@ -186,7 +205,7 @@ export const useAuthStore = defineStore('auth', () => {
     if (!isLoggedIn.value || !current) throw new Error('User not authenticated');
     return reporting('Update profile failed', async () => {
       const wanted = typeof changes.username === 'string' ? changes.username.trim() : '';
-      if (wanted !== '' && wanted !== current.username) await renameAccount(current.id, wanted);
+      if (wanted !== '' && wanted !== current.username) await (await cloudAccounts()).renameAccount(current.id, wanted);
       const next: UserProfile = { ...current, ...changes, id: current.id, createdAt: current.createdAt };
       // A blank name changes nothing; a real one is kept trimmed, as the table holds it.
       next.username = wanted !== '' ? wanted : current.username;

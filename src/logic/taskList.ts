@@ -67,15 +67,73 @@ export function tagChoices(tasks: readonly Task[]): string[] {
 }
 
 /**
+ * What the list remembers between two computations of its tasks: the last sort's keys and the
+ * order it put them in. A change that leaves every sort key as it was (a status toggle, an edit of
+ * the title) then reuses that order instead of sorting the whole list again.
+ */
+export interface TaskOrderMemo {
+  keys: string[];
+  direction: number;
+  positions: number[];
+}
+
+export function createTaskOrderMemo(): TaskOrderMemo {
+  return { keys: [], direction: 0, positions: [] };
+}
+
+/** Whether two lists hold the same items (compared with ===) in the same order. */
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The positions of `keys` in a stable sort by key ('' first ascending); Array#sort is stable. */
+function sortedPositions(keys: readonly string[], direction: number): number[] {
+  return keys.map((_, i) => i).sort((a, b) => (keys[a]! < keys[b]! ? -direction : keys[a]! > keys[b]! ? direction : 0));
+}
+
+function sortedTasks(tasks: readonly Task[], key: TaskSortKey, direction: number, memo?: TaskOrderMemo): Task[] {
+  // Keys are read once per task rather than once per comparison.
+  const keys = tasks.map((task) => fieldText(task, key));
+  if (!memo) return sortedPositions(keys, direction).map((at) => tasks[at]!);
+  if (memo.direction !== direction || !sameItems(memo.keys, keys)) {
+    memo.positions = sortedPositions(keys, direction);
+    memo.keys = keys;
+    memo.direction = direction;
+  }
+  return memo.positions.map((at) => tasks[at]!);
+}
+
+/**
+ * `tagChoices` for a list that is replaced often: the answer is computed again only when some
+ * task's tags list is another array than last time (records are replaced, never changed in place).
+ */
+export function rememberedTagChoices(): (tasks: readonly Task[]) => string[] {
+  let lists: (readonly string[])[] = [];
+  let choices: string[] = [];
+  return (tasks) => {
+    const next = tasks.map((task) => task.tags);
+    if (!sameItems(next, lists)) {
+      lists = next;
+      choices = tagChoices(tasks);
+    }
+    return choices;
+  };
+}
+
+/**
  * The tasks the list shows: the range, then each filter, then a stable sort by the sort key's
  * text ('' for a missing value, so tasks without a due day lead in ascending order and trail in
- * descending order).
+ * descending order). Only the range's list is read from `source`. With a `memo` (one per list),
+ * an unchanged order is taken over from the previous call.
  */
-export function shownTasks(source: TaskSource, query: TaskListQuery, now: Date = new Date()): Task[] {
+export function shownTasks(source: TaskSource, query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): Task[] {
   const base = query.range === 'today' ? source.today : query.range === 'week' ? source.week : source.all;
   const needle = query.search.toLowerCase();
   const day = query.overdue ? today(now) : '';
-  const kept = base.filter(
+  // Sorting first and filtering the sorted list gives the same tasks in the same order.
+  return sortedTasks(base, query.sortKey, query.sortOrder === 'asc' ? 1 : -1, memo).filter(
     (task) =>
       (query.tag === '' || task.tags.includes(query.tag)) &&
       (query.status === 'all' || task.status === query.status) &&
@@ -84,12 +142,6 @@ export function shownTasks(source: TaskSource, query: TaskListQuery, now: Date =
       (needle === '' || task.title.toLowerCase().includes(needle)) &&
       (query.projectId ? task.projectId === query.projectId : !query.project || task.tags[0] === query.project),
   );
-  const direction = query.sortOrder === 'asc' ? 1 : -1;
-  // Keys are read once per task rather than once per comparison; Array#sort is stable.
-  return kept
-    .map((task) => ({ task, key: fieldText(task, query.sortKey) }))
-    .sort((a, b) => (a.key < b.key ? -direction : a.key > b.key ? direction : 0))
-    .map(({ task }) => task);
 }
 
 export interface BoardColumns {

@@ -1,4 +1,4 @@
-import { addLocalDays, formatDay, parseInstant, today } from '@/store/days';
+import { addLocalDays, formatDay, localDayOf, mayFallOnLocalDays, parseInstant, today } from '@/store/days';
 import type { Task, TaskStatus } from '@/store/records/task';
 
 /** The status cycle of a task's status button: todo → in progress → done → todo. */
@@ -11,7 +11,8 @@ export function nextStatus(status: string): TaskStatus {
 /** Tasks due on the current local day, in list order. */
 export function dueToday(tasks: readonly Task[], now: Date = new Date()): Task[] {
   const day = today(now);
-  return tasks.filter((task) => !!task.dueDate && formatDay(task.dueDate) === day);
+  const near = mayFallOnLocalDays(day);
+  return tasks.filter((task) => !!task.dueDate && near(task.dueDate) && formatDay(task.dueDate) === day);
 }
 
 /**
@@ -21,8 +22,11 @@ export function dueToday(tasks: readonly Task[], now: Date = new Date()): Task[]
  */
 export function dueWithinWeek(tasks: readonly Task[], now: Date = new Date()): Task[] {
   const start = now.getTime();
-  const end = addLocalDays(now, 7).getTime();
+  const last = addLocalDays(now, 7);
+  const end = last.getTime();
+  const near = mayFallOnLocalDays(localDayOf(now), localDayOf(last));
   return tasks.filter((task) => {
+    if (!task.dueDate || !near(task.dueDate)) return false;
     const due = parseInstant(task.dueDate)?.getTime();
     return due !== undefined && due >= start && due <= end;
   });

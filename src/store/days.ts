@@ -55,7 +55,47 @@ export function localDayStart(day: string): Date {
 
 /** The local day before a YYYY-MM-DD local day. */
 export function previousLocalDay(day: string): string {
-  return localDayOf(addLocalDays(localDayStart(day), -1));
+  return shiftLocalDay(day, -1);
+}
+
+/** The YYYY-MM-DD local day `days` calendar days after `day` (before it for negative days). */
+export function shiftLocalDay(day: string, days: number): string {
+  return localDayOf(addLocalDays(localDayStart(day), days));
+}
+
+const isDigit = (value: string, at: number) => {
+  const code = value.charCodeAt(at);
+  return code >= 48 && code <= 57;
+};
+
+/** Whether a text starts with YYYY-MM-DD (digits and dashes; the day itself may not exist). */
+function startsWithDay(value: string): boolean {
+  return (
+    value.charCodeAt(4) === 45 &&
+    value.charCodeAt(7) === 45 &&
+    isDigit(value, 0) &&
+    isDigit(value, 1) &&
+    isDigit(value, 2) &&
+    isDigit(value, 3) &&
+    isDigit(value, 5) &&
+    isDigit(value, 6) &&
+    isDigit(value, 8) &&
+    isDigit(value, 9)
+  );
+}
+
+/**
+ * A quick test for long lists: false only for stored date texts that cannot fall on a local day
+ * from `first` to `last` (YYYY-MM-DD), so the exact reading is left for the few that remain. A
+ * text that starts with a day is read by the platform as that day in some zone, and zones lie
+ * at most 26 hours apart; its leading day therefore lies within two days of its local day. Other
+ * texts always pass.
+ */
+export function mayFallOnLocalDays(first: string, last: string = first): (value: string) => boolean {
+  const low = shiftLocalDay(first, -2);
+  // Texts that start with a day sort as their day: from `low` up to, but not including, `above`.
+  const above = shiftLocalDay(last, 3);
+  return (value) => (value >= low && value < above) || !startsWithDay(value);
 }
 
 /** The first instant of the local day after `date`'s. */

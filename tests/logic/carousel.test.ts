@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { keptSlide, nextSlide, previousSlide } from '@/logic/carousel';
+import { keptSlide, nextSlide, previousSlide, webpVariant } from '@/logic/carousel';
 
 describe('carousel index arithmetic', () => {
   test.each([
@@ -21,5 +21,16 @@ describe('carousel index arithmetic', () => {
     [-1, 4, 0],
   ])('slide %i kept among %i slides is %i', (index, count, kept) => {
     expect(keptSlide(index, count)).toBe(kept);
+  });
+
+  test.each([
+    ['images/carousel/welcome.jpg', 'images/carousel/welcome.webp'],
+    ['images/carousel/leverage-profit.jpg', 'images/carousel/leverage-profit.webp'],
+    ['images/carousel/welcome.png', null],
+    ['https://host.example/images/carousel/welcome.jpg', null],
+    ['images/carousel/../secret.jpg', null],
+    ['', null],
+  ])('the WebP twin of %j is %j', (image, twin) => {
+    expect(webpVariant(image)).toBe(twin);
   });
 });

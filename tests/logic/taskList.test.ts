@@ -1,5 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { boardColumns, initialTaskListQuery, queryText, quickTaskInput, shownTasks, tagChoices, type TaskListQuery, type TaskSource } from '@/logic/taskList';
+import {
+  boardColumns,
+  createTaskOrderMemo,
+  initialTaskListQuery,
+  queryText,
+  quickTaskInput,
+  rememberedTagChoices,
+  shownTasks,
+  tagChoices,
+  type TaskListQuery,
+  type TaskSource,
+} from '@/logic/taskList';
 import { SEED_TASKS, type Task } from '@/store/records/task';
 import { isShanghai } from '../support/device';
 
@@ -84,6 +95,37 @@ describe('shown tasks', () => {
 describe('tag choices', () => {
   test('each tag once, in the order first met', () => {
     expect(tagChoices(all)).toEqual(['工作', '周报', '学习', '生活', '考研']);
+  });
+
+  test('remembered: the same answer while every task keeps its tags list, a new one once a list is replaced', () => {
+    const choices = rememberedTagChoices();
+    const first = choices(all);
+    expect(choices(all.map((t) => ({ ...t, status: 'done' })))).toBe(first);
+    const retagged = all.map((t) => (t.id === 'c' ? { ...t, tags: ['旅行'] } : t));
+    expect(choices(retagged)).toEqual(['工作', '周报', '学习', '生活', '旅行', '考研']);
+    expect(choices(all.slice(1))).toEqual(['学习', '生活', '考研', '工作']);
+  });
+});
+
+describe('shown tasks with a remembered order', () => {
+  const replaced = (id: string, change: Partial<Task>) => all.map((t) => (t.id === id ? { ...t, ...change } : t));
+  test.each<[string, Task[], Partial<TaskListQuery>]>([
+    ['a status toggle', replaced('b', { status: 'done' }), {}],
+    ['a due day moved', replaced('a', { dueDate: '2025-12-01' }), {}],
+    ['a due day cleared', replaced('d', { dueDate: null }), {}],
+    ['a task added in front', [task('z', { dueDate: '2025-12-09' }), ...all], {}],
+    ['a task removed', all.slice(1), {}],
+    ['the order reversed', all, { sortOrder: 'desc' }],
+    ['another sort key', all, { sortKey: 'createdAt' }],
+    ['a filter on the same list', all, { search: 'o' }],
+  ])('after %s it matches a fresh sort', (_, next, query) => {
+    const memo = createTaskOrderMemo();
+    const full = { ...initialTaskListQuery, ...query };
+    shownTasks(source, initialTaskListQuery, undefined, memo);
+    const fresh = shownTasks({ ...source, all: next }, full);
+    const remembered = shownTasks({ ...source, all: next }, full, undefined, memo);
+    expect(remembered).toEqual(fresh);
+    expect(remembered.every((t, i) => t === fresh[i])).toBe(true);
   });
 });
 

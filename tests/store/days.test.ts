@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatDay, previousLocalDay, today, utcDay } from '@/store/days';
+import { formatDay, mayFallOnLocalDays, previousLocalDay, shiftLocalDay, today, utcDay } from '@/store/days';
 import { isShanghai } from '../support/device';
 
 describe('day helpers', () => {
@@ -29,5 +29,44 @@ describe('day helpers', () => {
     ['2025-03-10', '2025-03-09'],
   ])('the local day before %s is %s', (day, before) => {
     expect(previousLocalDay(day)).toBe(before);
+  });
+
+  test.each([
+    ['2025-12-31', 1, '2026-01-01'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['2025-12-24', 7, '2025-12-31'],
+    ['2025-03-09', 2, '2025-03-11'],
+  ])('%s shifted by %i local days is %s', (day, days, shifted) => {
+    expect(shiftLocalDay(day, days)).toBe(shifted);
+  });
+
+  test('the quick day test never turns away a text whose local day lies in the window', () => {
+    const near = mayFallOnLocalDays('2025-12-24', '2025-12-26');
+    const texts = [
+      ...['2025-12-20', '2025-12-21', '2025-12-22', '2025-12-27', '2025-12-28', '2025-12-29'].flatMap((day) => [
+        day,
+        `${day}T00:00:00`,
+        `${day}T23:59:00`,
+        `${day}T23:00:00-12:00`,
+        `${day}T00:30:00+14:00`,
+        `${day}T16:30:00.000Z`,
+      ]),
+      '2025-12-25',
+      '2025-12-32',
+    ];
+    for (const text of texts) {
+      const day = formatDay(text);
+      if (day >= '2025-12-24' && day <= '2025-12-26') expect(near(text), text).toBe(true);
+    }
+  });
+
+  test.each([
+    ['a date-only text three days before the window', '2025-12-21', false],
+    ['an instant three days after the window', '2025-12-29T12:00:00.000Z', false],
+    ['a date-only text two days before the window', '2025-12-22', true],
+    ['a day inside the window', '2025-12-25T08:00:00+08:00', true],
+    ['a text that starts with no day', 'Dec 25 2025', true],
+  ])('the quick day test with %s', (_, text, kept) => {
+    expect(mayFallOnLocalDays('2025-12-24', '2025-12-26')(text)).toBe(kept);
   });
 });

@@ -107,9 +107,26 @@ describe('Carousel', () => {
     const wrapper = mount(Carousel, { props: { items: three(), autoPlay: false } });
     const first = wrapper.get('[data-testid="carousel-slide-0"]');
     expect(first.get('img').attributes('src')).toBe('images/carousel/a.jpg');
-    expect(first.get('img + div').attributes('style')).toContain('linear-gradient');
+    expect(first.get('picture + div').attributes('style')).toContain('linear-gradient');
     await wrapper.get('[aria-label="Go to slide 3"]').trigger('click');
     await wrapper.setProps({ items: [slide('x'), slide('y')] });
     expect(current(wrapper)).toBe(0);
+  });
+
+  test('only the shown picture is fetched first, in WebP where offered; the others follow once it arrived', async () => {
+    const wrapper = mount(Carousel, {
+      props: { items: [slide('a'), slide('b'), { ...slide('c'), backgroundImage: 'host/c.png' }], autoPlay: false },
+    });
+    const pictures = () => wrapper.findAll('[data-testid^="carousel-slide-"]').map((s) => (s.find('img').exists() ? s.get('img').attributes('src') : null));
+    expect(pictures()).toEqual(['images/carousel/a.jpg', null, null]);
+    expect(wrapper.get('[data-testid="carousel-slide-0"] source').attributes()).toMatchObject({ type: 'image/webp', srcset: 'images/carousel/a.webp' });
+    expect(wrapper.get('[data-testid="carousel-slide-0"] img').attributes('fetchpriority')).toBe('high');
+
+    await wrapper.get('[aria-label="Next slide"]').trigger('click');
+    expect(pictures()).toEqual(['images/carousel/a.jpg', 'images/carousel/b.jpg', null]);
+
+    await wrapper.get('[data-testid="carousel-slide-0"] img').trigger('load');
+    expect(pictures()).toEqual(['images/carousel/a.jpg', 'images/carousel/b.jpg', 'host/c.png']);
+    expect(wrapper.find('[data-testid="carousel-slide-2"] source').exists()).toBe(false);
   });
 });

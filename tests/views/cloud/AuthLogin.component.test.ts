@@ -293,8 +293,8 @@ describe('another account on this device', () => {
     expect(router.currentRoute.value.name).toBe('AuthLogin');
 
     button('从空白开始').click();
-    await settle();
-    expect(router.currentRoute.value.name).toBe('Dashboard');
+    // The sign-in goes on to load the account code it needs, then opens the dashboard.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Dashboard'));
     expect(device.stored('TASKS')).toEqual([]);
     expect(device.stored('DEVICE_OWNER')).toEqual({ id: 'user_b', name: 'bob' });
     const points = (await restorePoints.list()) as { id: string; reason: string }[];
@@ -305,8 +305,8 @@ describe('another account on this device', () => {
   test('continuing keeps the data and hands it to the new account', async () => {
     const { router, device, restorePoints } = await signInAs(bob, { id: 'user_a', name: 'alice' });
     button('继续使用').click();
-    await settle();
-    expect(router.currentRoute.value.name).toBe('Dashboard');
+    // The sign-in goes on to load the account code it needs, then opens the dashboard.
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('Dashboard'));
     expect(device.stored('TASKS')).toEqual([task]);
     expect(device.stored('DEVICE_OWNER')).toEqual({ id: 'user_b', name: 'bob' });
     expect(await restorePoints.list()).toEqual([]);
