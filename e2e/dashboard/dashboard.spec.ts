@@ -4,7 +4,11 @@ import { expect, test } from '../fixtures';
 const DEFAULT = ['carousel', 'hero', 'overview', 'habits', 'tasks', 'finance', 'quickNotes', 'tips', 'learning'];
 
 /** The ids of the sections on screen, top to bottom. */
-const sectionOrder = (page: Page) => page.locator('[data-section]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-section')));
+/** The sections in the order drawn, once the lazily loaded dashboard has drawn them. */
+async function sectionOrder(page: Page) {
+  await page.locator('[data-section]').first().waitFor();
+  return page.locator('[data-section]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-section')));
+}
 
 const score = async (page: Page) => Number(await page.getByTestId('daily-score').textContent());
 
