@@ -54,10 +54,13 @@ export async function throttle(page: Page, { cpu = true, network }: Throttling):
  */
 export async function seedStorage(page: Page, baseUrl: string, entries: readonly [string, string][]): Promise<void> {
   await page.goto(new URL(BLANK_PAGE, baseUrl).href);
-  await page.evaluate((items) => {
-    localStorage.clear();
-    for (const [key, value] of items) localStorage.setItem(key, value);
-  }, entries as [string, string][]);
+  await page.evaluate(
+    (items) => {
+      localStorage.clear();
+      for (const [key, value] of items) localStorage.setItem(key, value);
+    },
+    entries as [string, string][],
+  );
 }
 
 /**

@@ -62,7 +62,9 @@ export function formatTable(rows: readonly Row[]): string {
     const figures = row.pairs.map(row.figure ?? ratio);
     const value = median(figures);
     const subject = median(row.pairs.map((pair) => pair.subject));
-    const reference = row.pairs.some((pair) => Number.isFinite(pair.reference)) ? `${amount(median(row.pairs.map((pair) => pair.reference)), row.unit)} ${row.reference}` : row.reference;
+    const reference = row.pairs.some((pair) => Number.isFinite(pair.reference))
+      ? `${amount(median(row.pairs.map((pair) => pair.reference)), row.unit)} ${row.reference}`
+      : row.reference;
     return [
       row.id,
       row.measure,
@@ -77,6 +79,10 @@ export function formatTable(rows: readonly Row[]): string {
   });
   const all = [header, ...lines];
   const widths = header.map((_, column) => Math.max(...all.map((line) => width(line[column]!))));
-  const format = (line: string[]) => line.map((cell, column) => padEnd(cell, widths[column]!)).join('  ').trimEnd();
+  const format = (line: string[]) =>
+    line
+      .map((cell, column) => padEnd(cell, widths[column]!))
+      .join('  ')
+      .trimEnd();
   return [format(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(format)].join('\n');
 }

@@ -12,7 +12,12 @@ import { TaskListPage } from './taskList.ts';
 
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 9) || 9);
 const SEED = Number(process.env.BENCH_SEED ?? 20251208) || 20251208;
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'P1,P2,P3,P4,P5,P6').toUpperCase().split(',').map((part) => part.trim()));
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? 'P1,P2,P3,P4,P5,P6')
+    .toUpperCase()
+    .split(',')
+    .map((part) => part.trim()),
+);
 const wanted = (...ids: string[]) => ids.some((id) => ONLY.has(id));
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
@@ -127,7 +132,14 @@ function derivedRow(): Row {
     encoding: 'utf8',
     env: { ...process.env, TZ: 'Asia/Shanghai' },
   });
-  return { id: 'P5', measure: 'dashboard derived values, heavy data', reference: 'one hand-written pass', unit: 'ms', pairs: JSON.parse(output) as Pair[], goal: 1.2 };
+  return {
+    id: 'P5',
+    measure: 'dashboard derived values, heavy data',
+    reference: 'one hand-written pass',
+    unit: 'ms',
+    pairs: JSON.parse(output) as Pair[],
+    goal: 1.2,
+  };
 }
 
 async function syncRows(apps: BenchApps, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Row[]> {
@@ -136,8 +148,16 @@ async function syncRows(apps: BenchApps, browser: Awaited<ReturnType<typeof laun
   try {
     // The first push creates the user's entry, so every measured pull has the whole set to fetch.
     await sync.push();
-    const push = await alternatingPairs(PAIRS, () => sync.push(), () => sync.rawPush());
-    const pull = await alternatingPairs(PAIRS, () => sync.pull(), () => sync.rawPull());
+    const push = await alternatingPairs(
+      PAIRS,
+      () => sync.push(),
+      () => sync.rawPush(),
+    );
+    const pull = await alternatingPairs(
+      PAIRS,
+      () => sync.pull(),
+      () => sync.rawPull(),
+    );
     return [
       { id: 'P6', measure: 'push, heavy data', reference: 'raw GET + PUT', unit: 'ms', pairs: push, goal: 1.15 },
       { id: 'P6', measure: 'pull, heavy data', reference: 'raw GET + parse + writes', unit: 'ms', pairs: pull, goal: 1.15 },
@@ -149,7 +169,9 @@ async function syncRows(apps: BenchApps, browser: Awaited<ReturnType<typeof laun
 
 const started = Date.now();
 const used = quotaUsed(heavyEntries);
-log(`Heavy data (seed ${SEED}, day ${DAY}): ${used.toLocaleString('en')} characters, ${((used / LOCAL_STORAGE_QUOTA) * 100).toFixed(1)}% of the ${LOCAL_STORAGE_QUOTA.toLocaleString('en')}-character localStorage quota`);
+log(
+  `Heavy data (seed ${SEED}, day ${DAY}): ${used.toLocaleString('en')} characters, ${((used / LOCAL_STORAGE_QUOTA) * 100).toFixed(1)}% of the ${LOCAL_STORAGE_QUOTA.toLocaleString('en')}-character localStorage quota`,
+);
 log(`${PAIRS} alternating pairs per measure; building both editions and the reference app…`);
 const apps = await startBenchApps();
 const browser = await launchBrowser();
@@ -169,4 +191,6 @@ console.log(
   `CPU ${CPU_SLOWDOWN}× slower, ${ROUND_TRIP_MS} ms round trip (loads and sync), ${DOWNLOAD_BITS_PER_SECOND / 1e6} Mbps down (loads), 390×844, medians of ${PAIRS} alternating pairs`,
 );
 console.log(formatTable(shown));
-console.log(`\nHeavy data: ${((used / LOCAL_STORAGE_QUOTA) * 100).toFixed(1)}% of the localStorage quota. Run took ${((Date.now() - started) / 60_000).toFixed(1)} min.`);
+console.log(
+  `\nHeavy data: ${((used / LOCAL_STORAGE_QUOTA) * 100).toFixed(1)}% of the localStorage quota. Run took ${((Date.now() - started) / 60_000).toFixed(1)} min.`,
+);

@@ -196,17 +196,21 @@ export class BinStore {
    */
   writeVersion(binId: string, record: string, { versioning, keep }: WriteOptions, now = new Date()): number {
     if (!Number.isSafeInteger(keep) || keep < 1) throw new Error(`keep must be a positive whole number, not ${keep}.`);
-    return this.db.transaction(() => {
-      const latest = this.latestVersion(binId);
-      if (!versioning) {
-        this.db.prepare('UPDATE bin_versions SET record = ?, created_at = ? WHERE bin_id = ? AND version = ?').run(record, now.toISOString(), binId, latest);
-      } else {
-        this.db.prepare('INSERT INTO bin_versions (bin_id, version, record, created_at) VALUES (?, ?, ?, ?)').run(binId, latest + 1, record, now.toISOString());
-      }
-      const written = versioning ? latest + 1 : latest;
-      this.db.prepare('DELETE FROM bin_versions WHERE bin_id = ? AND version <= ?').run(binId, written - keep);
-      return written;
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        const latest = this.latestVersion(binId);
+        if (!versioning) {
+          this.db.prepare('UPDATE bin_versions SET record = ?, created_at = ? WHERE bin_id = ? AND version = ?').run(record, now.toISOString(), binId, latest);
+        } else {
+          this.db
+            .prepare('INSERT INTO bin_versions (bin_id, version, record, created_at) VALUES (?, ?, ?, ?)')
+            .run(binId, latest + 1, record, now.toISOString());
+        }
+        const written = versioning ? latest + 1 : latest;
+        this.db.prepare('DELETE FROM bin_versions WHERE bin_id = ? AND version <= ?').run(binId, written - keep);
+        return written;
+      })
+      .immediate();
   }
 
   /** One version, or the latest when `version` is omitted. */
@@ -275,7 +279,8 @@ export class BinStore {
    */
   listBins(ownerKey: number, collectionId: string | null, options: { newestFirst: boolean; afterId?: string; limit: number }): BinSummary[] {
     const order = options.newestFirst ? 'DESC' : 'ASC';
-    const after = options.afterId === undefined ? undefined : this.db.prepare<[string], { rowid: number }>('SELECT rowid FROM bins WHERE id = ?').get(options.afterId);
+    const after =
+      options.afterId === undefined ? undefined : this.db.prepare<[string], { rowid: number }>('SELECT rowid FROM bins WHERE id = ?').get(options.afterId);
     if (options.afterId !== undefined && after === undefined) return [];
     const start = after?.rowid ?? (options.newestFirst ? Number.MAX_SAFE_INTEGER : 0);
     const rows = this.db

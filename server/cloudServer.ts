@@ -95,7 +95,8 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       for (const { id, record } of options.bins ?? []) {
         if (!isBinId(id)) throw new Error(`Set-up bin id "${id}" is not 24 hexadecimal digits.`);
         const binId = id.toLowerCase();
-        if (!store.getBin(binId)) store.createBin({ id: binId, ownerKey: master.id, isPrivate: true, name: null, createdAt: now, collectionId: null }, JSON.stringify(record));
+        if (!store.getBin(binId))
+          store.createBin({ id: binId, ownerKey: master.id, isPrivate: true, name: null, createdAt: now, collectionId: null }, JSON.stringify(record));
       }
     }
   } catch (error) {

@@ -26,7 +26,14 @@ function binListing(bins: readonly BinSummary[]): unknown[] {
 }
 
 /** Pages of ten bins, newest first unless `X-Sort-Order: ascending`; a page continues after the bin id given. */
-function sendBinPage(req: IncomingMessage, res: ServerResponse, store: BinStore, keyId: number, collectionId: string | null, afterId: string | undefined): void {
+function sendBinPage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: BinStore,
+  keyId: number,
+  collectionId: string | null,
+  afterId: string | undefined,
+): void {
   const order = header(req, 'x-sort-order')?.toLowerCase() ?? 'descending';
   if (order !== 'ascending' && order !== 'descending') throw new HttpError(400, 'X-Sort-Order can only be ascending or descending');
   const after = afterId === undefined ? undefined : binIdOf(afterId);
@@ -52,7 +59,9 @@ export function routeCollections(req: IncomingMessage, res: ServerResponse, segm
     }
     if (method === 'GET') {
       const keyId = requireKey(req, store, 'read');
-      const listed = store.listCollections(keyId).map((c) => ({ record: c.id, collectionMeta: c.name === null ? {} : { name: c.name }, createdAt: c.createdAt }));
+      const listed = store
+        .listCollections(keyId)
+        .map((c) => ({ record: c.id, collectionMeta: c.name === null ? {} : { name: c.name }, createdAt: c.createdAt }));
       sendJson(res, 200, listed);
       return;
     }

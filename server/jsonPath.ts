@@ -57,11 +57,14 @@ function selfAndDescendants(value: unknown, into: unknown[]): void {
 }
 
 function applyStep(nodes: readonly unknown[], step: Step): unknown[] {
-  const scope = step.kind !== 'index' && step.deep ? nodes.flatMap((node) => {
-    const all: unknown[] = [];
-    selfAndDescendants(node, all);
-    return all;
-  }) : nodes;
+  const scope =
+    step.kind !== 'index' && step.deep
+      ? nodes.flatMap((node) => {
+          const all: unknown[] = [];
+          selfAndDescendants(node, all);
+          return all;
+        })
+      : nodes;
   const out: unknown[] = [];
   for (const node of scope) {
     if (step.kind === 'wildcard') {

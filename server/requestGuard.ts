@@ -52,7 +52,10 @@ export function originPolicy(port: number, extra: readonly string[] = []): Origi
 
 /** Splits the comma-separated `CLOUD_ALLOWED_ORIGINS` setting. */
 export function parseOriginList(text: string | undefined): string[] {
-  return (text ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  return (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }
 
 /**

@@ -39,7 +39,13 @@ try {
   const maxBodyBytes = integerSetting('CLOUD_MAX_BODY_BYTES', current.get('CLOUD_MAX_BODY_BYTES'), defaultMaxBodyBytes, 1, largest);
   limits = {
     maxBodyBytes,
-    bodyBudgetBytes: integerSetting('CLOUD_BODY_BUDGET_BYTES', current.get('CLOUD_BODY_BUDGET_BYTES'), Math.max(defaultBodyBudgetBytes, maxBodyBytes), maxBodyBytes, largest),
+    bodyBudgetBytes: integerSetting(
+      'CLOUD_BODY_BUDGET_BYTES',
+      current.get('CLOUD_BODY_BUDGET_BYTES'),
+      Math.max(defaultBodyBudgetBytes, maxBodyBytes),
+      maxBodyBytes,
+      largest,
+    ),
     maxVersions: integerSetting('CLOUD_MAX_VERSIONS', current.get('CLOUD_MAX_VERSIONS'), defaultMaxVersions, 1, largest),
     requestTimeoutMs: integerSetting('CLOUD_REQUEST_TIMEOUT_MS', current.get('CLOUD_REQUEST_TIMEOUT_MS'), defaultRequestTimeoutMs, 1000, 3_600_000),
     maxConnections: integerSetting('CLOUD_MAX_CONNECTIONS', current.get('CLOUD_MAX_CONNECTIONS'), defaultMaxConnections, 1, 100_000),
@@ -101,6 +107,8 @@ if (plan.local) {
   else console.log('Demo account: demo_test, password CONF_DEMO_PASSWORD in .env.local');
 } else {
   const origin = URL.canParse(plan.settings.CONF_JSONBIN_BASE_URL!) ? new URL(plan.settings.CONF_JSONBIN_BASE_URL!).origin : undefined;
-  console.log(origin ? `Cloud: ${origin} (from CONF_JSONBIN_BASE_URL)` : '[start] CONF_JSONBIN_BASE_URL is not a valid address; the app cannot reach its cloud.');
+  console.log(
+    origin ? `Cloud: ${origin} (from CONF_JSONBIN_BASE_URL)` : '[start] CONF_JSONBIN_BASE_URL is not a valid address; the app cannot reach its cloud.',
+  );
 }
 console.log(`Open ${address}`);

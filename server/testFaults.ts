@@ -65,7 +65,9 @@ export class FaultSwitch {
 
   /** The first armed fault matching the request, counted as used; undefined when none. */
   take(method: string, apiPath: string): Fault | undefined {
-    const index = this.armed.findIndex((fault) => (fault.method === undefined || fault.method.toUpperCase() === method) && (fault.path === undefined || apiPath.includes(fault.path)));
+    const index = this.armed.findIndex(
+      (fault) => (fault.method === undefined || fault.method.toUpperCase() === method) && (fault.path === undefined || apiPath.includes(fault.path)),
+    );
     const fault = this.armed[index];
     if (fault === undefined) return undefined;
     if (fault.times !== undefined) {

@@ -10,7 +10,11 @@ const useGreetingStore = defineStore('greeting', { state: () => ({ text: '空白
 const Home = defineComponent({
   setup() {
     const greeting = useGreetingStore();
-    return () => h('main', { style: 'padding: 16px; font-family: sans-serif' }, [h('h1', { style: 'font-size: 24px' }, greeting.text), h('p', '这是用来对照的最小应用。')]);
+    return () =>
+      h('main', { style: 'padding: 16px; font-family: sans-serif' }, [
+        h('h1', { style: 'font-size: 24px' }, greeting.text),
+        h('p', '这是用来对照的最小应用。'),
+      ]);
   },
 });
 

@@ -1,6 +1,15 @@
 import { expect, test } from '../fixtures';
 
-const conflict = { id: 'conflict_1', type: 'update', dataType: 'task', itemId: 't1', localData: { title: 'a' }, remoteData: { title: 'b' }, timestamp: 1, resolved: false };
+const conflict = {
+  id: 'conflict_1',
+  type: 'update',
+  dataType: 'task',
+  itemId: 't1',
+  localData: { title: 'a' },
+  remoteData: { title: 'b' },
+  timestamp: 1,
+  resolved: false,
+};
 const operation = { id: 'offline_1_abc', type: 'create', dataType: 'note', itemId: 'n1', data: {}, timestamp: 1_700_000_000_000, synced: false };
 
 test('the network panel follows the device going offline and online', async ({ page, context, openRoute }) => {

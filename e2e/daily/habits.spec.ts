@@ -48,7 +48,7 @@ test('a habit is created, checked in, edited and deleted, and every step survive
   await expect(list.getByRole('listitem')).toHaveCount(2);
 });
 
-test('the detail sums the related spending of the ledger and marks this month\'s check-ins', async ({ page, openRoute, seedStorage }) => {
+test("the detail sums the related spending of the ledger and marks this month's check-ins", async ({ page, openRoute, seedStorage }) => {
   await page.clock.install({ time: new Date('2025-12-20T09:00:00+08:00') });
   await seedStorage({
     HABITS: [{ id: 'h9', name: 'Coffee', description: '', createdAt: '2025-12-01T00:00:00.000Z', days: ['2025-12-05', '2025-12-06'] }],

@@ -80,7 +80,12 @@ test('a two-line quick note is stored with its first line as title and opens in 
   await expect(page.getByLabel('标题')).toHaveValue('周五前交周报');
 });
 
-test('with the built-in configuration the hero button does nothing and the focus button opens the timer', async ({ page, openRoute, installHostBridge, hostCalls }) => {
+test('with the built-in configuration the hero button does nothing and the focus button opens the timer', async ({
+  page,
+  openRoute,
+  installHostBridge,
+  hostCalls,
+}) => {
   // A bridge that only records slot calls: the built-in configuration stays in force.
   await installHostBridge({});
   await openRoute('/');

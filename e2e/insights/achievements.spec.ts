@@ -16,7 +16,8 @@ const tasks = Array.from({ length: 50 }, (_, i) => ({
   attachments: [],
 }));
 
-const storedUnlocks = (page: import('@playwright/test').Page) => page.evaluate(() => JSON.parse(localStorage.getItem('QY_ASSISTANT_ACHIEVEMENTS') ?? 'null') as unknown);
+const storedUnlocks = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('QY_ASSISTANT_ACHIEVEMENTS') ?? 'null') as unknown);
 
 test('completing the 50th task unlocks its badge on the next visit, once', async ({ page, seedStorage, openRoute }) => {
   await page.clock.setFixedTime(NOW);

@@ -39,7 +39,16 @@ test('the data report opens from the dashboard and its overdue alert leads to th
     ],
     HABITS: [],
     PROJECTS: [
-      { id: 'p1', name: '年度旅行', description: '', color: '#22c55e', priority: 'medium', targetBudgetAmount: 0, createdAt: '2025-12-01T00:00:00.000Z', updatedAt: '2025-12-01T00:00:00.000Z' },
+      {
+        id: 'p1',
+        name: '年度旅行',
+        description: '',
+        color: '#22c55e',
+        priority: 'medium',
+        targetBudgetAmount: 0,
+        createdAt: '2025-12-01T00:00:00.000Z',
+        updatedAt: '2025-12-01T00:00:00.000Z',
+      },
     ],
     BUDGET_RECORDS: [record('bd_1', 'income', 1000, '工资'), record('bd_2', 'expense', 238, '餐饮'), record('bd_3', 'expense', 12, '交通', 'done')],
   });

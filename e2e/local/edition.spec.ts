@@ -15,7 +15,18 @@ const ACCOUNT_ONLY_KEYS = [
 
 test.describe('local edition', () => {
   test('the routes it lacks show the shell with an empty content area', async ({ page, openRoute }) => {
-    for (const path of ['/analytics', '/tools/goal-planner', '/tools/budget-assistant', '/support', '/achievements', '/settings/projects', '/auth/login', '/cloud/sync', '/cloud/collaboration', '/cloud/offline']) {
+    for (const path of [
+      '/analytics',
+      '/tools/goal-planner',
+      '/tools/budget-assistant',
+      '/support',
+      '/achievements',
+      '/settings/projects',
+      '/auth/login',
+      '/cloud/sync',
+      '/cloud/collaboration',
+      '/cloud/offline',
+    ]) {
       await openRoute(path);
       await expect(page.getByRole('main'), path).toBeEmpty();
       await expect(tab(page, '工作台')).toHaveAttribute('aria-current', 'page');

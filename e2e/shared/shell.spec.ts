@@ -1,7 +1,6 @@
 import { expect, tab, test } from '../fixtures';
 
-const activeTab = (page: import('@playwright/test').Page) =>
-  page.getByRole('navigation', { name: '主导航' }).locator('[aria-current="page"]');
+const activeTab = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: '主导航' }).locator('[aria-current="page"]');
 
 test.describe('shell', () => {
   test('four tabs; a deeper route highlights its tab, and pressing the tab returns to its first screen', async ({ page, openRoute }) => {

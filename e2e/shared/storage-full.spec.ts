@@ -9,7 +9,18 @@ test('a task created while storage is full shows the storage notice once', async
     localStorage.setItem(
       'QY_ASSISTANT_TASKS',
       JSON.stringify([
-        { id: 't1', title: '已有任务', description: '', status: 'todo', priority: 'medium', tags: [], subtasks: [], attachments: [], createdAt: '2025-12-08T09:00:00.000Z', updatedAt: '2025-12-08T09:00:00.000Z' },
+        {
+          id: 't1',
+          title: '已有任务',
+          description: '',
+          status: 'todo',
+          priority: 'medium',
+          tags: [],
+          subtasks: [],
+          attachments: [],
+          createdAt: '2025-12-08T09:00:00.000Z',
+          updatedAt: '2025-12-08T09:00:00.000Z',
+        },
       ]),
     );
     localStorage.setItem('QY_ASSISTANT_HABITS', '[]');

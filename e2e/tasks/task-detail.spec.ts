@@ -72,7 +72,9 @@ test.describe('task list and detail', () => {
     await page.getByRole('button', { name: '转为习惯' }).click();
     await expect(page.getByText('已关联习惯：晚间30分钟阅读')).toBeVisible();
 
-    const habits = await page.evaluate(() => JSON.parse(localStorage.getItem('QY_ASSISTANT_HABITS') ?? '[]') as { id: string; name: string; description: string }[]);
+    const habits = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('QY_ASSISTANT_HABITS') ?? '[]') as { id: string; name: string; description: string }[],
+    );
     expect(habits[0]).toMatchObject({ name: '晚间30分钟阅读', description: '选择一本想看的书，专注阅读 30 分钟。' });
     expect((await storedTasks(page)).find((t) => t.id === 't2')!.habitId).toBe(habits[0]!.id);
 
@@ -85,8 +87,17 @@ test.describe('task list and detail', () => {
     await seedStorage({
       TASKS: [
         {
-          id: 't1', title: '装修预算', description: '', status: 'todo', priority: 'medium', tags: [], subtasks: [], attachments: [],
-          budgetAmount: 150, createdAt: '2025-12-08T09:00:00.000Z', updatedAt: '2025-12-08T09:00:00.000Z',
+          id: 't1',
+          title: '装修预算',
+          description: '',
+          status: 'todo',
+          priority: 'medium',
+          tags: [],
+          subtasks: [],
+          attachments: [],
+          budgetAmount: 150,
+          createdAt: '2025-12-08T09:00:00.000Z',
+          updatedAt: '2025-12-08T09:00:00.000Z',
         },
       ],
       BUDGET_RECORDS: [

@@ -24,7 +24,6 @@ export interface CloudConfig {
 
 export const DEFAULT_PASSWORD_ITERATIONS = 600_000;
 
-
 const withoutTrailingSlash = (text: string) => text.trim().replace(/\/+$/, '');
 
 function configFromEnvironment(): CloudConfig {

@@ -55,12 +55,16 @@ export const CloudDataService = {
   },
 
   getVersionHistory(): Promise<CloudResult<unknown[]>> {
-    return asResult(() => dataRequest('JSONBin version history error:', 'Failed to list versions', (bins, binId) => bins.client.listVersions(bins.masterKey, binId)));
+    return asResult(() =>
+      dataRequest('JSONBin version history error:', 'Failed to list versions', (bins, binId) => bins.client.listVersions(bins.masterKey, binId)),
+    );
   },
 
   /** The whole reply for one version; nothing is written back. */
   restoreVersion(version: string | number): Promise<CloudResult<unknown>> {
-    return asResult(() => dataRequest('JSONBin restore error:', 'Failed to read the version', (bins, binId) => bins.client.readVersion(bins.masterKey, binId, version)));
+    return asResult(() =>
+      dataRequest('JSONBin restore error:', 'Failed to read the version', (bins, binId) => bins.client.readVersion(bins.masterKey, binId, version)),
+    );
   },
 
   async checkConnection(): Promise<boolean> {

@@ -67,9 +67,19 @@ export const useCollaborationStore = defineStore('collaboration', () => {
     return record;
   }
 
-  function shareItem(itemId: string, type: string, itemTitle: string, targetUserId: string, targetUsername: string, permission: SharePermission = 'view', now: Date = new Date()): ShareRecord {
+  function shareItem(
+    itemId: string,
+    type: string,
+    itemTitle: string,
+    targetUserId: string,
+    targetUsername: string,
+    permission: SharePermission = 'view',
+    now: Date = new Date(),
+  ): ShareRecord {
     const user = requireUser();
-    const existing = sharedItems.value.find((share) => share.itemId === itemId && share.ownerId === user.id && share.sharedWith.some((entry) => entry.userId === targetUserId));
+    const existing = sharedItems.value.find(
+      (share) => share.itemId === itemId && share.ownerId === user.id && share.sharedWith.some((entry) => entry.userId === targetUserId),
+    );
     if (existing) {
       const updated = { ...existing, sharedWith: existing.sharedWith.map((entry) => (entry.userId === targetUserId ? { ...entry, permission } : entry)) };
       replaceShare(updated);
@@ -110,7 +120,15 @@ export const useCollaborationStore = defineStore('collaboration', () => {
     const share = sharedItems.value.find((s) => s.id === shareId);
     if (!share) return;
     replaceShare({ ...share, sharedWith: share.sharedWith.map((entry) => (entry.userId === userId ? { ...entry, permission } : entry)) });
-    recordActivity({ type: 'permission_change', itemId: share.itemId, description: `Updated permission to ${permission} for ${share.type}`, metadata: { permission, targetUserId: userId } }, now);
+    recordActivity(
+      {
+        type: 'permission_change',
+        itemId: share.itemId,
+        description: `Updated permission to ${permission} for ${share.type}`,
+        metadata: { permission, targetUserId: userId },
+      },
+      now,
+    );
   }
 
   function setPublicShare(itemId: string, type: string, isPublic: boolean, now: Date = new Date()): void {

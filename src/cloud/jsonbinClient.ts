@@ -62,7 +62,12 @@ export function createJsonBinClient({ baseUrl, send, timeoutMs = REQUEST_TIMEOUT
     const init: RequestInit = { method, headers, signal };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     const transportFailure = (error: unknown) =>
-      new JsonBinError('transport', signal.aborted ? 'Network request failed: the cloud did not answer in time' : `Network request failed: ${error instanceof Error ? error.message : String(error)}`);
+      new JsonBinError(
+        'transport',
+        signal.aborted
+          ? 'Network request failed: the cloud did not answer in time'
+          : `Network request failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     let response: Response;
     try {
       response = await send(base + path, init);

@@ -53,7 +53,8 @@ export function copyOfProject(project: Project): ProjectCopy {
 }
 
 /** The fields to save: absent where a field was left empty. The color stays absent if it was never set. */
-export type ProjectFields = Required<Pick<NewProject, 'name' | 'description' | 'priority'>> & Pick<NewProject, 'color' | 'targetEndDate' | 'targetBudgetAmount'>;
+export type ProjectFields = Required<Pick<NewProject, 'name' | 'description' | 'priority'>> &
+  Pick<NewProject, 'color' | 'targetEndDate' | 'targetBudgetAmount'>;
 
 /** A save's outcome: the fields, or why nothing is saved (null: quietly, the name is empty). */
 export type ProjectSave = { fields: ProjectFields } | { error: string | null };

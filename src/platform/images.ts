@@ -44,12 +44,7 @@ const ATTACHMENT_LIMITS: ImageLimits = { maxSide: MAX_IMAGE_SIDE, keepAsIsBytes:
 
 /** Whether a decoded image of this size and file is stored as chosen, without re-encoding. */
 export function keepsOriginal(size: Size, bytes: number, mediaType: string, limits: ImageLimits = ATTACHMENT_LIMITS): boolean {
-  return (
-    size.width <= limits.maxSide &&
-    size.height <= limits.maxSide &&
-    bytes <= limits.keepAsIsBytes &&
-    /^image\/[\w.+-]+$/i.test(mediaType)
-  );
+  return size.width <= limits.maxSide && size.height <= limits.maxSide && bytes <= limits.keepAsIsBytes && /^image\/[\w.+-]+$/i.test(mediaType);
 }
 
 interface DecodedImage extends Size {

@@ -13,7 +13,13 @@ type Mark = 'liked' | 'collected';
  * replaced by the built-in articles and written back at once.
  */
 export const useArticlesStore = defineStore('articles', () => {
-  const { list: articles, initialized, load: initFromStorage, write: saveToStorage, updateFirst } = definePersistedList({
+  const {
+    list: articles,
+    initialized,
+    load: initFromStorage,
+    write: saveToStorage,
+    updateFirst,
+  } = definePersistedList({
     key: StorageKey.ARTICLES,
     repair: repairArticleList,
     loading: 'load',

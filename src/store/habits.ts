@@ -11,7 +11,18 @@ import { useClockStore } from './clock';
 /** The habit list, newest first. Like every domain list it is replaced as a whole by each change. */
 export const useHabitsStore = defineStore('habits', () => {
   const persisted = definePersistedList({ key: StorageKey.HABITS, repair: repairHabitList, loading: 'load', seeds: seedHabits, seedRule: examplesRule });
-  const { list: habits, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset, updateFirst, removeById, restoreAt } = persisted;
+  const {
+    list: habits,
+    initialized,
+    load: initFromStorage,
+    write: saveToStorage,
+    commit: replace,
+    replaceAll,
+    reset,
+    updateFirst,
+    removeById,
+    restoreAt,
+  } = persisted;
 
   /** Every habit is due every day. */
   const todayHabits = computed(() => habits.value);

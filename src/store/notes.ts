@@ -12,7 +12,18 @@ export type NotePatch = { [K in keyof Note]?: Note[K] | null };
 /** The note list, newest first, replaced as a whole by each change. */
 export const useNotesStore = defineStore('notes', () => {
   const persisted = definePersistedList({ key: StorageKey.NOTES, repair: repairNoteList, loading: 'load', seeds: seedNotes, seedRule: examplesRule });
-  const { list: notes, initialized, load: initFromStorage, write: saveToStorage, commit: replace, replaceAll, reset, updateFirst, removeById, restoreAt } = persisted;
+  const {
+    list: notes,
+    initialized,
+    load: initFromStorage,
+    write: saveToStorage,
+    commit: replace,
+    replaceAll,
+    reset,
+    updateFirst,
+    removeById,
+    restoreAt,
+  } = persisted;
 
   const pinnedNotes = computed(() => notes.value.filter((note) => note.pinned));
   const normalNotes = computed(() => notes.value.filter((note) => !note.pinned));

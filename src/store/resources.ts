@@ -15,7 +15,12 @@ import { StorageKey } from './storageKeys';
  * by the built-in entries and written back at once.
  */
 export const useResourcesStore = defineStore('resources', () => {
-  const { list: images, initialized: initializedImages, load: initImages, write: saveImages } = definePersistedList({
+  const {
+    list: images,
+    initialized: initializedImages,
+    load: initImages,
+    write: saveImages,
+  } = definePersistedList({
     key: StorageKey.RES_IMAGES,
     repair: repairResourceImageList,
     loading: 'load',

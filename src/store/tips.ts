@@ -10,7 +10,14 @@ import { StorageKey } from './storageKeys';
  * the built-in tips and written back at once.
  */
 export const useTipsStore = defineStore('tips', () => {
-  const { list: tips, initialized, load: initFromStorage, write: saveToStorage, updateFirst, replaceAll } = definePersistedList({
+  const {
+    list: tips,
+    initialized,
+    load: initFromStorage,
+    write: saveToStorage,
+    updateFirst,
+    replaceAll,
+  } = definePersistedList({
     key: StorageKey.TIPS,
     repair: repairTipList,
     loading: 'load',

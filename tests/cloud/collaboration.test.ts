@@ -6,7 +6,14 @@ import { freshDevice } from '../support/device';
 
 function signedIn(id = 'u1', username = 'alice') {
   freshDevice();
-  useAuthStore().user = { id, username, avatar: '', createdAt: '', lastLoginAt: '', preferences: { theme: 'light', language: 'zh-CN', notifications: true } } as never;
+  useAuthStore().user = {
+    id,
+    username,
+    avatar: '',
+    createdAt: '',
+    lastLoginAt: '',
+    preferences: { theme: 'light', language: 'zh-CN', notifications: true },
+  } as never;
   return useCollaborationStore();
 }
 
@@ -23,7 +30,12 @@ describe('collaboration store', () => {
       permissions: [{ userId: 'u2', action: 'comment', grantedBy: 'u1' }],
       isPublic: false,
     });
-    expect(store.activities[0]).toMatchObject({ type: 'share', userId: 'u1', description: 'Shared task "写报告" with bob', metadata: { permission: 'comment', targetUserId: 'u2' } });
+    expect(store.activities[0]).toMatchObject({
+      type: 'share',
+      userId: 'u1',
+      description: 'Shared task "写报告" with bob',
+      metadata: { permission: 'comment', targetUserId: 'u2' },
+    });
 
     const again = store.shareItem('t1', 'task', '写报告', 'u2', 'bob', 'edit');
     expect(again.id).toBe(share.id);

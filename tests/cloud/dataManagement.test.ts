@@ -126,7 +126,12 @@ describe('backup document on the device', () => {
     expect(service.getLocalDataSize()).toBe(new TextEncoder().encode(cloud.device.storage.getItem('qingyu_all_data')!).length);
   });
 
-  test.each([['not json', '{tasks'], ['a list', '[1,2]'], ['a number', '42'], ['null', 'null']])('importing %s is refused and keeps the document', async (_name, text) => {
+  test.each([
+    ['not json', '{tasks'],
+    ['a list', '[1,2]'],
+    ['a number', '42'],
+    ['null', 'null'],
+  ])('importing %s is refused and keeps the document', async (_name, text) => {
     const cloud = await startCloud();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { service } = await services(cloud);
@@ -168,7 +173,10 @@ describe('the API key', () => {
     await vi.waitFor(() => expect(service.getSyncStatus().isSyncing).toBe(false));
 
     expect(await credentials.get(KEY_NAME)).toBe(key);
-    const everything = cloud.device.storage.keys().map((k) => k + cloud.device.storage.getItem(k)).join('\n');
+    const everything = cloud.device.storage
+      .keys()
+      .map((k) => k + cloud.device.storage.getItem(k))
+      .join('\n');
     expect(everything).not.toContain(key);
     expect(service.exportDataAsJSON()).not.toContain(key);
 

@@ -11,7 +11,20 @@ import { startCloud, type CloudFixture } from './support';
  */
 
 const stored = {
-  TASKS: [{ id: 't_local', title: '本机任务', description: '', status: 'todo', priority: 'medium', tags: [], createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z', subtasks: [], attachments: [] }],
+  TASKS: [
+    {
+      id: 't_local',
+      title: '本机任务',
+      description: '',
+      status: 'todo',
+      priority: 'medium',
+      tags: [],
+      createdAt: '2025-01-01T00:00:00.000Z',
+      updatedAt: '2025-01-01T00:00:00.000Z',
+      subtasks: [],
+      attachments: [],
+    },
+  ],
   HABITS: [{ id: 'h_local', name: '本机习惯', description: '', createdAt: '2025-01-01T00:00:00.000Z', days: ['2025-01-01'] }],
   NOTES: [],
   SETTINGS: { themeMode: 'dark', dashboardLayout: ['hero'], hiddenSections: [] },
@@ -25,7 +38,12 @@ const faultsOf = (cloud: CloudFixture) => cloud.server.faults!;
 
 /** Every stored document of the device, bookkeeping of sync and sign-in aside. */
 function documents(cloud: CloudFixture) {
-  const { QY_ASSISTANT_LOCAL_CHANGES: _changes, QY_ASSISTANT_USER_PROFILE: _profile, QY_ASSISTANT_AUTH_TOKEN: _token, ...rest } = cloud.device.storage.snapshot();
+  const {
+    QY_ASSISTANT_LOCAL_CHANGES: _changes,
+    QY_ASSISTANT_USER_PROFILE: _profile,
+    QY_ASSISTANT_AUTH_TOKEN: _token,
+    ...rest
+  } = cloud.device.storage.snapshot();
   return rest;
 }
 
@@ -61,10 +79,18 @@ describe('sync when the cloud fails', () => {
   });
 
   test.each([
-    ['without the user\'s entry', () => ({ version: '2.0.0', timestamp: 1, usersData: { someone: { tasks: [] } } }), /No data found for current user/],
+    ["without the user's entry", () => ({ version: '2.0.0', timestamp: 1, usersData: { someone: { tasks: [] } } }), /No data found for current user/],
     ['whose entry is no record', (userId: string) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: 'tasks' } }), /Malformed cloud data/],
-    ['whose tasks are no list', (userId: string) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: { t1: {} } } } }), /Malformed cloud data/],
-    ['whose task has no id', (userId: string) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: [{ title: 'x' }] } } }), /Malformed cloud data/],
+    [
+      'whose tasks are no list',
+      (userId: string) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: { t1: {} } } } }),
+      /Malformed cloud data/,
+    ],
+    [
+      'whose task has no id',
+      (userId: string) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: [{ title: 'x' }] } } }),
+      /Malformed cloud data/,
+    ],
     ['whose usersData is a list', () => ({ version: '2.0.0', timestamp: 1, usersData: [] }), /Malformed cloud data/],
   ])('a document %s: the pull fails and the device keeps its data', async (_case, data, text) => {
     const { cloud, sync } = await signedInDevice(data);

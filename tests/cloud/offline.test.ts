@@ -53,7 +53,10 @@ describe('offline store', () => {
     const c2 = store.detectConflict('update', 'note', 'n1', 'l', 'r');
     store.resolveConflictLocal(c1.id);
     store.resolveConflictMerge(c2.id, 'merged');
-    expect(device.stored('SYNC_CONFLICTS')).toMatchObject([{ resolved: true, resolution: 'local' }, { resolved: true, resolution: 'merge', localData: 'merged' }]);
+    expect(device.stored('SYNC_CONFLICTS')).toMatchObject([
+      { resolved: true, resolution: 'local' },
+      { resolved: true, resolution: 'merge', localData: 'merged' },
+    ]);
     expect(store.unresolvdConflictCount).toBe(0);
 
     store.saveOfflineCache({ tasks: [] });

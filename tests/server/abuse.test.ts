@@ -115,7 +115,10 @@ describe('cloud server abuse', () => {
       for (let request = 0; request < 200; request += 1) {
         const ids = [...bins.keys()];
         const id = ids.length > 0 ? own.pick(ids) : undefined;
-        const action = id === undefined ? 'create' : own.pick(['create', 'read', 'read', 'update', 'update', 'update', 'quiet', 'version', 'list', 'count', 'path', 'delete', 'shared'] as const);
+        const action =
+          id === undefined
+            ? 'create'
+            : own.pick(['create', 'read', 'read', 'update', 'update', 'update', 'quiet', 'version', 'list', 'count', 'path', 'delete', 'shared'] as const);
         let reply;
         if (action === 'create') {
           const record = { client: index, n: request };
@@ -148,7 +151,8 @@ describe('cloud server abuse', () => {
       }
       for (const [id, model] of bins) {
         const versions = await storedVersions(server, id, key);
-        if (JSON.stringify(versions.map((v) => v.version)) !== JSON.stringify(model.versions)) failures.push(`client ${index}: ${id} has versions ${versions.map((v) => v.version).join(',')}`);
+        if (JSON.stringify(versions.map((v) => v.version)) !== JSON.stringify(model.versions))
+          failures.push(`client ${index}: ${id} has versions ${versions.map((v) => v.version).join(',')}`);
         const times = versions.map((v) => v.createdAt);
         if (JSON.stringify(times) !== JSON.stringify([...times].sort())) failures.push(`client ${index}: ${id} versions out of time order`);
       }

@@ -108,8 +108,22 @@ describe('cloud API: refusals', () => {
     ['a version never written', 404, 'GET', `/b/${usersBinId}/7`, { key: masterKey }, 'Bin version not found'],
     ['a version never written, versions path', 404, 'GET', `/b/${usersBinId}/versions/7`, { key: masterKey }, 'Bin version not found'],
     ['a version that is no number', 404, 'GET', `/b/${usersBinId}/-1`, { key: masterKey }, 'Bin version not found'],
-    ['no content type', 400, 'POST', '/b', { key: masterKey, headers: { 'Content-Type': '' }, body: { a: 1 } }, 'You need to pass Content-Type set to application/json'],
-    ['another content type', 400, 'PUT', `/b/${usersBinId}`, { key: masterKey, headers: { 'Content-Type': 'text/plain' }, body: { a: 1 } }, 'You need to pass Content-Type set to application/json'],
+    [
+      'no content type',
+      400,
+      'POST',
+      '/b',
+      { key: masterKey, headers: { 'Content-Type': '' }, body: { a: 1 } },
+      'You need to pass Content-Type set to application/json',
+    ],
+    [
+      'another content type',
+      400,
+      'PUT',
+      `/b/${usersBinId}`,
+      { key: masterKey, headers: { 'Content-Type': 'text/plain' }, body: { a: 1 } },
+      'You need to pass Content-Type set to application/json',
+    ],
     ['malformed JSON', 400, 'POST', '/b', { key: masterKey, body: '{"a":' }, 'Invalid JSON. Please try again'],
     ['malformed JSON in an update', 400, 'PUT', `/b/${usersBinId}`, { key: masterKey, body: "{'a':1}" }, 'Invalid JSON. Please try again'],
     ['an empty body', 400, 'POST', '/b', { key: masterKey, body: '  ' }, 'Bin cannot be blank'],
@@ -233,7 +247,9 @@ describe('cloud API: keys and owners', () => {
     const other = server.addKey();
     await server.close();
     const { readFileSync, readdirSync } = await import('node:fs');
-    const contents = readdirSync(dataDir).map((file) => readFileSync(`${dataDir}/${file}`).toString('latin1')).join('');
+    const contents = readdirSync(dataDir)
+      .map((file) => readFileSync(`${dataDir}/${file}`).toString('latin1'))
+      .join('');
     expect(contents).not.toContain(masterKey);
     expect(contents).not.toContain(other);
   });
@@ -256,7 +272,17 @@ describe('cloud API: CORS', () => {
     expect(reply.headers.get('access-control-allow-methods')).toMatch(/DELETE/);
     const allowed = reply.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
     expect(allowed).toEqual(
-      expect.arrayContaining(['content-type', 'x-master-key', 'x-access-key', 'x-bin-meta', 'x-bin-private', 'x-bin-name', 'x-bin-versioning', 'x-json-path', 'x-collection-id']),
+      expect.arrayContaining([
+        'content-type',
+        'x-master-key',
+        'x-access-key',
+        'x-bin-meta',
+        'x-bin-private',
+        'x-bin-name',
+        'x-bin-versioning',
+        'x-json-path',
+        'x-collection-id',
+      ]),
     );
   });
 

@@ -2,7 +2,13 @@ import { describe, expect, test } from 'vitest';
 import type { CloudServer } from '../../server/index.ts';
 import { call, masterKey, rawRequest, startServer } from './support.ts';
 
-const record = { users: [{ name: 'a', tags: ['x', 'y'] }, { name: 'b', profile: { name: 'inner' } }], meta: { name: 'top', count: 2 } };
+const record = {
+  users: [
+    { name: 'a', tags: ['x', 'y'] },
+    { name: 'b', profile: { name: 'inner' } },
+  ],
+  meta: { name: 'top', count: 2 },
+};
 
 async function binOf(server: CloudServer, body: unknown = record, headers: Record<string, string> = {}): Promise<string> {
   return (await call(server, 'POST', '/b', { key: masterKey, body, headers })).json.metadata.id;
@@ -103,7 +109,8 @@ describe('cloud API: collections', () => {
     const server = await startServer();
     const { id } = (await createCollection(server, masterKey)).json.metadata;
     const bins: string[] = [];
-    for (let n = 0; n < 12; n += 1) bins.push((await call(server, 'POST', '/b', { key: masterKey, body: { n }, headers: { 'X-Collection-Id': id } })).json.metadata.id);
+    for (let n = 0; n < 12; n += 1)
+      bins.push((await call(server, 'POST', '/b', { key: masterKey, body: { n }, headers: { 'X-Collection-Id': id } })).json.metadata.id);
     const page = async (path: string, headers: Record<string, string> = {}) =>
       (await call(server, 'GET', path, { key: masterKey, headers })).json.map((bin: { record: string }) => bin.record);
 

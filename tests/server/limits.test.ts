@@ -109,7 +109,9 @@ describe('cloud server: slow and many connections', () => {
     const server = await startServer({ requestTimeoutMs: 200 });
     const socket = await openSocket(server);
     const closed = untilClosed(socket);
-    socket.write(`POST /v3/b HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\nX-Master-Key: ${masterKey}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`);
+    socket.write(
+      `POST /v3/b HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\nX-Master-Key: ${masterKey}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":`,
+    );
     expect(await closed).toMatch(/^HTTP\/1\.1 408/);
     expect((await call(server, 'GET', `/b/${usersBinId}/versions`, { key: masterKey })).json.versions).toHaveLength(1);
   });

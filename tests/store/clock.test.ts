@@ -40,13 +40,15 @@ describe('clock', () => {
     expect(todayIds.value).toEqual(['9th']);
   });
 
-  test('the stores\' day lists roll over at midnight: today\'s tasks, habit streaks and today\'s focus count', () => {
+  test("the stores' day lists roll over at midnight: today's tasks, habit streaks and today's focus count", () => {
     const scheduler = manualScheduler(new Date(2025, 11, 8, 23, 59, 59));
     const focusedAt = new Date(2025, 11, 8, 23, 0).toISOString();
     freshDevice({
       platform: { scheduler },
       stored: {
-        TASKS: [{ id: 't9', title: '9日', status: 'todo', priority: 'medium', tags: [], dueDate: '2025-12-09T12:00:00', createdAt: focusedAt, updatedAt: focusedAt }],
+        TASKS: [
+          { id: 't9', title: '9日', status: 'todo', priority: 'medium', tags: [], dueDate: '2025-12-09T12:00:00', createdAt: focusedAt, updatedAt: focusedAt },
+        ],
         HABITS: [{ id: 'h1', name: '阅读', description: '', createdAt: focusedAt, days: ['2025-12-07', '2025-12-08'] }],
         POMODORO_RECORDS: [{ id: 'p1', type: 'focus', durationMinutes: 25, startedAt: focusedAt, completedAt: focusedAt }],
       },

@@ -42,7 +42,13 @@ describe('statistics store', () => {
     setClock('2025-05-06T10:00:00.000Z');
     const focus = (id: string, type: string, startedAt: string) => ({ id, type, durationMinutes: 25, startedAt });
     freshDevice({
-      stored: { POMODORO_RECORDS: [focus('p1', 'focus', '2025-05-06T01:00:00.000Z'), focus('p2', 'break', '2025-05-06T02:00:00.000Z'), focus('p3', 'focus', '2025-05-05T09:00:00.000Z')] },
+      stored: {
+        POMODORO_RECORDS: [
+          focus('p1', 'focus', '2025-05-06T01:00:00.000Z'),
+          focus('p2', 'break', '2025-05-06T02:00:00.000Z'),
+          focus('p3', 'focus', '2025-05-05T09:00:00.000Z'),
+        ],
+      },
     });
     expect(useStatsStore().pomodoroSummary).toEqual({ todayFocus: 1 });
   });

@@ -11,38 +11,80 @@ const stamp = '2025-01-01T00:00:00.000Z';
 /** One usable stored value per document, and what its entry makes of a value with a junk part. */
 const cases: Record<DocumentId, { stored: unknown; untrusted: unknown; repaired: unknown; empty: unknown }> = {
   tasks: {
-    stored: [{ id: 't_a', title: 'a', description: '', status: 'todo', priority: 'low', tags: [], createdAt: stamp, updatedAt: stamp, subtasks: [], attachments: [] }],
+    stored: [
+      { id: 't_a', title: 'a', description: '', status: 'todo', priority: 'low', tags: [], createdAt: stamp, updatedAt: stamp, subtasks: [], attachments: [] },
+    ],
     untrusted: [{ id: 't_b', title: 'b' }, 7],
     repaired: [expect.objectContaining({ id: 't_b', title: 'b', tags: [], subtasks: [], attachments: [] })],
     empty: [],
   },
-  habits: { stored: [{ id: 'h_a', name: 'a', description: '', createdAt: stamp, days: [] }], untrusted: [{ id: 'h_b', name: 'b', days: 'x' }, null], repaired: [expect.objectContaining({ id: 'h_b', days: [] })], empty: [] },
-  notes: { stored: [{ id: 'n_a', title: 'a', content: '', pinned: false, tags: [], createdAt: stamp, updatedAt: stamp }], untrusted: [{ id: 'n_b' }, 'x'], repaired: [expect.objectContaining({ id: 'n_b', tags: [] })], empty: [] },
-  pomodoroRecords: { stored: [{ id: 'p_a', type: 'focus', durationMinutes: 25, startedAt: stamp }], untrusted: [{ id: 'p_b', type: 'focus' }, 1], repaired: [expect.objectContaining({ id: 'p_b', durationMinutes: 0 })], empty: [] },
-  countdownEvents: { stored: [{ id: 'cd_a', title: 'a', date: '2025-06-01', category: '生活', createdAt: stamp }], untrusted: [{ id: 'cd_b', title: 'b' }, false], repaired: [expect.objectContaining({ id: 'cd_b' })], empty: [] },
+  habits: {
+    stored: [{ id: 'h_a', name: 'a', description: '', createdAt: stamp, days: [] }],
+    untrusted: [{ id: 'h_b', name: 'b', days: 'x' }, null],
+    repaired: [expect.objectContaining({ id: 'h_b', days: [] })],
+    empty: [],
+  },
+  notes: {
+    stored: [{ id: 'n_a', title: 'a', content: '', pinned: false, tags: [], createdAt: stamp, updatedAt: stamp }],
+    untrusted: [{ id: 'n_b' }, 'x'],
+    repaired: [expect.objectContaining({ id: 'n_b', tags: [] })],
+    empty: [],
+  },
+  pomodoroRecords: {
+    stored: [{ id: 'p_a', type: 'focus', durationMinutes: 25, startedAt: stamp }],
+    untrusted: [{ id: 'p_b', type: 'focus' }, 1],
+    repaired: [expect.objectContaining({ id: 'p_b', durationMinutes: 0 })],
+    empty: [],
+  },
+  countdownEvents: {
+    stored: [{ id: 'cd_a', title: 'a', date: '2025-06-01', category: '生活', createdAt: stamp }],
+    untrusted: [{ id: 'cd_b', title: 'b' }, false],
+    repaired: [expect.objectContaining({ id: 'cd_b' })],
+    empty: [],
+  },
   budgetRecords: {
     stored: [{ id: 'bd_a', type: 'expense', category: '餐饮', amount: 1, note: '', date: '2025-01-01', createdAt: stamp }],
     untrusted: [{ id: 'bd_b', amount: 'lots' }, []],
     repaired: [expect.objectContaining({ id: 'bd_b' })],
     empty: [],
   },
-  projects: { stored: [{ id: 'p_1_a', name: 'a', description: '', priority: 'low', createdAt: stamp, updatedAt: stamp }], untrusted: [{ id: 'p_1_b', name: 'b' }, 'x'], repaired: [expect.objectContaining({ id: 'p_1_b' })], empty: [] },
+  projects: {
+    stored: [{ id: 'p_1_a', name: 'a', description: '', priority: 'low', createdAt: stamp, updatedAt: stamp }],
+    untrusted: [{ id: 'p_1_b', name: 'b' }, 'x'],
+    repaired: [expect.objectContaining({ id: 'p_1_b' })],
+    empty: [],
+  },
   settings: {
     stored: { themeMode: 'dark', dashboardLayout: ['tasks'], hiddenSections: ['tips'] },
     untrusted: { themeMode: 'light', dashboardLayout: 'all', hiddenSections: [] },
     repaired: { themeMode: 'light', dashboardLayout: ['tasks'], hiddenSections: [] },
     empty: expect.objectContaining({ themeMode: 'system', hiddenSections: [] }),
   },
-  pomodoroSettings: { stored: { focusMinutes: 40, breakMinutes: 10 }, untrusted: { focusMinutes: 30, breakMinutes: 'long' }, repaired: { focusMinutes: 30, breakMinutes: 5 }, empty: { focusMinutes: 25, breakMinutes: 5 } },
+  pomodoroSettings: {
+    stored: { focusMinutes: 40, breakMinutes: 10 },
+    untrusted: { focusMinutes: 30, breakMinutes: 'long' },
+    repaired: { focusMinutes: 30, breakMinutes: 5 },
+    empty: { focusMinutes: 25, breakMinutes: 5 },
+  },
 };
 
 const storedOf = (): Record<string, unknown> => Object.fromEntries(domainDocuments().map((d) => [d.key, cases[d.id].stored]));
 
 describe('document registry', () => {
-  test('lists every document once, under its own key, in the cloud entry\'s order', () => {
+  test("lists every document once, under its own key, in the cloud entry's order", () => {
     freshDevice();
     const documents = domainDocuments();
-    expect(documents.map((d) => d.id)).toEqual(['tasks', 'habits', 'notes', 'pomodoroRecords', 'countdownEvents', 'budgetRecords', 'projects', 'settings', 'pomodoroSettings']);
+    expect(documents.map((d) => d.id)).toEqual([
+      'tasks',
+      'habits',
+      'notes',
+      'pomodoroRecords',
+      'countdownEvents',
+      'budgetRecords',
+      'projects',
+      'settings',
+      'pomodoroSettings',
+    ]);
     expect(new Set(documents.map((d) => d.key)).size).toBe(documents.length);
     expect(documents.filter((d) => !d.personal).map((d) => d.id)).toEqual(['countdownEvents']);
   });

@@ -10,7 +10,10 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const screenRoutes = [routes.find((route) => route.name === 'SettingsDataManagement')!, { path: '/', name: 'Dashboard', component: defineComponent({ render: () => h('p', 'home') }) }];
+const screenRoutes = [
+  routes.find((route) => route.name === 'SettingsDataManagement')!,
+  { path: '/', name: 'Dashboard', component: defineComponent({ render: () => h('p', 'home') }) },
+];
 const tile = (label: string) => [...document.querySelectorAll('dt')].find((el) => el.textContent?.trim() === label)!.nextElementSibling!.textContent!.trim();
 
 async function openDataManagement(raw: Record<string, string> = {}) {

@@ -11,7 +11,11 @@ import { freshDevice } from '../../support/device';
 import { buttonNamed, fill, openScreenWith, press, settle } from '../../support/screen';
 
 const stub = (name: string) => defineComponent({ name, render: () => h('p', name) });
-const screenRoutes = [routes.find((route) => route.name === 'Profile')!, { path: '/', component: stub('Dashboard') }, { path: '/cloud/sync', component: stub('CloudSync') }];
+const screenRoutes = [
+  routes.find((route) => route.name === 'Profile')!,
+  { path: '/', component: stub('Dashboard') },
+  { path: '/cloud/sync', component: stub('CloudSync') },
+];
 
 type Edition = 'account' | 'local';
 function useEdition(edition: Edition) {
@@ -52,11 +56,23 @@ const text = () => document.body.textContent!;
 describe('profile screen: who is shown', () => {
   test.each([
     ['signed out, nothing stored', {}, undefined, '青屿用户', null],
-    ['signed out, a stored nickname and picture', { PROFILE: { nickname: '小红', avatar: 'data:image/png;base64,AAAA' } }, undefined, '小红', 'data:image/png;base64,AAAA'],
+    [
+      'signed out, a stored nickname and picture',
+      { PROFILE: { nickname: '小红', avatar: 'data:image/png;base64,AAAA' } },
+      undefined,
+      '小红',
+      'data:image/png;base64,AAAA',
+    ],
     ['signed out, a stored record without nickname', { PROFILE: { avatar: 'data:image/png;base64,AAAA' } }, undefined, '用户', 'data:image/png;base64,AAAA'],
     ['signed out, an unreadable record', { PROFILE: 'broken' }, undefined, '青屿用户', null],
     ['signed in over a local profile', { PROFILE: { nickname: '小红', avatar: 'data:image/png;base64,AAAA' } }, alice, 'alice', alice.avatar],
-    ['signed in without a picture, local picture shows', { PROFILE: { nickname: '小红', avatar: 'data:image/png;base64,AAAA' } }, { ...alice, avatar: '' }, 'alice', 'data:image/png;base64,AAAA'],
+    [
+      'signed in without a picture, local picture shows',
+      { PROFILE: { nickname: '小红', avatar: 'data:image/png;base64,AAAA' } },
+      { ...alice, avatar: '' },
+      'alice',
+      'data:image/png;base64,AAAA',
+    ],
   ])('%s', async (_case, stored, signedIn, name, picture) => {
     await openProfile({ stored, signedIn });
     expect(headerName()).toBe(name);
@@ -66,20 +82,32 @@ describe('profile screen: who is shown', () => {
 
   test('the account card follows the sign-in; signed in it offers sign-out, sync and the deletion warning', async () => {
     await openProfile();
-    for (const line of ['当前未登录，登录后可开启云端同步、协作等高级功能。', '未登录用户', '点击下方按钮进行登录/注册', '去登录 / 注册']) expect(text()).toContain(line);
+    for (const line of ['当前未登录，登录后可开启云端同步、协作等高级功能。', '未登录用户', '点击下方按钮进行登录/注册', '去登录 / 注册'])
+      expect(text()).toContain(line);
     expect(text()).not.toContain('退出登录');
     expect(text()).not.toContain('危险操作：注销账号');
 
     document.body.innerHTML = '';
     const { router } = await openProfile({ signedIn: alice });
-    for (const line of ['已登录到云账户，可使用云同步和协作功能。', 'alice@example.com', '切换账号 / 重新登录', '退出登录', '危险操作：注销账号']) expect(text()).toContain(line);
+    for (const line of ['已登录到云账户，可使用云同步和协作功能。', 'alice@example.com', '切换账号 / 重新登录', '退出登录', '危险操作：注销账号'])
+      expect(text()).toContain(line);
     [...document.querySelectorAll('button')].find((b) => b.textContent!.includes('数据同步'))!.click();
     await settle();
     expect(router.currentRoute.value.path).toBe('/cloud/sync');
   });
 
   test('the usage tiles count the stored tasks, also when the screen is the first one opened', async () => {
-    const task = (id: string, status: string) => ({ id, title: id, status, priority: 'medium', tags: [], subtasks: [], attachments: [], createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z' });
+    const task = (id: string, status: string) => ({
+      id,
+      title: id,
+      status,
+      priority: 'medium',
+      tags: [],
+      subtasks: [],
+      attachments: [],
+      createdAt: '2025-01-01T00:00:00.000Z',
+      updatedAt: '2025-01-01T00:00:00.000Z',
+    });
     freshDevice({ stored: { TASKS: ['a', 'b', 'c', 'd', 'e'].map((id, i) => task(id, i < 2 ? 'done' : 'todo')) } });
     await openScreenWith(screenRoutes, '/profile');
     const tile = (label: string) => [...document.querySelectorAll('dt')].find((dt) => dt.textContent === label)!.nextElementSibling!.textContent;

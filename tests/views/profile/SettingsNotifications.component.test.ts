@@ -44,7 +44,14 @@ describe('notification settings', () => {
     expect(switches()).toEqual([true, false, false, true, false]);
     await check(switchOf('习惯提醒'), true);
     await press('保存通知设置');
-    expect(storedSettings()).toEqual({ taskReminders: true, taskDeadlineWarning: false, habitReminders: true, pomodoroNotifications: true, dailyDigest: false, sound: 'chime' });
+    expect(storedSettings()).toEqual({
+      taskReminders: true,
+      taskDeadlineWarning: false,
+      habitReminders: true,
+      pomodoroNotifications: true,
+      dailyDigest: false,
+      sound: 'chime',
+    });
   });
 
   test('turning 每日摘要 off and saving stores it; the next visit shows it so', async () => {

@@ -30,7 +30,14 @@ describe('help screen', () => {
     freshDevice();
     await openScreenWith(screenRoutes, '/support');
     const questions = [...document.querySelectorAll('h4')].map((h) => h.textContent);
-    expect(questions).toEqual(['1. 如何注册账号？', '2. 如何登录账号？', '3. 如何进行云端同步？', '4. 如何退出登录？', '5. 如何注销账号？', '6. 数据是否会自动同步？']);
+    expect(questions).toEqual([
+      '1. 如何注册账号？',
+      '2. 如何登录账号？',
+      '3. 如何进行云端同步？',
+      '4. 如何退出登录？',
+      '5. 如何注销账号？',
+      '6. 数据是否会自动同步？',
+    ]);
     for (const heading of document.querySelectorAll('h4')) {
       const steps = [...heading.parentElement!.querySelectorAll('p')].filter((p) => p.textContent!.startsWith('- '));
       expect(steps.length).toBeGreaterThanOrEqual(2);
