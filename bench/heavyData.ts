@@ -4,6 +4,8 @@
  */
 
 import { KEY_PREFIX, StorageKey } from '../src/store/storageKeys.ts';
+// The same generator the seeded test suites use.
+import { seededRandom } from '../tests/support/seededRandom.ts';
 
 /** Characters (keys and values) a Chromium origin may keep in localStorage. */
 export const LOCAL_STORAGE_QUOTA = 5_242_880;
@@ -25,24 +27,6 @@ export type Documents = Record<string, unknown>;
 const DAY_MS = 86_400_000;
 const SPAN_DAYS = 3 * 365;
 
-/** A small, fast, seedable generator (mulberry32); the same seed gives the same numbers. */
-function randomFrom(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-  return {
-    next,
-    int: (below: number) => Math.floor(next() * below),
-    pick: <T>(list: readonly T[]) => list[Math.floor(next() * list.length)]!,
-    chance: (p: number) => next() < p,
-  };
-}
-
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** YYYY-MM-DD of the UTC day `offset` days from `today` (a UTC midnight). */
@@ -63,7 +47,7 @@ const HABIT_NAMES = ['早睡', '晨跑', '阅读', '冥想', '喝水', '背单�
 export function heavyDocuments(seed: number, todayDay: string, sizes: Partial<HeavySizes> = {}): Documents {
   const size = { ...HEAVY_SIZES, ...sizes };
   const today = Date.parse(`${todayDay}T00:00:00.000Z`);
-  const random = randomFrom(seed);
+  const random = seededRandom(seed);
 
   const tasks = [];
   for (let i = 0; i < size.tasks; i += 1) {

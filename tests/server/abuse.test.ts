@@ -1,6 +1,7 @@
 import { describe, expect, onTestFailed, test } from 'vitest';
 import type { CloudServer } from '../../server/index.ts';
 import { call, masterKey, rawRequest, startServer, usersBinId } from './support.ts';
+import { seededRandom, type SeededRandom } from '../support/seededRandom';
 
 /**
  * Seeded abuse of the local cloud server over loopback. Set CLOUD_ABUSE_SEED to replay a run; a
@@ -8,34 +9,17 @@ import { call, masterKey, rawRequest, startServer, usersBinId } from './support.
  */
 const baseSeed = Number(process.env.CLOUD_ABUSE_SEED) || Math.floor(Math.random() * 2 ** 31);
 
-/** mulberry32: small, fast and good enough to pick requests. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-  return {
-    next,
-    int: (below: number) => Math.floor(next() * below),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!,
-  };
-}
-
 /** The test's own seed, printed when it fails. */
 function seeded(offset: number) {
   const seed = baseSeed + offset;
   onTestFailed(() => console.error(`cloud abuse: seed ${seed} (CLOUD_ABUSE_SEED=${baseSeed})`));
-  return random(seed);
+  return seededRandom(seed);
 }
 
 type Model = { versions: number[]; latest: unknown };
 
 /** Writes and reads one bin at random against a model of what it must hold; gives the model. */
-async function exercise(server: CloudServer, rng: ReturnType<typeof random>, id: string, cap: number, steps: number, key = masterKey): Promise<Model> {
+async function exercise(server: CloudServer, rng: SeededRandom, id: string, cap: number, steps: number, key = masterKey): Promise<Model> {
   const model: Model = { versions: [0], latest: { n: 'start' } };
   for (let step = 0; step < steps; step += 1) {
     const versioning = rng.next() < 0.6;
@@ -109,7 +93,7 @@ describe('cloud server abuse', () => {
     const failures: string[] = [];
 
     async function client(index: number): Promise<void> {
-      const own = random(rng.int(2 ** 31));
+      const own = seededRandom(rng.int(2 ** 31));
       const key = index % 2 === 0 ? masterKey : server.addKey();
       const bins = new Map<string, Model>();
       for (let request = 0; request < 200; request += 1) {
