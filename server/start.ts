@@ -103,8 +103,8 @@ const address = `http://localhost:${port}/`;
 console.log('');
 if (plan.local) {
   console.log(`Local cloud: ${address}v3 (data in ${relative(projectRoot, dataDir)}/)`);
-  if (firstRun || plan.updates.CONF_DEMO_PASSWORD !== undefined) console.log(`Demo account: demo_test, password ${plan.settings.CONF_DEMO_PASSWORD}`);
-  else console.log('Demo account: demo_test, password CONF_DEMO_PASSWORD in .env.local');
+  // The password itself stays in .env.local: a terminal's scroll-back or a shared log keeps what is printed.
+  console.log('Demo account: demo_test, password CONF_DEMO_PASSWORD in .env.local');
 } else {
   const origin = URL.canParse(plan.settings.CONF_JSONBIN_BASE_URL!) ? new URL(plan.settings.CONF_JSONBIN_BASE_URL!).origin : undefined;
   console.log(
