@@ -7,7 +7,7 @@ import { repairBudgetRecordList, type BudgetRecord, type NewBudgetRecord } from 
 import { StorageKey } from './storageKeys';
 
 /** The ledger: income and expense records, newest added first, read when the store is first used. */
-export const useBudgetStore = defineStore('budget', () => {
+export const useBudgetStore = /* @__PURE__ */ defineStore('budget', () => {
   const {
     list: records,
     write: save,

@@ -10,7 +10,7 @@ import { StorageKey } from './storageKeys';
  * Projects, oldest first; the list is read when the store is first used, once more by
  * `initFromStorage`, and replaced by each change.
  */
-export const useProjectsStore = defineStore('projects', () => {
+export const useProjectsStore = /* @__PURE__ */ defineStore('projects', () => {
   const {
     list: projects,
     initialized,

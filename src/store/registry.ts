@@ -71,14 +71,28 @@ function listDocument(
   };
 }
 
+/**
+ * The ledger and the projects, which only the account edition keeps; the literal test folds away,
+ * and with it both stores, in the local bundle.
+ */
+const accountDocuments: () => DomainDocument[] =
+  import.meta.env.VITE_EDITION === 'local'
+    ? () => []
+    : () => {
+        const budget = useBudgetStore();
+        const projects = useProjectsStore();
+        return [
+          listDocument('budgetRecords', StorageKey.BUDGET_RECORDS, true, budget, () => budget.records),
+          listDocument('projects', StorageKey.PROJECTS, true, projects, () => projects.projects, projects.initFromStorage),
+        ];
+      };
+
 export function domainDocuments(): readonly DomainDocument[] {
   const tasks = useTasksStore();
   const habits = useHabitsStore();
   const notes = useNotesStore();
   const pomodoro = usePomodoroStore();
   const countdown = useCountdownStore();
-  const budget = useBudgetStore();
-  const projects = useProjectsStore();
   const settings = useSettingsStore();
   return [
     listDocument('tasks', StorageKey.TASKS, true, tasks, () => tasks.tasks, tasks.initFromStorage),
@@ -93,8 +107,7 @@ export function domainDocuments(): readonly DomainDocument[] {
       reset: () => pomodoro.resetRecords(),
     },
     listDocument('countdownEvents', StorageKey.COUNTDOWN_EVENTS, false, countdown, () => countdown.events),
-    listDocument('budgetRecords', StorageKey.BUDGET_RECORDS, true, budget, () => budget.records),
-    listDocument('projects', StorageKey.PROJECTS, true, projects, () => projects.projects, projects.initFromStorage),
+    ...accountDocuments(),
     {
       id: 'settings',
       key: StorageKey.SETTINGS,
