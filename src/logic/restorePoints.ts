@@ -18,14 +18,21 @@ export const RESTORE_REASON_TEXTS: Readonly<Record<RestoreReason, string>> = {
 export interface RestorePointLimits {
   count: number;
   bytes: number;
+  /**
+   * Points kept from before pulls. Automatic sync pulls every few minutes; without a cap of their
+   * own its points would soon push out the point kept before a sign-out, an import or a clear.
+   */
+  pulls: number;
 }
 
-export const RESTORE_POINT_LIMITS: Readonly<RestorePointLimits> = { count: 10, bytes: 20 * 1024 * 1024 };
+export const RESTORE_POINT_LIMITS: Readonly<RestorePointLimits> = { count: 10, bytes: 20 * 1024 * 1024, pulls: 2 };
 
 export interface RestorePointFacts {
   id: string;
   createdAt: string;
   size: number;
+  /** The step's text ("从云端拉取前" …); a point without one counts as no pull. */
+  reason?: string;
 }
 
 /** Newest first; points of the same instant by id, the later id first. */
@@ -36,18 +43,22 @@ export function newestFirst<T extends RestorePointFacts>(points: readonly T[]): 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
- * The points to drop so the rest stay within the limits: walking from the newest, a point is kept
- * while the kept ones number fewer than `count` and, with it, hold at most `bytes`; from the
- * first point that does not fit, it and every older one go.
+ * The points to drop so the rest stay within the limits: pull points past the newest `pulls` go
+ * first; then, walking from the newest, a point is kept while the kept ones number fewer than
+ * `count` and, with it, hold at most `bytes`; from the first point that does not fit, it and every
+ * older one go.
  */
 export function pointsOverLimits(points: readonly RestorePointFacts[], limits: RestorePointLimits = RESTORE_POINT_LIMITS): string[] {
   const ordered = newestFirst(points);
+  const pullText = RESTORE_REASON_TEXTS.pull;
+  const surplusPulls = ordered.filter((point) => point.reason === pullText).slice(limits.pulls);
+  const rest = ordered.filter((point) => !surplusPulls.includes(point));
   let bytes = 0;
-  const cut = ordered.findIndex((point, index) => {
+  const cut = rest.findIndex((point, index) => {
     bytes += point.size;
     return index >= limits.count || bytes > limits.bytes;
   });
-  return cut < 0 ? [] : ordered.slice(cut).map((point) => point.id);
+  return [...surplusPulls, ...(cut < 0 ? [] : rest.slice(cut))].map((point) => point.id);
 }
 
 /** Bytes of a point's documents, counted as the UTF-8 JSON text they amount to. */

@@ -1,10 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { documentsSize, newestFirst, pointsOverLimits, readRestorePointSummary } from '@/logic/restorePoints';
 
-const point = (id: string, minute: number, size = 1) => ({ id, createdAt: `2026-03-01T10:${String(minute).padStart(2, '0')}:00.000Z`, size });
+const point = (id: string, minute: number, size = 1, reason = '退出登录前') => ({
+  id,
+  createdAt: `2026-03-01T10:${String(minute).padStart(2, '0')}:00.000Z`,
+  size,
+  reason,
+});
+const pull = (id: string, minute: number, size = 1) => point(id, minute, size, '从云端拉取前');
 
 describe('restore point limits', () => {
-  const limits = { count: 3, bytes: 100 };
+  const limits = { count: 3, bytes: 100, pulls: 2 };
 
   test.each([
     ['within both limits', [point('a', 1), point('b', 2)], []],
@@ -13,6 +19,8 @@ describe('restore point limits', () => {
     ['a large old point goes with every point older than it', [point('a', 1, 10), point('b', 2, 95), point('c', 3, 10)], ['b', 'a']],
     ['a newest point larger than the whole space leaves nothing', [point('a', 1), point('b', 2, 101)], ['b', 'a']],
     ['exactly at the byte limit is kept', [point('a', 1, 50), point('b', 2, 50)], []],
+    ['pulls past the newest two go first, so a sign-out point outlives them', [point('out', 1), pull('p1', 2), pull('p2', 3), pull('p3', 4)], ['p1']],
+    ['the pulls that are left still count towards the count', [pull('p1', 1), point('a', 2), point('b', 3), pull('p2', 4)], ['p1']],
   ])('%s', (_case, points, dropped) => {
     expect(pointsOverLimits(points, limits)).toEqual(dropped);
   });
