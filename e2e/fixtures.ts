@@ -17,6 +17,22 @@ type Fixtures = {
   openRoute: (path: string) => Promise<void>;
 };
 
+/**
+ * Stores `documents` under the app's keys (and `raw` texts under their own keys) before the page's
+ * first load; only then, so a reload shows what the app itself stored.
+ */
+export async function seedPage(page: Page, documents: Record<string, unknown>, raw: Record<string, string> = {}): Promise<void> {
+  const entries: [string, string][] = [
+    ...Object.entries(documents).map(([key, value]) => [`QY_ASSISTANT_${key}`, JSON.stringify(value)] as [string, string]),
+    ...Object.entries(raw),
+  ];
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [key, value] of items) localStorage.setItem(key, value);
+    sessionStorage.setItem('__seeded', '1');
+  }, entries);
+}
+
 export const test = base.extend<Fixtures>({
   baseURL: async ({}, use, testInfo) => {
     const url = testInfo.project.name === 'local' ? process.env.E2E_LOCAL_URL : process.env.E2E_ACCOUNT_URL;
@@ -25,18 +41,7 @@ export const test = base.extend<Fixtures>({
   },
 
   seedStorage: async ({ page }, use) => {
-    await use(async (documents, raw = {}) => {
-      const entries: [string, string][] = [
-        ...Object.entries(documents).map(([key, value]) => [`QY_ASSISTANT_${key}`, JSON.stringify(value)] as [string, string]),
-        ...Object.entries(raw),
-      ];
-      // Only on the first load of the page, so a reload shows what the app itself stored.
-      await page.addInitScript((items) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        for (const [key, value] of items) localStorage.setItem(key, value);
-        sessionStorage.setItem('__seeded', '1');
-      }, entries);
-    });
+    await use((documents, raw) => seedPage(page, documents, raw));
   },
 
   installHostBridge: async ({ page }, use) => {

@@ -1,13 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, tab, test } from '../fixtures';
+import { freshPhone, openSyncScreen, register, storedTitles, uniqueName } from './support';
 
 // The user table is one shared document read and written whole, so the tests of this file run one
 // after the other: two sign-ins writing it at the same moment would lose one of the writes.
 test.describe.configure({ mode: 'default' });
 
 const cloudUrl = () => process.env.E2E_CLOUD_URL!;
-/** A name no other run has used. */
-const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 /** Without example records, so what a sync or the demo seeding brings is all there is. */
 const emptyDevice = { TASKS: [], HABITS: [], NOTES: [] };
 
@@ -35,30 +34,6 @@ async function signIn(page: Page, username: string, password: string) {
   await page.getByPlaceholder('输入密码').fill(password);
   await page.getByRole('checkbox').check();
   await submitButton(page).click();
-}
-
-async function register(page: Page, username: string, password: string) {
-  await page.getByRole('tab', { name: '注册' }).click();
-  await page.getByPlaceholder('输入用户名').fill(username);
-  await page.getByPlaceholder('输入密码').fill(password);
-  await page.getByPlaceholder('确认密码').fill(password);
-  await page.getByRole('checkbox').check();
-  await submitButton(page).click();
-}
-
-/** The sync screen has no link; a hash change keeps the sign-in, which a reload would drop. */
-async function openSyncScreen(page: Page) {
-  await page.evaluate(() => (location.hash = '#/cloud/sync'));
-  await expect(page.getByRole('heading', { name: '数据同步' })).toBeVisible();
-}
-
-const storedTitles = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('QY_ASSISTANT_TASKS') ?? '[]') as { title: string }[]).map((t) => t.title));
-
-async function freshPhone(browser: Browser, baseURL: string) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  const page = await context.newPage();
-  return { context, page };
 }
 
 test('register, push, then on another device sign in and pull the same tasks back', async ({ page, browser, baseURL, openRoute, seedStorage }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { register, storedTitles, uniqueName } from './support';
 
 // Registration writes the shared user table whole; these tests run one after the other, and keep
 // their accounts in a private copy of the table (see `privateUserTable`).
@@ -24,21 +25,11 @@ async function privateUserTable(page: Page) {
   );
 }
 
-const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-
 /** A hash change keeps the sign-in, which a reload would drop. */
 const go = (page: Page, path: string) => page.evaluate((hash) => (location.hash = `#${hash}`), path);
 
-const storedTitles = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('QY_ASSISTANT_TASKS') ?? '[]') as { title: string }[]).map((t) => t.title));
-
-async function register(page: Page, username: string) {
-  await page.getByRole('tab', { name: '注册' }).click();
-  await page.getByPlaceholder('输入用户名').fill(username);
-  await page.getByPlaceholder('输入密码').fill('password-123');
-  await page.getByPlaceholder('确认密码').fill('password-123');
-  await page.getByRole('checkbox').check();
-  await page.locator('form').getByRole('button', { name: '注册' }).click();
+async function registerAndGoHome(page: Page, username: string) {
+  await register(page, username);
   await expect(page).toHaveURL(/#\/$/);
 }
 
@@ -58,7 +49,7 @@ test('a task lost by signing out comes back from the point saved before it', asy
   await seedStorage({ TASKS: [], HABITS: [], NOTES: [] });
   await privateUserTable(page);
   await openRoute('/auth/login');
-  await register(page, username);
+  await registerAndGoHome(page, username);
   await addTask(page, title);
 
   await go(page, '/profile');
@@ -89,7 +80,7 @@ test('another account signing in is asked about the data on the device', async (
   await seedStorage({ TASKS: [], HABITS: [], NOTES: [] });
   await privateUserTable(page);
   await openRoute('/auth/login');
-  await register(page, first);
+  await registerAndGoHome(page, first);
   await addTask(page, title);
 
   // A restart signs out but keeps the data; the next account finds it.

@@ -1,12 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, tab, test } from '../fixtures';
+import { expect, seedPage, tab, test } from '../fixtures';
+import { freshPhone, openSyncScreen, PASSWORD, register, storedTitles, uniqueName } from './support';
 
 // Both tests write the shared data document and the user table, and the second arms a fault of
 // the cloud server; they run one after the other.
 test.describe.configure({ mode: 'default' });
-
-const uniqueName = (prefix: string) => `${prefix}_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-const PASSWORD = 'password-123';
 
 function task(id: string, title: string) {
   const at = '2025-01-01T00:00:00.000Z';
@@ -27,18 +25,10 @@ function task(id: string, title: string) {
 
 /** A phone of its own (own storage), holding `tasks` and nothing else. */
 async function phone(browser: Browser, baseURL: string, tasks: unknown[]) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  const page = await context.newPage();
-  await page.addInitScript(
-    (documents) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [key, value] of Object.entries(documents)) localStorage.setItem(`QY_ASSISTANT_${key}`, JSON.stringify(value));
-      sessionStorage.setItem('__seeded', '1');
-    },
-    { TASKS: tasks, HABITS: [], NOTES: [] },
-  );
-  await page.goto('./#/auth/login');
-  return { context, page };
+  const device = await freshPhone(browser, baseURL);
+  await seedPage(device.page, { TASKS: tasks, HABITS: [], NOTES: [] });
+  await device.page.goto('./#/auth/login');
+  return device;
 }
 
 async function fillSignIn(page: Page, username: string) {
@@ -47,11 +37,8 @@ async function fillSignIn(page: Page, username: string) {
   await page.getByRole('checkbox').check();
 }
 
-async function register(page: Page, username: string) {
-  await page.getByRole('tab', { name: '注册' }).click();
-  await fillSignIn(page, username);
-  await page.getByPlaceholder('确认密码').fill(PASSWORD);
-  await page.locator('form').getByRole('button', { name: '注册' }).click();
+async function registerAndGoHome(page: Page, username: string) {
+  await register(page, username);
   await expect(page).toHaveURL(/#\/$/);
 }
 
@@ -63,12 +50,6 @@ async function signInAndTakeCloudData(page: Page, username: string) {
   await expect(offer).toContainText('发现云端数据，是否同步到本机？');
   await offer.getByRole('button', { name: '同步' }).click();
   await expect(page).toHaveURL(/#\/$/);
-}
-
-/** The sync screen has no link; a hash change keeps the sign-in, which a reload would drop. */
-async function openSyncScreen(page: Page) {
-  await page.evaluate(() => (location.hash = '#/cloud/sync'));
-  await expect(page.getByRole('heading', { name: '数据同步' })).toBeVisible();
 }
 
 async function syncBothWays(page: Page) {
@@ -98,8 +79,7 @@ async function renameTask(page: Page, title: string, renamed: string) {
   await expect(page).toHaveURL(/#\/tasks$/);
 }
 
-const storedTitles = async (page: Page) =>
-  (await page.evaluate(() => (JSON.parse(localStorage.getItem('QY_ASSISTANT_TASKS') ?? '[]') as { title: string }[]).map((t) => t.title))).sort();
+const sortedTitles = async (page: Page) => (await storedTitles(page)).sort();
 
 const userIdOf = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('QY_ASSISTANT_USER_PROFILE') ?? '{}') as { id: string }).id);
 
@@ -126,13 +106,13 @@ test('two devices of one user each add and edit, sync in turn, and both keep eve
   const a = await phone(browser, baseURL!, [task('t_first', '第一项'), task('t_second', '第二项')]);
   const b = await phone(browser, baseURL!, []);
   try {
-    await register(a.page, username);
+    await registerAndGoHome(a.page, username);
     await openSyncScreen(a.page);
     await a.page.getByRole('button', { name: '推送到云端' }).click();
     await expect(a.page.getByRole('status', { name: '同步结果' })).toHaveText('已推送到云端');
 
     await signInAndTakeCloudData(b.page, username);
-    expect(await storedTitles(b.page)).toEqual(['第一项', '第二项']);
+    expect(await sortedTitles(b.page)).toEqual(['第一项', '第二项']);
 
     await addTask(a.page, '甲机新增');
     await renameTask(a.page, '第一项', '第一项（甲机改）');
@@ -144,8 +124,8 @@ test('two devices of one user each add and edit, sync in turn, and both keep eve
     await syncBothWays(a.page);
 
     const everything = ['乙机新增', '甲机新增', '第一项（甲机改）', '第二项（乙机改）'].sort();
-    expect(await storedTitles(a.page)).toEqual(everything);
-    expect(await storedTitles(b.page)).toEqual(everything);
+    expect(await sortedTitles(a.page)).toEqual(everything);
+    expect(await sortedTitles(b.page)).toEqual(everything);
     const entry = await cloudEntry(await userIdOf(a.page));
     expect(entry.tasks.map((t) => t.title).sort()).toEqual(everything);
     await tab(b.page, '任务').click();
@@ -172,7 +152,7 @@ test('a cloud error shows the failure and changes nothing on the device', async 
   const username = uniqueName('fault');
   const a = await phone(browser, baseURL!, [task('t_only', '唯一任务')]);
   try {
-    await register(a.page, username);
+    await registerAndGoHome(a.page, username);
     await openSyncScreen(a.page);
     await a.page.getByRole('button', { name: '推送到云端' }).click();
     await expect(a.page.getByRole('status', { name: '同步结果' })).toHaveText('已推送到云端');

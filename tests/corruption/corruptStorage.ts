@@ -277,13 +277,14 @@ async function runDevice(raw: Record<string, string>): Promise<Outcome> {
   return { errors, emptyScreens, storage, state };
 }
 
-function soundRaw(): Record<string, string> {
+/** The stored texts of a sound device. */
+function soundRaw(sound: Partial<Record<StorageKey, unknown>>): Record<string, string> {
   const raw: Record<string, string> = {};
-  for (const [key, value] of Object.entries(soundData())) raw[KEY_PREFIX + key] = JSON.stringify(value);
+  for (const [key, value] of Object.entries(sound)) raw[KEY_PREFIX + key] = JSON.stringify(value);
   return raw;
 }
 
-export const CORRUPT_SHARDS = 8;
+const CORRUPT_SHARDS = 8;
 
 /** Cases of one shard per test, so a long run is many tests of bounded time rather than one. */
 const CASES_PER_TEST = 250;
@@ -306,14 +307,16 @@ export function corruptStorageSuite(options: { seed: number; from: number; count
 
 async function runCases(seed: number, first: number, last: number, shard: number) {
   const sound = soundData();
-  const baseline = await runDevice(soundRaw());
+  // Built once: every case starts from the same texts, one key damaged.
+  const soundTexts = soundRaw(sound);
+  const baseline = await runDevice({ ...soundTexts });
   expect(baseline, 'a sound device draws every screen without errors').toMatchObject({ errors: [], emptyScreens: [] });
   const failures: string[] = [];
   for (let index = first + shard; index <= last; index += CORRUPT_SHARDS) {
     const random = seededRandom((seed ^ Math.imul(index + 1, 0x9e3779b1)) >>> 0);
     const key = ALL_KEYS[index % ALL_KEYS.length]!;
     const text = damagedText(sound[key], random);
-    const raw = { ...soundRaw(), [KEY_PREFIX + key]: text };
+    const raw = { ...soundTexts, [KEY_PREFIX + key]: text };
     const outcome = await runDevice(raw);
     // happy-dom caches query results behind WeakRefs, and V8 keeps every WeakRef target alive until
     // the running job ends. With a faked clock the cases only ever await promises, so without a turn

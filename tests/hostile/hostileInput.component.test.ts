@@ -47,7 +47,7 @@ import { fill, settle } from '../support/screen';
 const FLAG = '__qyHostileRan';
 const RUN = `window.${FLAG}=1`;
 
-export const PAYLOADS: readonly string[] = [
+const PAYLOADS: readonly string[] = [
   `<script>${RUN}</script>`,
   `<img src=x onerror="${RUN}">`,
   `<svg onload="${RUN}"><script>${RUN}</script></svg>`,
@@ -93,7 +93,7 @@ const ADDRESS_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href',
 const FORBIDDEN_ELEMENTS = 'script, iframe, frame, object, embed, base, meta, link, style, form[action]';
 
 /** What in the drawn page could run or fetch something: a list of findings, empty when sound. */
-export function hostileFindings(root: ParentNode = document): string[] {
+function hostileFindings(root: ParentNode = document): string[] {
   const findings: string[] = [];
   for (const element of root.querySelectorAll(FORBIDDEN_ELEMENTS)) findings.push(`element <${element.tagName.toLowerCase()}>`);
   for (const element of root.querySelectorAll('*')) {
