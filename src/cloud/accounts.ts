@@ -6,13 +6,14 @@ import type { UserAccount } from './cloudRecords';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { DOCUMENT_VERSION } from './syncDocument';
 import { UserTableService } from './userTable';
+import { failureText } from '@/logic/failureText';
+
+export { REVIEW_USERNAME } from './userTable';
 
 /**
  * The account operations on the cloud user table and the shared data document. Every failure is
  * raised as an `Error` whose message the screen shows (the user table's own messages included).
  */
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'unknown error');
 
 /** Appends a new account to the user table and gives it. */
 export async function registerAccount(name: string, email: string, password: string, nowMs: number = Date.now()): Promise<UserAccount> {
@@ -98,12 +99,12 @@ export async function deleteAccountData(id: string, nowMs: number = Date.now()):
       version,
     );
   } catch (failure) {
-    console.error('Failed to remove user from cloud user table:', messageOf(failure));
+    console.error('Failed to remove user from cloud user table:', failureText(failure, 'unknown error'));
   }
   try {
     const next = documentWithoutUser(await readDataDocument(), id, nowMs);
     if (next) await writeDataDocument(next);
   } catch (failure) {
-    console.error('Failed to remove user data from JSONBin:', messageOf(failure));
+    console.error('Failed to remove user data from JSONBin:', failureText(failure, 'unknown error'));
   }
 }

@@ -10,6 +10,7 @@ import { StorageKey } from '@/store/storageKeys';
 import { cloudConfig } from './cloudConfig';
 import { defaultPreferences, repairPreferences, type AuthToken, type UserPreferences, type UserProfile } from './cloudRecords';
 import { forgetDeviceOwner } from './deviceOwner';
+import { failureText } from '@/logic/failureText';
 
 export type { AuthToken, UserPreferences, UserProfile } from './cloudRecords';
 
@@ -47,15 +48,12 @@ const explained =
     });
 const cloudAccounts = explained(() => import('./accounts'));
 const demoData = explained(() => import('./demoSeeder'));
-const userTable = explained(() => import('./userTable'));
 
 /** Seeds the demo account's sample records; they are examples, not changes of the user's to synchronise. */
 export async function seedDemo(name: string): Promise<void> {
   const { DemoSeeder } = await demoData();
   useLocalChangesStore().untracked(() => DemoSeeder.run(name));
 }
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 /** Only the two members a sign-in takes over from whatever profile was stored before. */
 function storedProfileParts(): { avatar: string; preferences: UserPreferences | null } {
@@ -111,7 +109,7 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       return await run();
     } catch (failure) {
-      const message = messageOf(failure, fallback);
+      const message = failureText(failure, fallback);
       error.value = message;
       throw failure instanceof Error && failure.message ? failure : new Error(message);
     }
@@ -149,7 +147,7 @@ export const useAuthStore = defineStore('auth', () => {
 
   function login(name: string, password: string): Promise<UserProfile> {
     return busy('Login failed', async () => {
-      const [{ signInAccount }, { REVIEW_USERNAME }] = await Promise.all([cloudAccounts(), userTable()]);
+      const { signInAccount, REVIEW_USERNAME } = await cloudAccounts();
       const account = await signInAccount(name, password);
       const stored = storedProfileParts();
       const profile: UserProfile = {

@@ -9,6 +9,7 @@ import { editionSend } from '@/store/editionSend';
 import { useRestorePointsStore } from '@/store/restorePoints';
 import { CredentialName, RawStorageKey } from '@/store/storageKeys';
 import { createJsonBinClient, type JsonBinClient, type Send } from './jsonbinClient';
+import { failureText } from '@/logic/failureText';
 
 /**
  * Data management: a backup document kept on the device apart from the domain stores, an optional
@@ -27,10 +28,6 @@ export interface BackupStatus {
 }
 
 /** A failure's own message, or `fallback` when it has none. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
-}
-
 export class LocalDataService {
   constructor(private readonly credentials: CredentialStore) {}
 
@@ -38,9 +35,12 @@ export class LocalDataService {
     return { tasks: [], notes: [], habits: [], tips: [], pomodoro: [], version: '1.0.0' };
   }
 
-  saveAllData(document: BackupDocument, now: Date = new Date()): void {
+  /** Writes the document with its `lastModified` stamp and gives it as stored. */
+  saveAllData(document: BackupDocument, now: Date = new Date()): BackupDocument {
+    const stamped = { ...document, lastModified: now.toISOString() };
     try {
-      writeRaw(RawStorageKey.ALL_DATA, JSON.stringify({ ...document, lastModified: now.toISOString() }));
+      writeRaw(RawStorageKey.ALL_DATA, JSON.stringify(stamped));
+      return stamped;
     } catch (error) {
       console.error('Failed to save data to local storage:', error);
       throw new Error('本地存储失败，请检查设备存储空间', { cause: error });
@@ -260,8 +260,7 @@ export class DataManagementService {
     try {
       const remote = await this.cloud.downloadData();
       if (isRecord(remote) && lastSyncMs(remote) > lastSyncMs(document)) {
-        this.local.saveAllData(remote, this.clock());
-        return this.local.loadAllData();
+        return this.local.saveAllData(remote, this.clock());
       }
     } catch (error) {
       console.error('Failed to sync from cloud:', error);

@@ -33,11 +33,11 @@ export const useOfflineStore = defineStore('offline', () => {
   const offlineOperations = shallowRef<OfflineOperation[]>([]);
   const offlineCache = shallowRef<unknown>(null);
   const syncConflicts = shallowRef<SyncConflict[]>([]);
-  const pendingSyncCount = ref(0);
   const lastOnlineTime = ref<number | null>(null);
   const offlineDuration = ref(0);
 
   const isOffline = computed(() => !isOnline.value);
+  const pendingSyncCount = computed(() => countUnsynced(offlineOperations.value));
   const hasPendingOperations = computed(() => offlineOperations.value.length > 0);
   const hasConflicts = computed(() => syncConflicts.value.length > 0);
   const unresolvdConflictCount = computed(() => syncConflicts.value.filter((conflict) => !conflict.resolved).length);
@@ -48,16 +48,11 @@ export const useOfflineStore = defineStore('offline', () => {
   const saveConflicts = () => set(StorageKey.SYNC_CONFLICTS, syncConflicts.value);
   const saveCache = () => set(StorageKey.OFFLINE_CACHE, offlineCache.value);
 
-  function recount() {
-    pendingSyncCount.value = countUnsynced(offlineOperations.value);
-  }
-
   function initializeOfflineStorage(): void {
     try {
       offlineOperations.value = repairOperations(get(StorageKey.OFFLINE_OPERATIONS, []));
       offlineCache.value = get(StorageKey.OFFLINE_CACHE, null);
       syncConflicts.value = repairConflicts(get(StorageKey.SYNC_CONFLICTS, []));
-      recount();
     } catch (error) {
       console.error('Failed to initialize offline storage:', error);
     }
@@ -81,14 +76,12 @@ export const useOfflineStore = defineStore('offline', () => {
   function recordOfflineOperation(type: OfflineOperationType, dataType: string, itemId: string, data: unknown, now: number = Date.now()): OfflineOperation {
     const operation: OfflineOperation = { id: `offline_${now}_${randomBase36()}`, type, dataType, itemId, data, timestamp: now, synced: false };
     offlineOperations.value = [...offlineOperations.value, operation];
-    recount();
     saveOperations();
     return operation;
   }
 
   function markOperationSynced(id: string): void {
     offlineOperations.value = offlineOperations.value.map((operation) => (operation.id === id ? { ...operation, synced: true } : operation));
-    recount();
     saveOperations();
   }
 
@@ -153,7 +146,6 @@ export const useOfflineStore = defineStore('offline', () => {
     offlineOperations.value = [];
     syncConflicts.value = [];
     offlineCache.value = null;
-    pendingSyncCount.value = 0;
     saveOperations();
     saveCache();
     saveConflicts();

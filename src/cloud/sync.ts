@@ -13,6 +13,7 @@ import { readDataDocument, writeDataDocument } from './cloudData';
 import type { SharedDataDocument, UserCloudData } from './cloudRecords';
 import { JsonBinError } from './jsonbinClient';
 import { emptyDocument, entrySyncTime, MalformedCloudDataError, normaliseCloudDocument, readUserEntry, withUserEntry } from './syncDocument';
+import { failureText } from '@/logic/failureText';
 
 export type { SyncRecord, SyncOutcome } from '@/logic/syncStatus';
 export type { ConflictResolution } from '@/logic/syncPlan';
@@ -33,8 +34,6 @@ class SyncFailure extends Error {
     super(message);
   }
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /** What the screen shows for a failure: the cloud client's error is found along the causes. */
 function failureOutcome(error: unknown): SyncOutcome {
@@ -181,7 +180,7 @@ export const useSyncStore = defineStore('sync', () => {
       lastOutcome.value = result.outcome;
       return true;
     } catch (error) {
-      const message = messageOf(error) || fallback;
+      const message = failureText(error, fallback);
       syncError.value = message;
       lastOutcome.value = failureOutcome(error);
       addRecord(type, message);
@@ -296,7 +295,7 @@ export const useSyncStore = defineStore('sync', () => {
       lastOutcome.value = { kind: 'failed', reason: 'busy' };
       return false;
     } catch (error) {
-      syncError.value = messageOf(error) || 'Sync failed';
+      syncError.value = failureText(error, 'Sync failed');
       lastOutcome.value = failureOutcome(error);
       return false;
     }

@@ -63,6 +63,11 @@ export function withUserEntry(base: SharedDataDocument, userId: string, data: Us
   return { version: base.version, timestamp: now, usersData: { ...base.usersData, [userId]: { ...data, lastSyncTime: now } } };
 }
 
+/** An entry's `lastSyncTime`, 0 when it is no finite number. */
+function syncTimeOf(entry: JsonRecord): number {
+  return typeof entry.lastSyncTime === 'number' && Number.isFinite(entry.lastSyncTime) ? entry.lastSyncTime : 0;
+}
+
 function checkedList(entry: JsonRecord, name: SyncedList): Identified[] | null {
   const value = entry[name];
   if (value === undefined) return null;
@@ -85,7 +90,7 @@ export function readUserEntry(document: SharedDataDocument, userId: string): Clo
   const lists = {} as Record<SyncedList, Identified[] | null>;
   for (const name of SYNCED_LISTS) lists[name] = checkedList(entry, name);
   if (entry.settings !== undefined && !isRecord(entry.settings)) throw new MalformedCloudDataError('Malformed cloud data: settings is not a record');
-  const lastSyncTime = typeof entry.lastSyncTime === 'number' && Number.isFinite(entry.lastSyncTime) ? entry.lastSyncTime : 0;
+  const lastSyncTime = syncTimeOf(entry);
   return {
     tasks: lists.tasks ?? [],
     habits: lists.habits ?? [],
@@ -107,5 +112,5 @@ export function readUserEntry(document: SharedDataDocument, userId: string): Clo
 export function entrySyncTime(document: SharedDataDocument, userId: string): number | null {
   if (!Object.hasOwn(document.usersData, userId)) return null;
   const entry = document.usersData[userId];
-  return isRecord(entry) && typeof entry.lastSyncTime === 'number' && Number.isFinite(entry.lastSyncTime) ? entry.lastSyncTime : 0;
+  return isRecord(entry) ? syncTimeOf(entry) : 0;
 }
