@@ -11,6 +11,7 @@ import { todayFocusCount, weekFocusCounts, type FocusDayCount } from './focus';
 import { expenseByCategory, monthlySummary, type CategoryTotals, type MonthSummary } from './statistics';
 import { habitStats } from './streak';
 import { dueToday } from './taskRules';
+import { completionRate, doneCount } from './todayTasks';
 
 /**
  * The figures of the analytics screen, from plain records and one instant fixed when the screen
@@ -156,14 +157,6 @@ export function topCategories(totals: CategoryTotals, limit = 3): CategoryShare[
     .map(([name, total]) => ({ name, total, percent: percentOf(total, all) }))
     .sort((a, b) => b.total - a.total)
     .slice(0, limit);
-}
-
-export const DEFAULT_PROJECT_COLOR = '#64748b';
-const COLOR_TEXT = /^#[0-9a-fA-F]{6}$/;
-
-/** The project's colour when it is a "#rrggbb" text; anything else from storage draws slate grey. */
-export function projectColor(project: Pick<Project, 'color'>): string {
-  return typeof project.color === 'string' && COLOR_TEXT.test(project.color) ? project.color : DEFAULT_PROJECT_COLOR;
 }
 
 export interface ProjectRow {
@@ -321,9 +314,7 @@ export const NO_SUGGESTION = '开始记录任务、习惯和收支后，这里�
 export function analyticsSuggestions(facts: AnalyticsFacts): string[] {
   const lines: string[] = [];
   if (facts.todayTasks.length > 0) {
-    let done = 0;
-    for (const task of facts.todayTasks) if (task.status === 'done') done += 1;
-    const rate = percentOf(done, facts.todayTasks.length);
+    const rate = completionRate(doneCount(facts.todayTasks), facts.todayTasks.length);
     if (rate >= 80) lines.push(`今天的任务完成率约为 ${rate}%，节奏不错，可以适当提前规划明天的关键事项。`);
     else if (rate <= 30) lines.push('今天还有不少任务未完成，建议挑出 1~2 个最重要的任务优先完成。');
     else lines.push(`你已经完成了约 ${rate}% 的今日任务，继续保持，适当留出收尾时间。`);

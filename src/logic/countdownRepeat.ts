@@ -1,5 +1,6 @@
 import type { CountdownEvent, LunarDate } from '@/store/records/countdown';
 import { pastEvents, upcomingEvents } from './countdown';
+import { twoDigits } from './format';
 
 /**
  * Yearly and lunar-calendar countdowns. A yearly event counts to its next day on or after the
@@ -44,7 +45,6 @@ export interface CountdownOccurrence {
 }
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-const pad = (n: number) => String(n).padStart(2, '0');
 const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
 export const isLunarEvent = (event: CountdownEvent): event is CountdownEvent & { lunar: LunarDate } => event.calendar === 'lunar' && event.lunar !== undefined;
@@ -60,7 +60,7 @@ function yearlySolar(event: CountdownEvent, referenceDay: string): CountdownOccu
   const reference = DAY_TEXT.exec(referenceDay);
   if (!start || !reference) return { event, date: event.date };
   const [month, day] = [Number(start[2]), Number(start[3])];
-  const inYear = (year: number) => (month === 2 && day === 29 && !isLeapYear(year) ? `${year}-02-28` : `${year}-${pad(month)}-${pad(day)}`);
+  const inYear = (year: number) => (month === 2 && day === 29 && !isLeapYear(year) ? `${year}-02-28` : `${year}-${twoDigits(month)}-${twoDigits(day)}`);
   let year = Math.max(Number(reference[1]), Number(start[1]));
   if (inYear(year) < referenceDay) year += 1;
   const date = inYear(year);

@@ -9,7 +9,13 @@ export const PROJECT_COLORS: readonly { value: string; label: string }[] = [
 ];
 
 /** The dot of a project without a colour. */
-export const NO_COLOR = '#64748b';
+const NO_COLOR = '#64748b';
+const COLOR_TEXT = /^#[0-9a-fA-F]{6}$/;
+
+/** The project's colour when it is a "#rrggbb" text; none, or anything else from storage, draws slate grey. */
+export function projectColor(project: Pick<Project, 'color'>): string {
+  return typeof project.color === 'string' && COLOR_TEXT.test(project.color) ? project.color : NO_COLOR;
+}
 
 export const PRIORITY_CHOICES: readonly { value: ProjectPriority; label: string }[] = [
   { value: 'high', label: '高' },

@@ -1,5 +1,6 @@
 import { repairTaskRepeat, type NewTask, type RepeatEvery, type Task, type TaskRepeat } from '@/store/records/task';
 import { today } from '@/store/days';
+import { twoDigits } from './format';
 
 export type { RepeatEvery, TaskRepeat };
 
@@ -33,8 +34,7 @@ function partsOf(day: string): [number, number, number] | null {
   return check.getUTCMonth() === parts[1] - 1 && check.getUTCDate() === parts[2] ? parts : null;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (date: Date) => `${String(date.getUTCFullYear()).padStart(4, '0')}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+const dayText = (date: Date) => `${String(date.getUTCFullYear()).padStart(4, '0')}-${twoDigits(date.getUTCMonth() + 1)}-${twoDigits(date.getUTCDate())}`;
 const lastDayOfMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
 
 export interface NextDue {
@@ -69,7 +69,7 @@ export function nextDueDay(day: string, repeat: TaskRepeat): NextDue | null {
       const meant = repeat.day !== undefined && date === lastDayOfMonth(year, month) && repeat.day > date ? repeat.day : date;
       const [nextYear, nextMonth] = repeat.every === 'month' ? (month === 12 ? [year + 1, 1] : [year, month + 1]) : [year + 1, month];
       const last = lastDayOfMonth(nextYear, nextMonth);
-      const dueDate = `${String(nextYear).padStart(4, '0')}-${pad(nextMonth)}-${pad(Math.min(meant, last))}`;
+      const dueDate = `${String(nextYear).padStart(4, '0')}-${twoDigits(nextMonth)}-${twoDigits(Math.min(meant, last))}`;
       return meant > last ? { dueDate, day: meant } : { dueDate };
     }
   }
@@ -138,13 +138,16 @@ export function withNextOccurrences(
   ids: OccurrenceIds,
   now: Date = new Date(),
 ): { list: Task[]; created: string[] } {
+  // Most changes complete no repeating task; they skip the look-up of every earlier status.
+  if (!after.some((task) => task.status === 'done' && task.repeat)) return { list: after.slice(), created: [] };
   const statusBefore = new Map(before.map((task) => [task.id, task.status] as const));
   const stamp = now.toISOString();
+  const day = today(now);
   const added: Task[] = [];
   const list = after.map((task) => {
     const status = statusBefore.get(task.id);
     if (status === undefined || !needsNextOccurrence({ status }, task, after)) return task;
-    const occurrence = nextOccurrenceOf(task, today(now), ids.subtask);
+    const occurrence = nextOccurrenceOf(task, day, ids.subtask);
     if (!occurrence) return task;
     const id = ids.task();
     added.push({ ...occurrence, id, createdAt: stamp, updatedAt: stamp });

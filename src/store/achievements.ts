@@ -36,7 +36,7 @@ export const useAchievementsStore = defineStore('achievements', () => {
     const pomodoro = usePomodoroStore();
     const reached = reachedAchievements({
       tasks: tasks.tasks,
-      // Streaks at `now`: the store's cached stats are not renewed when the day changes.
+      // Streaks as of `now`, which the caller may give apart from the shared clock's day.
       habitStats: habitStats(habits.habits, now),
       ledgerRecordCount: budget.records.length,
       focusRecords: pomodoro.records,

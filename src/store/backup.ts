@@ -1,13 +1,18 @@
-import { toRaw } from 'vue';
 import type { BackupChanges, BackupContents } from '@/logic/backupFile';
 import type { Habit } from './records/habit';
 import type { Note } from './records/note';
 import type { PomodoroRecord, PomodoroSettings } from './records/pomodoro';
 import type { Task } from './records/task';
-import { useProfileStore } from './profile';
-import { domainDocument } from './registry';
+import { deviceDocuments, type SavedDocument } from './deviceDocuments';
+import type { LocalProfile } from './records/profile';
+import type { SettingsRecord } from './records/settings';
+import type { Tip } from './records/tip';
 import { useSettingsStore } from './settings';
-import { useTipsStore } from './tips';
+
+/** The documents a backup file is made of, by id (see `deviceDocuments`). */
+function savedDocuments(): Map<string, SavedDocument> {
+  return new Map(deviceDocuments().map((document) => [document.id, document]));
+}
 
 /**
  * The stores behind the data and backup screen's file: what an export reads and what an import
@@ -15,19 +20,17 @@ import { useTipsStore } from './tips';
  */
 
 export function backupContents(): BackupContents {
-  const tips = useTipsStore();
-  tips.initFromStorage();
-  const settings = useSettingsStore();
-  if (!settings.initialized) settings.initFromStorage();
+  const documents = savedDocuments();
+  const read = (id: string) => documents.get(id)!.snapshot();
   return {
-    tasks: domainDocument('tasks').snapshot() as Task[],
-    habits: domainDocument('habits').snapshot() as Habit[],
-    notes: domainDocument('notes').snapshot() as Note[],
-    pomodoroSettings: domainDocument('pomodoroSettings').snapshot() as PomodoroSettings,
-    pomodoroRecords: domainDocument('pomodoroRecords').snapshot() as PomodoroRecord[],
-    tips: toRaw(tips.tips).slice(),
-    themeMode: settings.themeMode,
-    profile: { ...toRaw(useProfileStore().profile) },
+    tasks: read('tasks') as Task[],
+    habits: read('habits') as Habit[],
+    notes: read('notes') as Note[],
+    pomodoroSettings: read('pomodoroSettings') as PomodoroSettings,
+    pomodoroRecords: read('pomodoroRecords') as PomodoroRecord[],
+    tips: read('tips') as Tip[],
+    themeMode: (read('settings') as SettingsRecord).themeMode,
+    profile: read('profile') as LocalProfile,
   };
 }
 
@@ -48,20 +51,19 @@ export function documentsReplacedBy(changes: BackupChanges): string[] {
 
 /** Replaces each store the changes name, writing it at once; the others stay as they are. */
 export function applyBackup(changes: BackupChanges): void {
-  if (changes.tasks) domainDocument('tasks').replace(changes.tasks);
-  if (changes.habits) domainDocument('habits').replace(changes.habits);
-  if (changes.notes) domainDocument('notes').replace(changes.notes);
-  if (changes.pomodoroRecords) domainDocument('pomodoroRecords').replace(changes.pomodoroRecords);
-  if (changes.pomodoroSettings) domainDocument('pomodoroSettings').replace(changes.pomodoroSettings);
-  if (changes.tips) useTipsStore().replaceAll(changes.tips);
+  const documents = savedDocuments();
+  const replace = (id: string, next: unknown) => documents.get(id)!.replace(next);
+  if (changes.tasks) replace('tasks', changes.tasks);
+  if (changes.habits) replace('habits', changes.habits);
+  if (changes.notes) replace('notes', changes.notes);
+  if (changes.pomodoroRecords) replace('pomodoroRecords', changes.pomodoroRecords);
+  if (changes.pomodoroSettings) replace('pomodoroSettings', changes.pomodoroSettings);
+  if (changes.tips) replace('tips', changes.tips);
   if (changes.themeMode) {
+    // Through the settings store, which applies the theme at once.
     const settings = useSettingsStore();
     settings.initFromStorage();
     settings.setThemeMode(changes.themeMode);
   }
-  if (changes.profile) {
-    const profile = useProfileStore();
-    profile.profile = changes.profile;
-    profile.save();
-  }
+  if (changes.profile) replace('profile', changes.profile);
 }

@@ -112,12 +112,13 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
 
   async function store(point: RestorePoint): Promise<void> {
     const storage = platform().restorePoints;
-    const dropped = pointsOverLimits([point, ...(await storedSummaries())]);
+    const summaries = [readRestorePointSummary(point)!, ...(await storedSummaries())];
+    const dropped = pointsOverLimits(summaries);
     if (dropped.includes(point.id)) throw new Error(`The restore point (${point.size} bytes) is larger than the space for restore points`);
     await storage.add(point);
     // Only once the new point is stored, so a failed save drops nothing.
     await storage.remove(dropped);
-    await refresh();
+    points.value = newestFirst(summaries.filter((summary) => !dropped.includes(summary.id)));
   }
 
   /**

@@ -1,6 +1,7 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { today } from './days';
+import { habitsDoneOn } from '@/logic/habitOverview';
+import { useClockStore } from './clock';
 import { useHabitsStore } from './habits';
 import { usePomodoroStore } from './pomodoro';
 import { useTasksStore } from './tasks';
@@ -13,17 +14,15 @@ export const useStatsStore = defineStore('stats', () => {
   const tasks = useTasksStore();
   const habits = useHabitsStore();
   const pomodoro = usePomodoroStore();
+  const clock = useClockStore();
 
   const taskSummary = computed(() => ({
     total: tasks.tasks.length,
-    done: tasks.tasks.filter((task) => task.status === 'done').length,
+    done: tasks.completedCount,
   }));
 
-  // A check-in writes the local day, so "today" here is the local day too.
-  const habitSummary = computed(() => {
-    const day = today();
-    return { total: habits.habits.length, todayChecked: habits.habits.filter((habit) => habit.days.includes(day)).length };
-  });
+  // A check-in writes the local day, so "today" here is the shared clock's local day too.
+  const habitSummary = computed(() => ({ total: habits.habits.length, todayChecked: habitsDoneOn(habits.habits, clock.today) }));
 
   const pomodoroSummary = computed(() => ({ todayFocus: pomodoro.todayFocusCount }));
 
