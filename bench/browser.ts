@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 import { KEY_PREFIX, StorageKey } from '../src/store/storageKeys.ts';
 import { BLANK_PAGE } from './apps.ts';
 
@@ -12,7 +12,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
 }
 
@@ -85,10 +85,8 @@ export async function instrument(context: BrowserContext): Promise<void> {
       lastInteraction: null as Promise<number> | null,
     };
     (window as unknown as { __bench: typeof bench }).__bench = bench;
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the storage as `this`
-    const original = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      original.call(this, key, value);
+      bench.setItem.call(this, key, value);
       if (key === tasksKey) bench.writes.push(performance.now());
     };
     new PerformanceObserver((list) => {

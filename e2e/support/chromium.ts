@@ -23,3 +23,13 @@ export function findChromium(): string {
   }
   throw new Error('Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH to its executable.');
 }
+
+/** Chromium's switches for these runs: no GPU, and none of its own network traffic, which this machine's closed network refuses. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
