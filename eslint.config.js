@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 /**
  * Recommended rule sets for JavaScript, TypeScript and Vue, checked against the types of the
@@ -37,6 +39,33 @@ export default tseslint.config(
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'tests/**', 'e2e/**', '*.{js,ts}'],
     languageOptions: { globals: globals.node },
+  },
+
+  {
+    // Modules import downward only and never in a circle: domain, then platform, pure logic,
+    // stores, cloud, the services above them, then the app shell, editions, screens and components.
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.app.json' })],
+      'import-x/extensions': ['.ts', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/domain', from: './src', except: ['./domain'], message: 'The domain layer imports nothing above it.' },
+            { target: './src/platform', from: './src', except: ['./domain', './platform'], message: 'The platform layer sits on the domain only.' },
+            { target: './src/logic', from: './src', except: ['./domain', './platform', './logic', './content'], message: 'Pure rules import no stores, cloud code or screens.' },
+            { target: './src/store', from: './src', except: ['./domain', './platform', './logic', './store', './content'], message: 'Stores import nothing above them.' },
+            { target: './src/cloud', from: ['./src/app', './src/views', './src/components', './src/editions', './src/backup', './src/collaboration'], message: 'Cloud code imports no shell, screens or services above it.' },
+          ],
+        },
+      ],
+    },
   },
 
   {

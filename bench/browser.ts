@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
-import { KEY_PREFIX, StorageKey } from '../src/store/storageKeys.ts';
+import { KEY_PREFIX, StorageKey } from '../src/domain/storageKeys.ts';
 import { BLANK_PAGE } from './apps.ts';
 
 /** The phone the figures are taken on: a slowed CPU and a slow mobile network. */

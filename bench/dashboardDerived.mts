@@ -3,22 +3,22 @@
 // Run by bench/run.ts as `tsx --tsconfig tsconfig.app.json bench/dashboardDerived.mts <seed> <day> <pairs>`;
 // prints one JSON line. When the dashboard's functions are renamed or moved, only `appDerived` changes.
 import { performance } from 'node:perf_hooks';
-import { categoryBars, financeFigures, shownMonth } from '@/logic/financeSummary';
-import { habitRows, habitsDoneOn, longestStreak, streakMessage } from '@/logic/habitOverview';
-import { latestNotes } from '@/logic/quickNotes';
-import { completionRate, doneCount, openTasks } from '@/logic/todayTasks';
-import { todayFocusCount } from '@/logic/focus';
-import { ledgerTotals } from '@/logic/ledger';
-import { computeDailyScore, expenseByCategory, monthlySummary } from '@/logic/statistics';
-import { habitStats } from '@/logic/streak';
-import { dueToday } from '@/logic/taskRules';
-import { today } from '@/store/days';
-import type { BudgetRecord } from '@/store/records/budgetRecord';
-import type { Habit } from '@/store/records/habit';
-import type { Note } from '@/store/records/note';
-import type { PomodoroRecord } from '@/store/records/pomodoro';
-import type { Task } from '@/store/records/task';
-import { StorageKey } from '@/store/storageKeys';
+import { categoryBars, financeFigures, shownMonth } from '@/logic/ledger/financeSummary';
+import { habitRows, habitsDoneOn, longestStreak, streakMessage } from '@/logic/habits/habitOverview';
+import { latestNotes } from '@/logic/notes/quickNotes';
+import { completionRate, doneCount, openTasks } from '@/logic/tasks/todayTasks';
+import { todayFocusCount } from '@/logic/focus/focus';
+import { ledgerTotals } from '@/logic/ledger/ledger';
+import { computeDailyScore, expenseByCategory, monthlySummary } from '@/logic/insights/statistics';
+import { habitStats } from '@/logic/habits/streak';
+import { dueToday } from '@/logic/tasks/taskRules';
+import { today } from '@/domain/days';
+import type { BudgetRecord } from '@/domain/records/budgetRecord';
+import type { Habit } from '@/domain/records/habit';
+import type { Note } from '@/domain/records/note';
+import type { PomodoroRecord } from '@/domain/records/pomodoro';
+import type { Task } from '@/domain/records/task';
+import { StorageKey } from '@/domain/storageKeys';
 import { heavyDocuments } from './heavyData.ts';
 
 interface Data {

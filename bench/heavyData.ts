@@ -3,7 +3,7 @@
  * drawn from a seed so every run measures the same data. Dates are laid out backwards from `today`.
  */
 
-import { KEY_PREFIX, StorageKey } from '../src/store/storageKeys.ts';
+import { KEY_PREFIX, StorageKey } from '../src/domain/storageKeys.ts';
 // The same generator the seeded test suites use.
 import { seededRandom } from '../tests/support/seededRandom.ts';
 

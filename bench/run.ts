@@ -1,7 +1,7 @@
 // npm run bench: the app's speed against references measured in the same run, as one table.
 // Knobs: BENCH_PAIRS (default 9), BENCH_ONLY (e.g. "P3,P4"), BENCH_SEED, CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process';
-import { StorageKey } from '../src/store/storageKeys.ts';
+import { StorageKey } from '../src/domain/storageKeys.ts';
 import { startBenchApps, type BenchApps } from './apps.ts';
 import { CPU_SLOWDOWN, DOWNLOAD_BITS_PER_SECOND, launchBrowser, ROUND_TRIP_MS } from './browser.ts';
 import { SyncPage } from './cloudSync.ts';

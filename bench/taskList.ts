@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { KEY_PREFIX, StorageKey } from '../src/store/storageKeys.ts';
+import { KEY_PREFIX, StorageKey } from '../src/domain/storageKeys.ts';
 import { instrument, newPhone, seedStorage, throttle } from './browser.ts';
 
 const TASKS_KEY = KEY_PREFIX + StorageKey.TASKS;

@@ -1,5 +1,5 @@
 import { isLocalEdition } from '@/editions/edition';
-import { isRecord } from '@/store/records/guards';
+import { isRecord } from '@/domain/records/guards';
 import { hostHomeConfigText } from './hostBridge';
 
 /** A promotional slot: active when `slotId` is a non-empty text and `disable` is not true. */

@@ -1,5 +1,5 @@
 import { isLocalEdition } from '@/editions/edition';
-import { isRecord } from '@/store/records/guards';
+import { isRecord } from '@/domain/records/guards';
 import type { HomeConfig, SlotFields } from './homeConfig';
 
 /*

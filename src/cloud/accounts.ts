@@ -1,12 +1,12 @@
-import { randomBase36 } from '@/store/ids';
-import { isRecord } from '@/store/records/guards';
+import { randomBase36 } from '@/domain/ids';
+import { isRecord } from '@/domain/records/guards';
 import { readDataDocument, writeDataDocument } from './cloudData';
 import { cloudConfig } from './cloudConfig';
 import type { UserAccount } from './cloudRecords';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { DOCUMENT_VERSION } from './syncDocument';
 import { UserTableService } from './userTable';
-import { failureText } from '@/logic/failureText';
+import { failureText } from '@/logic/sync/failureText';
 
 export { REVIEW_USERNAME } from './userTable';
 

@@ -1,16 +1,16 @@
 import { computed, ref } from 'vue';
 import { defineStore } from 'pinia';
 import { get, set } from '@/store/keyValueStore';
-import { randomBase36 } from '@/store/ids';
-import { isRecord, textOr } from '@/store/records/guards';
+import { randomBase36 } from '@/domain/ids';
+import { isRecord, textOr } from '@/domain/records/guards';
 import { useLocalChangesStore } from '@/store/localChanges';
 import { resetPersonalDocuments } from '@/store/registry';
 import { useRestorePointsStore } from '@/store/restorePoints';
-import { StorageKey } from '@/store/storageKeys';
+import { StorageKey } from '@/domain/storageKeys';
 import { cloudConfig } from './cloudConfig';
 import { defaultPreferences, repairPreferences, type AuthToken, type UserPreferences, type UserProfile } from './cloudRecords';
 import { forgetDeviceOwner } from './deviceOwner';
-import { failureText } from '@/logic/failureText';
+import { failureText } from '@/logic/sync/failureText';
 
 export type { AuthToken, UserPreferences, UserProfile } from './cloudRecords';
 

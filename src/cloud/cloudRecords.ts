@@ -1,5 +1,5 @@
-import { isRecord, repairList, textOr, type JsonRecord } from '@/store/records/guards';
-import type { SettingsRecord } from '@/store/records/settings';
+import { isRecord, repairList, textOr, type JsonRecord } from '@/domain/records/guards';
+import type { SettingsRecord } from '@/domain/records/settings';
 
 /** One account of the cloud user table. */
 export interface UserAccount {

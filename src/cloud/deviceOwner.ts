@@ -1,9 +1,9 @@
-import { readDeviceOwner, type DeviceOwner } from '@/logic/deviceOwner';
+import { readDeviceOwner, type DeviceOwner } from '@/logic/sync/deviceOwner';
 import { get, set } from '@/store/keyValueStore';
 import { domainDocuments } from '@/store/registry';
-import { StorageKey } from '@/store/storageKeys';
+import { StorageKey } from '@/domain/storageKeys';
 
-export type { DeviceOwner } from '@/logic/deviceOwner';
+export type { DeviceOwner } from '@/logic/sync/deviceOwner';
 
 /** The account last signed in whose data the device keeps, or null. */
 export function deviceOwner(): DeviceOwner | null {

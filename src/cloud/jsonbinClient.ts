@@ -1,4 +1,4 @@
-import { isRecord } from '@/store/records/guards';
+import { isRecord } from '@/domain/records/guards';
 
 /**
  * Requests to the cloud JSON store. The client knows paths, headers and bodies but no settings:

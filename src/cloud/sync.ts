@@ -4,19 +4,27 @@ import { platform } from '@/platform/platform';
 import { useLocalChangesStore, type ChangesByKey } from '@/store/localChanges';
 import { useRestorePointsStore } from '@/store/restorePoints';
 import { domainDocument } from '@/store/registry';
-import type { SettingsRecord } from '@/store/records/settings';
-import type { Identified } from '@/logic/syncMerge';
-import { hasLocalChanges, planPull, SYNCED_LISTS, type ConflictResolution, type LocalChangesByList, type LocalLists, type PullPlan } from '@/logic/syncPlan';
-import { isSyncDue, syncStats, type SyncOutcome, type SyncRecord, type SyncType } from '@/logic/syncStatus';
+import type { SettingsRecord } from '@/domain/records/settings';
+import type { Identified } from '@/logic/sync/syncMerge';
+import {
+  hasLocalChanges,
+  planPull,
+  SYNCED_LISTS,
+  type ConflictResolution,
+  type LocalChangesByList,
+  type LocalLists,
+  type PullPlan,
+} from '@/logic/sync/syncPlan';
+import { isSyncDue, syncStats, type SyncOutcome, type SyncRecord, type SyncType } from '@/logic/sync/syncStatus';
 import { useAuthStore } from './auth';
 import { readDataDocument, writeDataDocument } from './cloudData';
 import type { SharedDataDocument, UserCloudData } from './cloudRecords';
 import { JsonBinError } from './jsonbinClient';
 import { emptyDocument, entrySyncTime, MalformedCloudDataError, normaliseCloudDocument, readUserEntry, withUserEntry } from './syncDocument';
-import { failureText } from '@/logic/failureText';
+import { failureText } from '@/logic/sync/failureText';
 
-export type { SyncRecord, SyncOutcome } from '@/logic/syncStatus';
-export type { ConflictResolution } from '@/logic/syncPlan';
+export type { SyncRecord, SyncOutcome } from '@/logic/sync/syncStatus';
+export type { ConflictResolution } from '@/logic/sync/syncPlan';
 
 export const DEFAULT_AUTO_SYNC_INTERVAL = 300_000;
 const MAX_SYNC_RECORDS = 100;

@@ -1,7 +1,7 @@
-import { isRecord, type JsonRecord } from '@/store/records/guards';
-import type { SettingsRecord } from '@/store/records/settings';
-import type { Identified } from '@/logic/syncMerge';
-import { SYNCED_LISTS, type CloudEntryData, type SyncedList } from '@/logic/syncPlan';
+import { isRecord, type JsonRecord } from '@/domain/records/guards';
+import type { SettingsRecord } from '@/domain/records/settings';
+import type { Identified } from '@/logic/sync/syncMerge';
+import { SYNCED_LISTS, type CloudEntryData, type SyncedList } from '@/logic/sync/syncPlan';
 import type { SharedDataDocument, UserCloudData } from './cloudRecords';
 
 /**

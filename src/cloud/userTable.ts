@@ -1,4 +1,4 @@
-import { isRecord } from '@/store/records/guards';
+import { isRecord } from '@/domain/records/guards';
 import { cloudConfig } from './cloudConfig';
 import { repairUserAccountList, type UserAccount, type UserTable } from './cloudRecords';
 import { JsonBinError } from './jsonbinClient';

@@ -1,4 +1,4 @@
-import type { Article, ArticleCategory } from './types';
+import type { Article, ArticleCategory } from '../domain/records/content';
 
 /** The filter choices of the article list, in the order offered; `all` is the default. */
 export const articleCategoryChoices: readonly { value: 'all' | ArticleCategory; label: string }[] = Object.freeze([

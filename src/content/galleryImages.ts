@@ -1,4 +1,4 @@
-import type { ResourceImage } from './types';
+import type { ResourceImage } from '../domain/records/content';
 
 const galleryImages: readonly ResourceImage[] = [
   { id: 'img1', title: '桌面办公', category: '办公', localPath: '/src/assets/images/office-1.jpg' },

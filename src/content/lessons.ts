@@ -1,4 +1,4 @@
-import type { LearningCategory, LearningResource } from './types';
+import type { LearningCategory, LearningResource } from '../domain/records/content';
 
 /** In the order the lesson list offers them as chips. */
 export const learningCategories: readonly LearningCategory[] = Object.freeze([

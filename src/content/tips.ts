@@ -1,4 +1,4 @@
-import type { Tip } from './types';
+import type { Tip } from '../domain/records/content';
 
 type TipText = [category: string, scene: string, title: string, content: string];
 

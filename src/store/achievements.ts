@@ -1,12 +1,19 @@
 import { computed, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import { ACHIEVEMENT_DEFINITIONS, isAchievementId, reachedAchievements, repairUnlockList, splitByUnlock, type UnlockRecord } from '@/logic/achievements';
-import { habitStats } from '@/logic/streak';
+import {
+  ACHIEVEMENT_DEFINITIONS,
+  isAchievementId,
+  reachedAchievements,
+  repairUnlockList,
+  splitByUnlock,
+  type UnlockRecord,
+} from '@/logic/insights/achievements';
+import { habitStats } from '@/logic/habits/streak';
 import { useBudgetStore } from './budget';
 import { useHabitsStore } from './habits';
 import { get, set } from './keyValueStore';
 import { usePomodoroStore } from './pomodoro';
-import { StorageKey } from './storageKeys';
+import { StorageKey } from '../domain/storageKeys';
 import { useTasksStore } from './tasks';
 
 /**

@@ -1,10 +1,10 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { builtInArticles } from '@/content/articles';
-import { seedWhenEmpty } from '@/logic/seeding';
+import { seedWhenEmpty } from '@/logic/sync/seeding';
 import { definePersistedList } from './persistedList';
-import { repairArticleList } from './records/article';
-import { StorageKey } from './storageKeys';
+import { repairArticleList } from '../domain/records/article';
+import { StorageKey } from '../domain/storageKeys';
 
 type Mark = 'liked' | 'collected';
 

@@ -1,12 +1,12 @@
-import type { BackupChanges, BackupContents } from '@/logic/backupFile';
-import type { Habit } from './records/habit';
-import type { Note } from './records/note';
-import type { PomodoroRecord, PomodoroSettings } from './records/pomodoro';
-import type { Task } from './records/task';
+import type { BackupChanges, BackupContents } from '@/logic/backup/backupFile';
+import type { Habit } from '../domain/records/habit';
+import type { Note } from '../domain/records/note';
+import type { PomodoroRecord, PomodoroSettings } from '../domain/records/pomodoro';
+import type { Task } from '../domain/records/task';
 import { deviceDocuments, type SavedDocument } from './deviceDocuments';
-import type { LocalProfile } from './records/profile';
-import type { SettingsRecord } from './records/settings';
-import type { Tip } from './records/tip';
+import type { LocalProfile } from '../domain/records/profile';
+import type { SettingsRecord } from '../domain/records/settings';
+import type { Tip } from '../domain/records/tip';
 import { useSettingsStore } from './settings';
 
 /** The documents a backup file is made of, by id (see `deviceDocuments`). */

@@ -1,10 +1,10 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { ledgerTotals, recentRecords } from '@/logic/ledger';
-import { newBudgetRecordId } from './ids';
+import { ledgerTotals, recentRecords } from '@/logic/ledger/ledger';
+import { newBudgetRecordId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairBudgetRecordList, type BudgetRecord, type NewBudgetRecord } from './records/budgetRecord';
-import { StorageKey } from './storageKeys';
+import { repairBudgetRecordList, type BudgetRecord, type NewBudgetRecord } from '../domain/records/budgetRecord';
+import { StorageKey } from '../domain/storageKeys';
 
 /** The ledger: income and expense records, newest added first, read when the store is first used. */
 export const useBudgetStore = /* @__PURE__ */ defineStore('budget', () => {

@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { platform } from '@/platform/platform';
-import { localDayOf, localDayStart, nextLocalMidnight, utcDay } from './days';
+import { localDayOf, localDayStart, nextLocalMidnight, utcDay } from '../domain/days';
 
 /** How often `now` moves on between midnights; fine enough for "n 分钟前". */
 export const CLOCK_TICK_MS = 15_000;

@@ -1,10 +1,10 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { pastEvents, upcomingEvents } from '@/logic/countdown';
-import { newCountdownId } from './ids';
+import { pastEvents, upcomingEvents } from '@/logic/countdown/countdown';
+import { newCountdownId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairCountdownEventList, type CountdownEvent, type NewCountdownEvent } from './records/countdown';
-import { StorageKey } from './storageKeys';
+import { repairCountdownEventList, type CountdownEvent, type NewCountdownEvent } from '../domain/records/countdown';
+import { StorageKey } from '../domain/storageKeys';
 
 /** Important dates in the order added, read when the store is first used; nothing is seeded. */
 export const useCountdownStore = defineStore('countdown', () => {

@@ -1,6 +1,6 @@
 import { toRaw } from 'vue';
 import { useProfileStore } from './profile';
-import { repairLocalProfile } from './records/profile';
+import { repairLocalProfile } from '../domain/records/profile';
 import { domainDocuments } from './registry';
 import { useTipsStore } from './tips';
 

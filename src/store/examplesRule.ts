@@ -1,5 +1,5 @@
 import { isLocalEdition } from '@/editions/edition';
-import { seedWhenEmpty, seedWhenMissing } from '@/logic/seeding';
+import { seedWhenEmpty, seedWhenMissing } from '@/logic/sync/seeding';
 
 /**
  * When the task, habit and note lists write their example records: in the account edition an

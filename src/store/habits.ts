@@ -1,10 +1,10 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { habitStats, isCheckInDay, toggledDays, withDayToggled } from '@/logic/streak';
-import { newHabitId } from './ids';
+import { habitStats, isCheckInDay, toggledDays, withDayToggled } from '@/logic/habits/streak';
+import { newHabitId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairHabitList, seedHabits, type Habit, type NewHabit } from './records/habit';
-import { StorageKey } from './storageKeys';
+import { repairHabitList, seedHabits, type Habit, type NewHabit } from '../domain/records/habit';
+import { StorageKey } from '../domain/storageKeys';
 import { examplesRule } from './examplesRule';
 import { useClockStore } from './clock';
 

@@ -2,8 +2,8 @@ import { markRaw, ref, shallowRef, type Component } from 'vue';
 import { defineStore } from 'pinia';
 import { defaultHomeConfig, isSlotActive, loadHomeConfig, type CarouselEntry, type HomeConfig } from '@/app/homeConfig';
 import { iconByName } from '@/app/icons';
-import { isPlainBackground, isSafeImageAddress } from '@/logic/safeAddress';
-import { isRecord } from './records/guards';
+import { isPlainBackground, isSafeImageAddress } from '@/logic/common/safeAddress';
+import { isRecord } from '../domain/records/guards';
 import { activateSlot } from '@/app/slots';
 
 export interface CarouselItem {

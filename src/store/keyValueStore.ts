@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform';
-import { KEY_PREFIX, type StorageKey } from './storageKeys';
+import { KEY_PREFIX, type StorageKey } from '../domain/storageKeys';
 
 /**
  * JSON documents in the device's key-value store, one per key, under KEY_PREFIX. No cache: every

@@ -2,10 +2,10 @@ import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { builtInLessons } from '@/content/lessons';
 import { isAccountEdition } from '@/editions/edition';
-import { datedLessonsFor, searchLessons, type RandomSource } from '@/logic/learning';
+import { datedLessonsFor, searchLessons, type RandomSource } from '@/logic/content/learning';
 import { get, set } from './keyValueStore';
-import type { LearningResource } from './records/learningResource';
-import { StorageKey } from './storageKeys';
+import type { LearningResource } from '../domain/records/learningResource';
+import { StorageKey } from '../domain/storageKeys';
 
 /**
  * The lessons of the learning centre. In the account edition they carry dates drawn once per UTC

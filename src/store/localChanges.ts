@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import { afterPush, hasChanges, noChanges, repairListChanges, withListChange, type ListChanges } from '@/logic/localChanges';
-import { isRecord } from './records/guards';
+import { afterPush, hasChanges, noChanges, repairListChanges, withListChange, type ListChanges } from '@/logic/sync/localChanges';
+import { isRecord } from '../domain/records/guards';
 import { get, set } from './keyValueStore';
-import { StorageKey } from './storageKeys';
+import { StorageKey } from '../domain/storageKeys';
 
 /** The lists whose changes reach the cloud entry; other persisted lists are not tracked. */
 const TRACKED_KEYS: readonly StorageKey[] = [

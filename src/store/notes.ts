@@ -1,10 +1,10 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { newNoteId } from './ids';
+import { newNoteId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairNoteList, seedNotes, type Note } from './records/note';
-import { patched } from './records/listUpdates';
-import { StorageKey } from './storageKeys';
+import { repairNoteList, seedNotes, type Note } from '../domain/records/note';
+import { patched } from '../domain/records/listUpdates';
+import { StorageKey } from '../domain/storageKeys';
 import { examplesRule } from './examplesRule';
 
 export type NotePatch = { [K in keyof Note]?: Note[K] | null };

@@ -1,9 +1,9 @@
 import { ref, shallowRef, toRaw, type Ref, type ShallowRef } from 'vue';
-import { loadSeededList, seedWhenMissing, type SeedRule } from '@/logic/seeding';
+import { loadSeededList, seedWhenMissing, type SeedRule } from '@/logic/sync/seeding';
 import { get, set } from './keyValueStore';
 import { useLocalChangesStore } from './localChanges';
-import { withFirstReplaced, withRestored } from './records/listUpdates';
-import type { StorageKey } from './storageKeys';
+import { withFirstReplaced, withRestored } from '../domain/records/listUpdates';
+import type { StorageKey } from '../domain/storageKeys';
 
 /**
  * When a list store reads its key:

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import { todayFocusCount as focusCountToday, weekFocusCounts as focusCountsOfWeek } from '@/logic/focus';
-import { settledPhase } from '@/logic/pomodoroTimer';
+import { todayFocusCount as focusCountToday, weekFocusCounts as focusCountsOfWeek } from '@/logic/focus/focus';
+import { settledPhase } from '@/logic/focus/pomodoroTimer';
 import { platform } from '@/platform/platform';
 import { get, set } from './keyValueStore';
 import { definePersistedList } from './persistedList';
@@ -14,8 +14,8 @@ import {
   type PomodoroPhase,
   type PomodoroRecord,
   type PomodoroSettings,
-} from './records/pomodoro';
-import { StorageKey } from './storageKeys';
+} from '../domain/records/pomodoro';
+import { StorageKey } from '../domain/storageKeys';
 import { useClockStore } from './clock';
 
 /**

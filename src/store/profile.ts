@@ -1,10 +1,10 @@
 import { ref } from 'vue';
 import { defineStore } from 'pinia';
 import { get, set } from './keyValueStore';
-import { DEFAULT_NICKNAME, repairLocalProfile, type LocalProfile } from './records/profile';
-import { StorageKey } from './storageKeys';
+import { DEFAULT_NICKNAME, repairLocalProfile, type LocalProfile } from '../domain/records/profile';
+import { StorageKey } from '../domain/storageKeys';
 
-export type { LocalProfile } from './records/profile';
+export type { LocalProfile } from '../domain/records/profile';
 
 /** The device's own name and picture, read once when the store is first used. */
 export const useProfileStore = defineStore('profile', () => {

@@ -1,10 +1,10 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { newProjectId } from './ids';
+import { newProjectId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairProjectList, type NewProject, type Project } from './records/project';
-import { patched } from './records/listUpdates';
-import { StorageKey } from './storageKeys';
+import { repairProjectList, type NewProject, type Project } from '../domain/records/project';
+import { patched } from '../domain/records/listUpdates';
+import { StorageKey } from '../domain/storageKeys';
 
 /**
  * Projects, oldest first; the list is read when the store is first used, once more by

@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform';
-import type { RawStorageKey } from './storageKeys';
+import type { RawStorageKey } from '../domain/storageKeys';
 
 /**
  * Texts stored directly under their own key, without the prefix of `KeyValueStore` (data

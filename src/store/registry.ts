@@ -6,7 +6,7 @@ import { useNotesStore } from './notes';
 import { usePomodoroStore } from './pomodoro';
 import { useProjectsStore } from './projects';
 import { useSettingsStore } from './settings';
-import { StorageKey } from './storageKeys';
+import { StorageKey } from '../domain/storageKeys';
 import { useTasksStore } from './tasks';
 
 /**

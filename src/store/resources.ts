@@ -2,13 +2,13 @@ import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { codeSearchBaseUrl } from '@/app/config';
 import { builtInGalleryImages } from '@/content/galleryImages';
-import { galleryCategories } from '@/logic/gallery';
-import { parseRepoSearchReply, repoSearchUrl, type RepositorySummary } from '@/logic/repoSearch';
-import { seedWhenEmpty } from '@/logic/seeding';
+import { galleryCategories } from '@/logic/content/gallery';
+import { parseRepoSearchReply, repoSearchUrl, type RepositorySummary } from '@/logic/content/repoSearch';
+import { seedWhenEmpty } from '@/logic/sync/seeding';
 import { definePersistedList } from './persistedList';
-import { repairResourceImageList } from './records/resourceImage';
+import { repairResourceImageList } from '../domain/records/resourceImage';
 import { editionSend } from './editionSend';
-import { StorageKey } from './storageKeys';
+import { StorageKey } from '../domain/storageKeys';
 
 /**
  * The sample entries of the image gallery. An absent, unreadable or empty stored list is replaced

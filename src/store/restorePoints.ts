@@ -1,16 +1,16 @@
 import { shallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import { utf8Size } from '@/logic/dataManagement';
-import { newestFirst, pointsOverLimits, readRestorePointSummary, RESTORE_REASON_TEXTS, type RestoreReason } from '@/logic/restorePoints';
+import { utf8Size } from '@/logic/backup/dataManagement';
+import { newestFirst, pointsOverLimits, readRestorePointSummary, RESTORE_REASON_TEXTS, type RestoreReason } from '@/logic/backup/restorePoints';
 import { platform } from '@/platform/platform';
 import type { RestorePoint, RestorePointSummary } from '@/platform/restorePointStorage';
 import { deviceDocuments, type SavedDocument } from './deviceDocuments';
-import { randomTimeId } from './ids';
-import { isRecord } from './records/guards';
+import { randomTimeId } from '../domain/ids';
+import { isRecord } from '../domain/records/guards';
 import { domainDocuments } from './registry';
 import { useNoticeStore } from './notice';
 
-export type { RestoreReason } from '@/logic/restorePoints';
+export type { RestoreReason } from '@/logic/backup/restorePoints';
 export type { RestorePointSummary } from '@/platform/restorePointStorage';
 
 export const RESTORE_POINT_FAILED_NOTICE = '未能保存恢复点，本次操作无法撤回。';

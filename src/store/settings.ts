@@ -2,10 +2,10 @@ import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { isLocalEdition } from '@/editions/edition';
 import { get, set } from './keyValueStore';
-import { defaultSettings, settingsFromStored, settingsOverlay, type SettingsRecord, type ThemeMode } from './records/settings';
-import { StorageKey } from './storageKeys';
+import { defaultSettings, settingsFromStored, settingsOverlay, type SettingsRecord, type ThemeMode } from '../domain/records/settings';
+import { StorageKey } from '../domain/storageKeys';
 
-export type { ThemeMode } from './records/settings';
+export type { ThemeMode } from '../domain/records/settings';
 
 const DARK_CLASS = 'dark';
 

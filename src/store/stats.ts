@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { habitsDoneOn } from '@/logic/habitOverview';
+import { habitsDoneOn } from '@/logic/habits/habitOverview';
 import { useClockStore } from './clock';
 import { useHabitsStore } from './habits';
 import { usePomodoroStore } from './pomodoro';

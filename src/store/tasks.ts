@@ -1,12 +1,12 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/logic/taskRules';
-import { withNextOccurrences } from '@/logic/taskRepeat';
-import { newSubtaskId, newTaskId } from './ids';
+import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/logic/tasks/taskRules';
+import { withNextOccurrences } from '@/logic/tasks/taskRepeat';
+import { newSubtaskId, newTaskId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairTaskList, seedTasks, type NewTask, type Task } from './records/task';
-import { patched, withFirstReplaced } from './records/listUpdates';
-import { StorageKey } from './storageKeys';
+import { repairTaskList, seedTasks, type NewTask, type Task } from '../domain/records/task';
+import { patched, withFirstReplaced } from '../domain/records/listUpdates';
+import { StorageKey } from '../domain/storageKeys';
 import { examplesRule } from './examplesRule';
 import { useClockStore } from './clock';
 

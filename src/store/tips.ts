@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia';
 import { builtInTips } from '@/content/tips';
-import { seedWhenEmpty } from '@/logic/seeding';
+import { seedWhenEmpty } from '@/logic/sync/seeding';
 import { definePersistedList } from './persistedList';
-import { repairTipList } from './records/tip';
-import { StorageKey } from './storageKeys';
+import { repairTipList } from '../domain/records/tip';
+import { StorageKey } from '../domain/storageKeys';
 
 /**
  * The tips with their collected marks. An absent, unreadable or empty stored list is replaced by

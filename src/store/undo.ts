@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { platform } from '@/platform/platform';
-import { undoTexts } from '@/logic/undoTexts';
+import { undoTexts } from '@/logic/tasks/undoTexts';
 
 export const UNDO_DURATION_MS = 5000;
 

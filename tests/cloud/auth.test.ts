@@ -9,7 +9,7 @@ import { usePomodoroStore } from '@/store/pomodoro';
 import { useProjectsStore } from '@/store/projects';
 import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
-import { DEFAULT_DASHBOARD_LAYOUT } from '@/store/records/settings';
+import { DEFAULT_DASHBOARD_LAYOUT } from '@/domain/records/settings';
 import { isShanghai } from '../support/device';
 import { DEMO_PASSWORD, startCloud } from './support';
 

@@ -9,7 +9,7 @@ import { useNotesStore } from '@/store/notes';
 import { useProjectsStore } from '@/store/projects';
 import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
-import { percentText } from '@/logic/format';
+import { percentText } from '@/logic/common/format';
 import { startCloud } from './support';
 
 const task = (id: string, updatedAt: string, title = id) => ({

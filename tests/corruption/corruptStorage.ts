@@ -9,7 +9,7 @@ import { routes } from '@/app/routes';
 import { builtInArticles } from '@/content/articles';
 import { builtInGalleryImages } from '@/content/galleryImages';
 import { builtInTips } from '@/content/tips';
-import { KEY_PREFIX, StorageKey } from '@/store/storageKeys';
+import { KEY_PREFIX, StorageKey } from '@/domain/storageKeys';
 import Dashboard from '@/views/insights/Dashboard.vue';
 import Calendar from '@/views/insights/Calendar.vue';
 import Tasks from '@/views/tasks/Tasks.vue';

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { habitStats } from '@/logic/streak';
+import { habitStats } from '@/logic/habits/streak';
 import { useAchievementsStore } from '@/store/achievements';
 import { useHabitsStore } from '@/store/habits';
 import { useTasksStore } from '@/store/tasks';
-import { previousLocalDay, today } from '@/store/days';
+import { previousLocalDay, today } from '@/domain/days';
 import { freshDevice, setClock } from '../support/device';
 
 const ENTRY = '2025-12-10T12:00:00.000Z';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { useBudgetStore } from '@/store/budget';
-import type { BudgetRecord, NewBudgetRecord } from '@/store/records/budgetRecord';
+import type { BudgetRecord, NewBudgetRecord } from '@/domain/records/budgetRecord';
 import { freshDevice, setClock } from '../support/device';
 
 const input = (overrides: Partial<NewBudgetRecord> = {}): NewBudgetRecord => ({

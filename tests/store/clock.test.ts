@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { computed } from 'vue';
-import { dueToday } from '@/logic/taskRules';
+import { dueToday } from '@/logic/tasks/taskRules';
 import { CLOCK_TICK_MS, useClockStore } from '@/store/clock';
-import type { Task } from '@/store/records/task';
+import type { Task } from '@/domain/records/task';
 import { useHabitsStore } from '@/store/habits';
 import { usePomodoroStore } from '@/store/pomodoro';
 import { useTasksStore } from '@/store/tasks';

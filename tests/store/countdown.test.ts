@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { daysUntil } from '@/logic/countdown';
+import { daysUntil } from '@/logic/countdown/countdown';
 import { useCountdownStore } from '@/store/countdown';
-import { utcDay } from '@/store/days';
-import type { CountdownEvent } from '@/store/records/countdown';
+import { utcDay } from '@/domain/days';
+import type { CountdownEvent } from '@/domain/records/countdown';
 import { freshDevice, isShanghai, setClock } from '../support/device';
 
 const event = (overrides: Partial<CountdownEvent> = {}): CountdownEvent => ({

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { useHabitsStore } from '@/store/habits';
-import type { Habit } from '@/store/records/habit';
+import type { Habit } from '@/domain/records/habit';
 import { freshDevice, setClock } from '../support/device';
 
 const habit = (overrides: Partial<Habit> = {}): Habit => ({

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { LearningResource } from '@/content/types';
+import type { LearningResource } from '@/domain/records/content';
 import { useLearningStore } from '@/store/learning';
 import { freshDevice } from '../support/device';
 

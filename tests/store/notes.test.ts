@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { useNotesStore } from '@/store/notes';
-import type { Note } from '@/store/records/note';
+import type { Note } from '@/domain/records/note';
 import { freshDevice, setClock } from '../support/device';
 
 const note = (overrides: Partial<Note> = {}): Note => ({

@@ -1,9 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
-import { seedWhenEmpty } from '@/logic/seeding';
+import { seedWhenEmpty } from '@/logic/sync/seeding';
 import { useLocalChangesStore } from '@/store/localChanges';
 import { definePersistedList, type ListLoading, type PersistedList } from '@/store/persistedList';
-import { repairNoteList, seedNotes, type Note } from '@/store/records/note';
-import { StorageKey } from '@/store/storageKeys';
+import { repairNoteList, seedNotes, type Note } from '@/domain/records/note';
+import { StorageKey } from '@/domain/storageKeys';
 import { freshDevice } from '../support/device';
 
 const note = (id: string): Note => ({

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { usePomodoroStore } from '@/store/pomodoro';
-import type { PomodoroRecord } from '@/store/records/pomodoro';
+import type { PomodoroRecord } from '@/domain/records/pomodoro';
 import { freshDevice, setClock } from '../support/device';
 
 const record = (startedAt: string, type: PomodoroRecord['type'] = 'focus'): PomodoroRecord => ({

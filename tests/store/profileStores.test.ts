@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { useHabitsStore } from '@/store/habits';
 import { useProfileStore } from '@/store/profile';
-import type { Habit } from '@/store/records/habit';
+import type { Habit } from '@/domain/records/habit';
 import { useStatsStore } from '@/store/stats';
 import { freshDevice, setClock } from '../support/device';
 

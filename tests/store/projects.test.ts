@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { useProjectsStore } from '@/store/projects';
 import { useTasksStore } from '@/store/tasks';
-import type { Project } from '@/store/records/project';
+import type { Project } from '@/domain/records/project';
 import { freshDevice, setClock } from '../support/device';
 
 const project = (overrides: Partial<Project> = {}): Project => ({

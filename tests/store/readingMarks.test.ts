@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { useTipsStore } from '@/store/tips';
 import { useArticlesStore } from '@/store/articles';
-import type { Article, Tip } from '@/content/types';
+import type { Article, Tip } from '@/domain/records/content';
 import { freshDevice } from '../support/device';
 
 describe('tips and articles stores', () => {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
-import type { ResourceImage } from '@/content/types';
+import type { ResourceImage } from '@/domain/records/content';
 import { useLoadingStore } from '@/store/loading';
 import { searchRepositories, useResourcesStore } from '@/store/resources';
 import { rateLimited, twoRepositories, withoutItems } from '../fixtures/repoSearchReplies';

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { useAuthStore } from '@/cloud/auth';
-import { CloudBackupService, DataManagementService, LocalDataService } from '@/cloud/dataManagement';
+import { CloudBackupService, DataManagementService, LocalDataService } from '@/backup/dataManagement';
 import { memoryCredentials } from '@/platform/credentials';
 import { installPlatform } from '@/platform/platform';
 import { indexedDbRestorePoints, memoryRestorePoints, type RestorePointStorage } from '@/platform/restorePointStorage';

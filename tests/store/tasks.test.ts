@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { useTasksStore } from '@/store/tasks';
-import type { NewTask, Task } from '@/store/records/task';
+import type { NewTask, Task } from '@/domain/records/task';
 import { freshDevice, isShanghai, setClock } from '../support/device';
 
 const draft = (overrides: Partial<NewTask> = {}): NewTask => ({

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { undoTexts } from '@/logic/undoTexts';
+import { undoTexts } from '@/logic/tasks/undoTexts';
 import { useTasksStore } from '@/store/tasks';
 import { changeWithUndo, UNDO_DURATION_MS, useUndoStore } from '@/store/undo';
 import { freshDevice } from '../support/device';

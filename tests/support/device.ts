@@ -4,7 +4,7 @@ import { installPlatform, resetPlatform, type Platform } from '@/platform/platfo
 import { memoryCredentials } from '@/platform/credentials';
 import { memoryRestorePoints } from '@/platform/restorePointStorage';
 import { memoryStorage } from '@/platform/storage';
-import { KEY_PREFIX } from '@/store/storageKeys';
+import { KEY_PREFIX } from '@/domain/storageKeys';
 
 afterEach(() => {
   resetPlatform();

@@ -1,4 +1,4 @@
-import { isSameOriginPath } from '@/logic/safeAddress';
+import { isSameOriginPath } from '@/logic/common/safeAddress';
 
 // The sample images are bundled as assets, so the paths stored with the entries ("/src/assets/...")
 // exist only on the development server; a built app serves them under hashed names.

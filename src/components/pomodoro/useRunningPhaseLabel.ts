@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, shallowRef, watch, type ComputedRef } from 'vue';
-import { minutesSeconds } from '@/logic/format';
-import { remainingUntil } from '@/logic/pomodoroTimer';
+import { minutesSeconds } from '@/logic/common/format';
+import { remainingUntil } from '@/logic/focus/pomodoroTimer';
 import { platform } from '@/platform/platform';
 import { usePomodoroStore } from '@/store/pomodoro';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { routes } from '@/app/routes';
-import { resetDataManagementService } from '@/cloud/dataManagement';
+import { resetDataManagementService } from '@/backup/dataManagement';
 import { freshDevice } from '../../support/device';
 import { buttonNamed, openScreenWith, press, settle } from '../../support/screen';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { useHabitsStore } from '@/store/habits';
 import { useUndoStore } from '@/store/undo';
-import type { Habit } from '@/store/records/habit';
+import type { Habit } from '@/domain/records/habit';
 import { freshDevice, setClock } from '../../support/device';
 import { mountAt, settle } from '../../support/screen';
 

@@ -4,9 +4,9 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { routes } from '@/app/routes';
 import { defaultHomeConfig } from '@/app/homeConfig';
 import Dashboard from '@/views/insights/Dashboard.vue';
-import type { BudgetRecord } from '@/store/records/budgetRecord';
-import type { Habit } from '@/store/records/habit';
-import type { Task } from '@/store/records/task';
+import type { BudgetRecord } from '@/domain/records/budgetRecord';
+import type { Habit } from '@/domain/records/habit';
+import type { Task } from '@/domain/records/task';
 import { useClockStore } from '@/store/clock';
 import { freshDevice, setClock } from '../../support/device';
 

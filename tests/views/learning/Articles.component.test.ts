@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { builtInArticles } from '@/content/articles';
 import { builtInTips } from '@/content/tips';
-import type { Article, Tip } from '@/content/types';
+import type { Article, Tip } from '@/domain/records/content';
 import { useTipsStore } from '@/store/tips';
 import { freshDevice } from '../../support/device';
 import { mountAt, settle } from '../../support/screen';

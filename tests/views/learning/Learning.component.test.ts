@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { builtInLessons } from '@/content/lessons';
-import type { LearningResource } from '@/content/types';
-import { utcDay } from '@/store/days';
+import type { LearningResource } from '@/domain/records/content';
+import { utcDay } from '@/domain/days';
 import { freshDevice } from '../../support/device';
 import { mountAt, settle } from '../../support/screen';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { routes } from '@/app/routes';
-import type { Project } from '@/store/records/project';
+import type { Project } from '@/domain/records/project';
 import { freshDevice } from '../../support/device';
 import { buttonNamed, click, fill, openScreenWith, press } from '../../support/screen';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Note } from '@/store/records/note';
+import type { Note } from '@/domain/records/note';
 import { freshDevice, setClock } from '../../support/device';
 import { mountAt, settle } from '../../support/screen';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { imageAttachmentFrom, UnreadableImageError } from '@/platform/images';
 import { useNoticeStore } from '@/store/notice';
-import type { BudgetRecord } from '@/store/records/budgetRecord';
-import type { CountdownEvent } from '@/store/records/countdown';
-import type { Habit } from '@/store/records/habit';
-import { SEED_TASKS, type Task } from '@/store/records/task';
+import type { BudgetRecord } from '@/domain/records/budgetRecord';
+import type { CountdownEvent } from '@/domain/records/countdown';
+import type { Habit } from '@/domain/records/habit';
+import { SEED_TASKS, type Task } from '@/domain/records/task';
 import { freshDevice } from '../../support/device';
 import { buttonNamed, fill, openScreen, press, settle } from '../../support/screen';
 

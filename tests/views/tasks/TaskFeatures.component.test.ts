@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { useUndoStore } from '@/store/undo';
-import type { Note } from '@/store/records/note';
-import type { Task } from '@/store/records/task';
+import type { Note } from '@/domain/records/note';
+import type { Task } from '@/domain/records/task';
 import { freshDevice, setClock } from '../../support/device';
 import { buttonNamed, fill, openScreen, press, settle } from '../../support/screen';
 

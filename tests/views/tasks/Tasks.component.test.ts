@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { useTasksStore } from '@/store/tasks';
-import type { Task } from '@/store/records/task';
+import type { Task } from '@/domain/records/task';
 import { freshDevice } from '../../support/device';
 import { fill, openScreen, press, settle } from '../../support/screen';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { BudgetRecord } from '@/store/records/budgetRecord';
+import type { BudgetRecord } from '@/domain/records/budgetRecord';
 import { useUndoStore } from '@/store/undo';
 import { freshDevice, setClock } from '../../support/device';
 import { buttonNamed, click, field, fill, mountAt, settle } from '../../support/screen';

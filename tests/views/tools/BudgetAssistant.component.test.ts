@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { BudgetRecord } from '@/store/records/budgetRecord';
-import type { Project } from '@/store/records/project';
-import type { Task } from '@/store/records/task';
+import type { BudgetRecord } from '@/domain/records/budgetRecord';
+import type { Project } from '@/domain/records/project';
+import type { Task } from '@/domain/records/task';
 import { freshDevice, setClock } from '../../support/device';
 import { buttonNamed, click, fill, mountAt } from '../../support/screen';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import type { CountdownEvent } from '@/store/records/countdown';
+import type { CountdownEvent } from '@/domain/records/countdown';
 import { useUndoStore } from '@/store/undo';
 import { freshDevice } from '../../support/device';
 import { check, field, fill, openScreen, press, settle } from '../../support/screen';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { Habit } from '@/store/records/habit';
-import type { Project } from '@/store/records/project';
-import type { Task } from '@/store/records/task';
+import type { Habit } from '@/domain/records/habit';
+import type { Project } from '@/domain/records/project';
+import type { Task } from '@/domain/records/task';
 import { freshDevice, setClock } from '../../support/device';
 import { buttonNamed, check, click, field, fill, mountAt } from '../../support/screen';
 

@@ -1,0 +1,91 @@
+import { isRecord, textOr, type JsonRecord } from '@/domain/records/guards';
+
+/** Records of the offline journal and the sync conflicts, with the checks for stored copies. */
+
+export type OfflineOperationType = 'create' | 'update' | 'delete';
+export type ConflictResolution = 'local' | 'remote' | 'merge';
+
+export interface OfflineOperation {
+  id: string;
+  type: OfflineOperationType;
+  dataType: string;
+  itemId: string;
+  data: unknown;
+  timestamp: number;
+  synced: boolean;
+}
+
+export interface SyncConflict {
+  id: string;
+  type: string;
+  dataType: string;
+  itemId: string;
+  localData: unknown;
+  remoteData: unknown;
+  timestamp: number;
+  resolved: boolean;
+  resolution?: ConflictResolution;
+}
+
+export interface OfflineStats {
+  isOnline: boolean;
+  isOffline: boolean;
+  pendingOperations: number;
+  totalOperations: number;
+  syncedOperations: number;
+  unresolvedConflicts: number;
+  totalConflicts: number;
+  lastOnlineTime: number | null;
+}
+
+const operationTypes: readonly string[] = ['create', 'update', 'delete'];
+const resolutions: readonly string[] = ['local', 'remote', 'merge'];
+
+const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+
+function repairOperation(record: JsonRecord): OfflineOperation {
+  return {
+    id: textOr(record.id, ''),
+    type: operationTypes.includes(record.type as string) ? (record.type as OfflineOperationType) : 'update',
+    dataType: textOr(record.dataType, ''),
+    itemId: textOr(record.itemId, ''),
+    data: record.data ?? null,
+    timestamp: numberOr(record.timestamp, 0),
+    synced: record.synced === true,
+  };
+}
+
+function repairConflict(record: JsonRecord): SyncConflict {
+  const conflict: SyncConflict = {
+    id: textOr(record.id, ''),
+    type: textOr(record.type, ''),
+    dataType: textOr(record.dataType, ''),
+    itemId: textOr(record.itemId, ''),
+    localData: record.localData ?? null,
+    remoteData: record.remoteData ?? null,
+    timestamp: numberOr(record.timestamp, 0),
+    resolved: record.resolved === true,
+  };
+  if (resolutions.includes(record.resolution as string)) conflict.resolution = record.resolution as ConflictResolution;
+  return conflict;
+}
+
+/** The records of a stored list, repaired; anything that is not a list gives an empty list. */
+export function repairOperations(value: unknown): OfflineOperation[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(repairOperation) : [];
+}
+
+export function repairConflicts(value: unknown): SyncConflict[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(repairConflict) : [];
+}
+
+export const countUnsynced = (operations: readonly OfflineOperation[]) => operations.filter((operation) => !operation.synced).length;
+
+/** "创建", "更新" or "删除", a blank and the data type. */
+export function operationLabel(operation: Pick<OfflineOperation, 'type' | 'dataType'>): string {
+  const verb = operation.type === 'create' ? '创建' : operation.type === 'update' ? '更新' : '删除';
+  return `${verb} ${operation.dataType}`;
+}
+
+/** "offline-data-{ms}.json". */
+export const offlineExportFileName = (now: number = Date.now()) => `offline-data-${now}.json`;

@@ -1,0 +1,77 @@
+import { twoDigits } from '@/domain/days';
+
+/**
+ * How numbers and times read on screen: yuan amounts, percentages and clock times. Every screen
+ * formats through these so one figure never reads two ways.
+ */
+
+/** Nearest whole number, halves towards positive infinity (12.5 → 13, -12.5 → -12). */
+export function roundHalfUp(value: number): number {
+  return Math.round(value);
+}
+
+/** `part` as a whole percent of `whole`, halves up; 0 when `whole` is not above 0. */
+export function percentOf(part: number, whole: number): number {
+  return whole > 0 ? roundHalfUp((part * 100) / whole) : 0;
+}
+
+/** A percentage with `decimals` decimals and the sign: "91.7%". */
+export function percentText(value: number, decimals = 0): string {
+  return `${fixed(value, decimals)}%`;
+}
+
+/** A number with exactly `decimals` decimals; a value that is not a finite number reads as 0. */
+function fixed(value: number, decimals: number): string {
+  return (Number.isFinite(value) ? value : 0).toFixed(decimals);
+}
+
+/** An amount in yuan without the sign, two decimals by default: "12.50". */
+export function amountText(value: number, decimals = 2): string {
+  return fixed(value, decimals);
+}
+
+/** An amount after the yuan sign, two decimals by default: "￥12.50", or "￥13" with none. */
+export function yuanText(value: number, decimals = 2): string {
+  return `￥${amountText(value, decimals)}`;
+}
+
+/** A duration in whole seconds as "MM:SS"; minutes grow past two digits when they must. */
+export function minutesSeconds(seconds: number): string {
+  const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
+}
+
+/** The local time of an instant as "HH:mm", 24-hour clock. */
+export function hoursMinutes(instant: Date | number): string {
+  const date = instant instanceof Date ? instant : new Date(instant);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+const WEEKDAY_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
+
+/** The local month and day in Chinese form without leading zeros: "12月20日". */
+export function monthDayText(date: Date): string {
+  return `${date.getMonth() + 1}月${date.getDate()}日`;
+}
+
+/** The local weekday in Chinese form: "星期六". */
+export function weekdayText(date: Date): string {
+  return WEEKDAY_NAMES[date.getDay()]!;
+}
+
+const KB = 1024;
+const MB = 1024 * 1024;
+
+/** Under 1,024 bytes "{n} B"; under 1,048,576 "{x.xx} KB"; else "{x.xx} MB". */
+export function formatByteSize(bytes: number): string {
+  if (bytes < KB) return `${bytes} B`;
+  if (bytes < MB) return `${fixed(bytes / KB, 2)} KB`;
+  return `${fixed(bytes / MB, 2)} MB`;
+}
+
+/** Local date and time "2025/12/8 09:05:03": month and day without leading zeros, 24-hour clock. */
+export function localDateTime(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+}

@@ -1,0 +1,230 @@
+import { describe, expect, test, vi } from 'vitest';
+import { CloudBackupService, DataManagementService, LocalDataService } from '@/backup/dataManagement';
+import { memoryCredentials, type CredentialStore } from '@/platform/credentials';
+import { platform } from '@/platform/platform';
+import { formatByteSize } from '@/logic/common/format';
+import { startCloud, type CloudFixture } from '../cloud/support';
+
+const KEY_NAME = 'jsonbin_api_key';
+const ownBinRequests = (cloud: CloudFixture) => cloud.requests.map(({ method, url }) => `${method} ${url.replace(cloud.server.apiUrl, '')}`);
+
+/** The three services over the test device, with the own-bin requests going to the local server. */
+async function services(cloud: CloudFixture, options: { credentials?: CredentialStore; defaultApiKey?: string } = {}) {
+  const credentials = options.credentials ?? memoryCredentials();
+  const backup = await CloudBackupService.create({
+    credentials,
+    baseUrl: cloud.server.apiUrl,
+    defaultApiKey: options.defaultApiKey ?? '',
+    send: (url, init) => platform().fetch(url, init),
+  });
+  return { credentials, backup, service: new DataManagementService(new LocalDataService(credentials), backup) };
+}
+
+describe('own-bin backup against the local server', () => {
+  test('enabling without any key reports it, sends nothing and leaves backup off', async () => {
+    const cloud = await startCloud();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { service } = await services(cloud);
+
+    await expect(service.enableSync()).rejects.toThrow('JSONBin API密钥未配置');
+    expect(service.isSyncEnabled()).toBe(false);
+    expect(service.getSyncStatus().error).toBe('JSONBin API密钥未配置');
+    expect(cloud.requests).toEqual([]);
+    expect(cloud.device.storage.getItem('qingyu_sync_status')).toBeNull();
+  });
+
+  test('enabling creates the bin once; enabling again after disabling reuses it', async () => {
+    const cloud = await startCloud();
+    const { service, backup } = await services(cloud);
+    await service.setApiKey(`  ${cloud.server.addKey()}  `);
+    service.saveData({ tasks: [{ id: 't1' }] });
+
+    await service.enableSync();
+    const binId = backup.getBinId();
+    expect(binId).toMatch(/^[0-9a-f]{24}$/);
+    expect(service.getSyncStatus()).toMatchObject({ enabled: true, binId });
+    expect(JSON.parse(cloud.device.storage.getItem('qingyu_sync_status')!)).toMatchObject({ enabled: true, binId });
+    expect(cloud.device.storage.getItem('qingyu_jsonbin_id')).toBe(binId);
+
+    service.disableSync();
+    expect(JSON.parse(cloud.device.storage.getItem('qingyu_sync_status')!).enabled).toBe(false);
+    await service.enableSync();
+
+    expect(ownBinRequests(cloud)).toEqual(['POST /b', `PUT /b/${binId}`, `PUT /b/${binId}`]);
+    expect(await backup.downloadData()).toMatchObject({ tasks: [{ id: 't1' }], appVersion: '1.0.0' });
+  });
+
+  test('a service created later finds the stored bin and key', async () => {
+    const cloud = await startCloud();
+    const first = await services(cloud);
+    await first.service.setApiKey(cloud.server.addKey());
+    await first.service.enableSync();
+
+    const second = await services(cloud, { credentials: first.credentials });
+    expect(second.backup.getBinId()).toBe(first.backup.getBinId());
+    expect(second.service.isSyncEnabled()).toBe(true);
+    await second.service.enableSync();
+    expect(ownBinRequests(cloud).filter((line) => line.startsWith('POST'))).toHaveLength(1);
+  });
+
+  test('after the bin is deleted, the background upload fails into the in-memory status only', async () => {
+    const cloud = await startCloud();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { service } = await services(cloud);
+    await service.setApiKey(cloud.server.addKey());
+    await service.enableSync();
+    await service.deleteCloudData();
+    const storedStatus = cloud.device.storage.getItem('qingyu_sync_status');
+    expect(JSON.parse(storedStatus!).binId).toBeUndefined();
+    expect(cloud.device.storage.getItem('qingyu_jsonbin_id')).toBeNull();
+
+    service.importDataFromJSON('{"notes":[{"id":"n1"}]}');
+    await vi.waitFor(() => expect(service.getSyncStatus().error).toBe('Cloud sync not initialized'));
+    expect(service.isSyncEnabled()).toBe(true);
+    expect(cloud.device.storage.getItem('qingyu_sync_status')).toBe(storedStatus);
+  });
+
+  test('loading takes the cloud copy when its upload is newer than the local document', async () => {
+    const cloud = await startCloud();
+    const { service, backup } = await services(cloud);
+    await service.setApiKey(cloud.server.addKey());
+    await service.enableSync();
+    await backup.uploadData({ tasks: [{ id: 'from-cloud' }] });
+
+    const loaded = await service.loadData();
+    expect(loaded).toMatchObject({ tasks: [{ id: 'from-cloud' }], appVersion: '1.0.0' });
+    expect(JSON.parse(service.exportDataAsJSON()).tasks).toEqual([{ id: 'from-cloud' }]);
+  });
+
+  test('a refused key while enabling turns into the Chinese create failure', async () => {
+    const cloud = await startCloud();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { service } = await services(cloud);
+    await service.setApiKey('not-a-registered-key');
+    await expect(service.enableSync()).rejects.toThrow('创建云存储失败，请检查网络连接');
+    expect(service.isSyncEnabled()).toBe(false);
+  });
+});
+
+describe('backup document on the device', () => {
+  test('a fresh device exports the empty default document whatever the stores hold', async () => {
+    const cloud = await startCloud({ stored: { TASKS: [{ id: 't1', title: 'x' }] } });
+    const { service } = await services(cloud);
+    expect(service.exportDataAsJSON()).toBe(JSON.stringify({ tasks: [], notes: [], habits: [], tips: [], pomodoro: [], version: '1.0.0' }, null, 2));
+    expect(service.getLocalDataSize()).toBe(0);
+  });
+
+  test('an import is exported back with its members and lastModified; the stores stay untouched', async () => {
+    const cloud = await startCloud({ stored: { TASKS: [{ id: 't1' }] } });
+    const { service } = await services(cloud);
+    service.importDataFromJSON('{"tasks":[{"id":"x","title":"写报告"}],"extra":1}');
+    const exported = JSON.parse(service.exportDataAsJSON());
+    expect(Object.keys(exported)).toEqual(['tasks', 'extra', 'lastModified']);
+    expect(exported.tasks).toEqual([{ id: 'x', title: '写报告' }]);
+    expect(cloud.device.stored('TASKS')).toEqual([{ id: 't1' }]);
+    // UTF-8 bytes: each Chinese character counts three.
+    expect(service.getLocalDataSize()).toBe(new TextEncoder().encode(cloud.device.storage.getItem('qingyu_all_data')!).length);
+  });
+
+  test.each([
+    ['not json', '{tasks'],
+    ['a list', '[1,2]'],
+    ['a number', '42'],
+    ['null', 'null'],
+  ])('importing %s is refused and keeps the document', async (_name, text) => {
+    const cloud = await startCloud();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { service } = await services(cloud);
+    service.importDataFromJSON('{"tasks":[1]}');
+    const before = cloud.device.storage.getItem('qingyu_all_data');
+    expect(() => service.importDataFromJSON(text)).toThrow('导入数据失败，请检查文件格式');
+    expect(cloud.device.storage.getItem('qingyu_all_data')).toBe(before);
+  });
+
+  test('clearing removes exactly its keys, the key and the cloud bin', async () => {
+    const cloud = await startCloud({ stored: { TASKS: [], HABITS: [], SETTINGS: {} } });
+    cloud.device.storage.setItem('notification_settings', '{"enabled":true}');
+    cloud.device.storage.setItem('other_app_key', 'kept');
+    const { service, backup, credentials } = await services(cloud);
+    const key = cloud.server.addKey();
+    await service.setApiKey(key);
+    service.saveData({ tasks: [] });
+    await service.enableSync();
+    const binId = backup.getBinId();
+
+    await service.clearAllData();
+
+    expect(cloud.device.storage.keys().sort()).toEqual(['notification_settings', 'other_app_key', 'qingyu_sync_status']);
+    expect(JSON.parse(cloud.device.storage.getItem('qingyu_sync_status')!)).toEqual({ enabled: false, isSyncing: false });
+    expect(await credentials.get(KEY_NAME)).toBeNull();
+    const gone = await fetch(`${cloud.server.apiUrl}/b/${binId}`, { headers: { 'X-Master-Key': key } });
+    expect(gone.status).toBe(404);
+  });
+});
+
+describe('the API key', () => {
+  test('lives in the credential store and never in the key-value store', async () => {
+    const cloud = await startCloud();
+    const { service, credentials } = await services(cloud);
+    const key = cloud.server.addKey();
+    await service.setApiKey(` ${key} `);
+    await service.enableSync();
+    service.saveData({ notes: [] });
+    await vi.waitFor(() => expect(service.getSyncStatus().isSyncing).toBe(false));
+
+    expect(await credentials.get(KEY_NAME)).toBe(key);
+    const everything = cloud.device.storage
+      .keys()
+      .map((k) => k + cloud.device.storage.getItem(k))
+      .join('\n');
+    expect(everything).not.toContain(key);
+    expect(service.exportDataAsJSON()).not.toContain(key);
+
+    await service.setApiKey('');
+    expect(await credentials.get(KEY_NAME)).toBeNull();
+  });
+
+  test('the earlier raw key moves into the credential store once', async () => {
+    const cloud = await startCloud();
+    cloud.device.storage.setItem('qingyu_jsonbin_api_key', ' legacy-key ');
+    const { backup, credentials } = await services(cloud);
+    expect(backup.getApiKey()).toBe('legacy-key');
+    expect(await credentials.get(KEY_NAME)).toBe('legacy-key');
+    expect(cloud.device.storage.getItem('qingyu_jsonbin_api_key')).toBeNull();
+
+    // A clear-text copy appearing later never replaces the stored key, and is dropped.
+    cloud.device.storage.setItem('qingyu_jsonbin_api_key', 'stale');
+    const again = await services(cloud, { credentials });
+    expect(again.backup.getApiKey()).toBe('legacy-key');
+    expect(cloud.device.storage.getItem('qingyu_jsonbin_api_key')).toBeNull();
+  });
+
+  test('a failed move keeps the raw key for the next try', async () => {
+    const cloud = await startCloud();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    cloud.device.storage.setItem('qingyu_jsonbin_api_key', 'legacy-key');
+    const failing: CredentialStore = { ...memoryCredentials(), set: () => Promise.reject(new Error('locked')) };
+    const { backup } = await services(cloud, { credentials: failing });
+    expect(backup.getApiKey()).toBe('legacy-key');
+    expect(cloud.device.storage.getItem('qingyu_jsonbin_api_key')).toBe('legacy-key');
+  });
+
+  test('without a stored key the configured default is used, and it is not the own key', async () => {
+    const cloud = await startCloud();
+    const { backup } = await services(cloud, { defaultApiKey: ' built-in ' });
+    expect(backup.getApiKey()).toBe('built-in');
+    expect(backup.getOwnApiKey()).toBe('');
+  });
+});
+
+test.each([
+  [0, '0 B'],
+  [1023, '1023 B'],
+  [1024, '1.00 KB'],
+  [1536, '1.50 KB'],
+  [1_048_575, '1024.00 KB'],
+  [1_048_576, '1.00 MB'],
+  [5 * 1_048_576 + 524_288, '5.50 MB'],
+])('%i bytes show as %s', (bytes, text) => {
+  expect(formatByteSize(bytes)).toBe(text);
+});
