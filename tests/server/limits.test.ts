@@ -88,10 +88,11 @@ describe('cloud server: body budget', () => {
   });
 });
 
-function openSocket(server: CloudServer): Promise<Socket> {
+/** A connection to the server, from another loopback address when `localAddress` is given. */
+export function openSocket(server: CloudServer, localAddress?: string): Promise<Socket> {
   const { hostname, port } = new URL(server.url);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => resolve(socket));
+    const socket = connect({ port: Number(port), host: hostname, localAddress }, () => resolve(socket));
     socket.on('error', reject);
   });
 }
@@ -102,6 +103,15 @@ function untilClosed(socket: Socket): Promise<string> {
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => (text += chunk));
   return new Promise((resolve) => socket.on('close', () => resolve(text)));
+}
+
+/** Sends the headers of an upload on `socket`; resolves once the server has taken up the request. */
+export function uploadStarted(server: CloudServer, socket: Socket): Promise<void> {
+  const started = new Promise<void>((resolve) => socket.once('data', () => resolve()));
+  socket.write(
+    `POST /v3/b HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\nX-Master-Key: ${masterKey}\r\nContent-Type: application/json\r\nContent-Length: 100\r\nExpect: 100-continue\r\n\r\n`,
+  );
+  return started;
 }
 
 describe('cloud server: slow and many connections', () => {
@@ -118,7 +128,10 @@ describe('cloud server: slow and many connections', () => {
 
   test('connections past the cap are closed unanswered; a freed place is taken again', async () => {
     const server = await startServer({ maxConnections: 2 });
-    const open = [await openSocket(server), await openSocket(server)];
+    // From two addresses (one may hold only part of the places), each in the middle of an upload:
+    // no place is idle, so none can be taken over.
+    const open = [await openSocket(server, '127.0.0.2'), await openSocket(server, '127.0.0.3')];
+    await Promise.all(open.map((socket) => uploadStarted(server, socket)));
     const extra = await openSocket(server);
     const extraClosed = untilClosed(extra);
     extra.write(`GET /v3/b/${usersBinId} HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\nX-Master-Key: ${masterKey}\r\n\r\n`);
@@ -165,7 +178,7 @@ describe('cloud server: versions', () => {
     expect((await versionsOf(server, id)).versions.map((v) => v.version)).toEqual([3, 4, 5]);
     expect((await call(server, 'GET', `/b/${id}/2`, { key: masterKey })).status).toBe(404);
     expect((await call(server, 'GET', `/b/${id}/3`, { key: masterKey })).json.record).toEqual({ n: 3 });
-    expect((await call(server, 'GET', `/b/${id}/versions/count`, { key: masterKey })).json.metadata.versionCount).toBe(5);
+    expect((await call(server, 'GET', `/b/${id}/versions/count`, { key: masterKey })).json.metadata.versionCount).toBe(3);
     await call(server, 'PUT', `/b/${id}`, { key: masterKey, body: { n: 'over' }, headers: { 'X-Bin-Versioning': 'false' } });
     expect((await versionsOf(server, id)).versions.map((v) => v.version)).toEqual([3, 4, 5]);
   });
