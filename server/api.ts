@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Bin, BinStore } from './binStore.ts';
-import { HttpError, header, requestQuery, routeNotFound, sendJson, sendMessage, textHeader } from './http.ts';
+import { HttpError, header, requestQuery, reserveReply, routeNotFound, sendJson, sendMessage, textHeader } from './http.ts';
 import { JsonPathError, JsonPathLimitError, queryJsonPath } from './jsonPath.ts';
-import { stringifyWithin } from './jsonText.ts';
+import { stringifyListWithin } from './jsonText.ts';
 import { generateBinId } from './keys.ts';
 import { binIdOf, isFalse, jsonBody, missingKeyMessages, nameHeader, presentedKey, requireKey, type ApiOptions, type RequestContext } from './apiRequest.ts';
 import { ownedCollection, routeCollections } from './collectionApi.ts';
@@ -111,12 +111,16 @@ function selectedRecord(req: IncomingMessage, record: string, maxBytes: number):
     if (error instanceof JsonPathLimitError) throw new HttpError(400, `${error.message}; narrow it down`);
     throw error;
   }
-  const text = stringifyWithin(selected, maxBytes);
+  const text = stringifyListWithin(selected, maxBytes);
   if (text === undefined) throw new HttpError(400, `The JSON Path result is larger than ${maxBytes} bytes; narrow it down`);
   return text;
 }
 
 function sendRecord(req: IncomingMessage, res: ServerResponse, bin: Bin, version: number | undefined, { store, maxBodyBytes }: RequestContext): void {
+  const bytes = store.recordBytes(bin.id, version);
+  if (bytes === undefined) throw new HttpError(404, versionNotFound);
+  // Before the record is loaded: clients that leave their replies unread cannot pile records up.
+  reserveReply(res, bytes);
   const stored = store.getVersion(bin.id, version);
   if (!stored) throw new HttpError(404, versionNotFound);
   const record = selectedRecord(req, stored.record, maxBodyBytes);

@@ -221,6 +221,16 @@ export class BinStore {
       : this.db.prepare<[string, number], BinVersion>(`SELECT ${columns} FROM bin_versions WHERE bin_id = ? AND version = ?`).get(binId, version);
   }
 
+  /** The size in bytes of one version's record (the latest when `version` is omitted), without loading it. */
+  recordBytes(binId: string, version?: number): number | undefined {
+    const size = 'length(CAST(record AS BLOB)) AS bytes';
+    const row =
+      version === undefined
+        ? this.db.prepare<[string], { bytes: number }>(`SELECT ${size} FROM bin_versions WHERE bin_id = ? ORDER BY version DESC LIMIT 1`).get(binId)
+        : this.db.prepare<[string, number], { bytes: number }>(`SELECT ${size} FROM bin_versions WHERE bin_id = ? AND version = ?`).get(binId, version);
+    return row?.bytes;
+  }
+
   /** Up to `limit` of the newest versions below `before` (all when omitted), oldest first. */
   listVersions(binId: string, limit: number, before = Number.MAX_SAFE_INTEGER): VersionPage {
     const rows = this.db

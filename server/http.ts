@@ -16,16 +16,41 @@ export const busyMessage = 'The server is busy, please try again shortly';
 /** Replies up to this size are written at once; larger ones are streamed and held against the reply budget. */
 export const streamedReplyBytes = 64 * 1024;
 
-const replyBudgets = new WeakMap<ServerResponse, ByteBudget>();
-
-/** Makes the replies `sendJson` writes to `res` count against `budget` while the client has not taken them. */
-export function limitReplies(res: ServerResponse, budget: ByteBudget): void {
-  replyBudgets.set(res, budget);
+interface ReplyAllowance {
+  budget: ByteBudget;
+  lease?: ByteLease;
+  taken: number;
 }
 
-/** Writes `data` a chunk at a time, each once the client has taken the ones before; the lease is given back when the reply ends. */
-function streamReply(res: ServerResponse, data: Buffer, lease: ByteLease | undefined): void {
-  if (lease) res.once('close', () => lease.release());
+const replyAllowances = new WeakMap<ServerResponse, ReplyAllowance>();
+
+/** Makes the large replies written to `res` count against `budget` until the client has taken them. */
+export function limitReplies(res: ServerResponse, budget: ByteBudget): void {
+  replyAllowances.set(res, { budget, taken: 0 });
+}
+
+/**
+ * Holds `bytes` of the reply budget for the reply to `res` until it has been taken. Called before a
+ * large reply is put together, it refuses one that has no room before its data is even loaded.
+ * Throws a 503 HttpError when the budget is full; a reply larger than the whole budget waits for
+ * all of it to be free.
+ */
+export function reserveReply(res: ServerResponse, bytes: number): void {
+  const allowance = replyAllowances.get(res);
+  if (!allowance || bytes <= streamedReplyBytes) return;
+  const wanted = Math.min(bytes, allowance.budget.limit);
+  if (wanted <= allowance.taken) return;
+  if (!allowance.lease) {
+    const lease = allowance.budget.lease();
+    allowance.lease = lease;
+    res.once('close', () => lease.release());
+  }
+  if (!allowance.lease.take(wanted - allowance.taken)) throw new HttpError(503, busyMessage);
+  allowance.taken = wanted;
+}
+
+/** Writes `data` a chunk at a time, each once the client has taken the ones before. */
+function streamReply(res: ServerResponse, data: Buffer): void {
   let offset = 0;
   const writeMore = () => {
     while (offset < data.length) {
@@ -43,17 +68,12 @@ function streamReply(res: ServerResponse, data: Buffer, lease: ByteLease | undef
 
 /**
  * Sends a JSON reply; a string body is taken as JSON text that is already serialised. A large reply
- * that the reply budget has no room for is refused with a 503 HttpError before anything is written.
+ * is streamed, and refused with a 503 HttpError before anything is written when the reply budget
+ * has no room for it (see `reserveReply`).
  */
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const data = Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
-  let lease: ByteLease | undefined;
-  const budget = data.length > streamedReplyBytes ? replyBudgets.get(res) : undefined;
-  if (budget) {
-    lease = budget.lease();
-    // A reply larger than the whole budget waits for all of it to be free.
-    if (!lease.take(Math.min(data.length, budget.limit))) throw new HttpError(503, busyMessage);
-  }
+  reserveReply(res, data.length);
   res.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
@@ -61,7 +81,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
-  streamReply(res, data, lease);
+  streamReply(res, data);
 }
 
 export function sendMessage(res: ServerResponse, status: number, message: string, headers: Record<string, string> = {}): void {
