@@ -11,7 +11,7 @@ export class JsonPathError extends Error {}
 /** A query that would take more work or give a larger result than a request may. */
 export class JsonPathLimitError extends Error {}
 
-const identifier = /^[A-Za-z_$][\w$-]*/;
+const identifier = /^[\p{L}_$][\p{L}\p{N}_$-]*/u;
 
 /** The steps of `path`; throws JsonPathError when it is outside the subset. */
 export function parseJsonPath(path: string): Step[] {

@@ -1,9 +1,8 @@
-import { connect, type Socket } from 'node:net';
 import { request as httpRequest } from 'node:http';
 import { describe, expect, test } from 'vitest';
 import { BinStore } from '../../server/binStore.ts';
 import type { CloudServer } from '../../server/index.ts';
-import { call, masterKey, rawRequest, startServer, tempFolder, usersBinId } from './support.ts';
+import { call, masterKey, openSocket, rawRequest, startServer, tempFolder, untilClosed, uploadStarted, usersBinId } from './support.ts';
 
 describe('cloud server: host names', () => {
   test.each([
@@ -87,32 +86,6 @@ describe('cloud server: body budget', () => {
     await expect(startServer({ maxBodyBytes: 1000, bodyBudgetBytes: 999 })).rejects.toThrow(/bodyBudgetBytes/);
   });
 });
-
-/** A connection to the server, from another loopback address when `localAddress` is given. */
-export function openSocket(server: CloudServer, localAddress?: string): Promise<Socket> {
-  const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const socket = connect({ port: Number(port), host: hostname, localAddress }, () => resolve(socket));
-    socket.on('error', reject);
-  });
-}
-
-/** Everything the server sends on `socket` until it closes the connection. */
-function untilClosed(socket: Socket): Promise<string> {
-  let text = '';
-  socket.setEncoding('utf8');
-  socket.on('data', (chunk: string) => (text += chunk));
-  return new Promise((resolve) => socket.on('close', () => resolve(text)));
-}
-
-/** Sends the headers of an upload on `socket`; resolves once the server has taken up the request. */
-export function uploadStarted(server: CloudServer, socket: Socket): Promise<void> {
-  const started = new Promise<void>((resolve) => socket.once('data', () => resolve()));
-  socket.write(
-    `POST /v3/b HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\nX-Master-Key: ${masterKey}\r\nContent-Type: application/json\r\nContent-Length: 100\r\nExpect: 100-continue\r\n\r\n`,
-  );
-  return started;
-}
 
 describe('cloud server: slow and many connections', () => {
   test('a client that stops sending its upload is cut off after the request timeout', async () => {
