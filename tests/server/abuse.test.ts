@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { CloudServer } from '../../server/index.ts';
 import { call, masterKey, rawRequest, seeded, startServer, usersBinId } from './support.ts';
-import type { SeededRandom } from '../support/seededRandom';
+import { seededRandom, type SeededRandom } from '../support/seededRandom';
 
 /** Seeded abuse of the local cloud server over loopback (see `seeded`). */
 
