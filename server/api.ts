@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Bin, BinStore } from './binStore.ts';
-import { HttpError, header, requestQuery, routeNotFound, sendJson, sendMessage } from './http.ts';
-import { JsonPathError, queryJsonPath } from './jsonPath.ts';
+import { HttpError, header, requestQuery, reserveReply, routeNotFound, sendJson, sendMessage, textHeader } from './http.ts';
+import { JsonPathError, JsonPathLimitError, queryJsonPath } from './jsonPath.ts';
+import { stringifyListWithin } from './jsonText.ts';
 import { generateBinId } from './keys.ts';
 import { binIdOf, isFalse, jsonBody, missingKeyMessages, nameHeader, presentedKey, requireKey, type ApiOptions, type RequestContext } from './apiRequest.ts';
 import { ownedCollection, routeCollections } from './collectionApi.ts';
@@ -78,22 +79,51 @@ function parseVersion(text: string): number | undefined {
   return version;
 }
 
-/** The record text a read answers with: as stored, or the values `X-JSON-Path` selects from it. */
-function selectedRecord(req: IncomingMessage, record: string): string {
-  const path = header(req, 'x-json-path');
-  if (path === undefined) return record;
+/** Values a JSON path query may visit in one request. */
+export const maxPathVisits = 100_000;
+
+/**
+ * The `X-JSON-Path` header as UTF-8 text: raw UTF-8 bytes (which Node reads as Latin-1) and
+ * percent-encoded ones (what a browser can send) alike.
+ */
+function jsonPathHeader(req: IncomingMessage): string | undefined {
+  const value = textHeader(req, 'x-json-path');
+  if (value === undefined || !/%[0-9a-f]{2}/i.test(value)) return value;
   try {
-    return JSON.stringify(queryJsonPath(JSON.parse(record), path));
-  } catch (error) {
-    if (error instanceof JsonPathError) throw new HttpError(400, `Invalid JSON Path: ${error.message}`);
-    throw error;
+    return decodeURIComponent(value);
+  } catch {
+    return value;
   }
 }
 
-function sendRecord(req: IncomingMessage, res: ServerResponse, store: BinStore, bin: Bin, version: number | undefined): void {
+/**
+ * The record text a read answers with: as stored, or the values `X-JSON-Path` selects from it,
+ * within `maxPathVisits` values visited and `maxBytes` of result.
+ */
+function selectedRecord(req: IncomingMessage, record: string, maxBytes: number): string {
+  const path = jsonPathHeader(req);
+  if (path === undefined) return record;
+  let selected: unknown[];
+  try {
+    selected = queryJsonPath(JSON.parse(record), path, maxPathVisits);
+  } catch (error) {
+    if (error instanceof JsonPathError) throw new HttpError(400, `Invalid JSON Path: ${error.message}`);
+    if (error instanceof JsonPathLimitError) throw new HttpError(400, `${error.message}; narrow it down`);
+    throw error;
+  }
+  const text = stringifyListWithin(selected, maxBytes);
+  if (text === undefined) throw new HttpError(400, `The JSON Path result is larger than ${maxBytes} bytes; narrow it down`);
+  return text;
+}
+
+function sendRecord(req: IncomingMessage, res: ServerResponse, bin: Bin, version: number | undefined, { store, maxBodyBytes }: RequestContext): void {
+  const bytes = store.recordBytes(bin.id, version);
+  if (bytes === undefined) throw new HttpError(404, versionNotFound);
+  // Before the record is loaded: clients that leave their replies unread cannot pile records up.
+  reserveReply(res, bytes);
   const stored = store.getVersion(bin.id, version);
   if (!stored) throw new HttpError(404, versionNotFound);
-  const record = selectedRecord(req, stored.record);
+  const record = selectedRecord(req, stored.record, maxBodyBytes);
   if (isFalse(header(req, 'x-bin-meta')) || isFalse(requestQuery(req).get('meta'))) {
     sendJson(res, 200, record);
     return;
@@ -175,7 +205,7 @@ async function routeBins(req: IncomingMessage, res: ServerResponse, segments: re
   }
 
   if (first === undefined) {
-    if (method === 'GET') return sendRecord(req, res, store, readableBin(req, store, binIdOf(rawId)), undefined);
+    if (method === 'GET') return sendRecord(req, res, readableBin(req, store, binIdOf(rawId)), undefined, context);
     if (method === 'PUT') return updateBin(req, res, binIdOf(rawId), context);
     if (method === 'DELETE') return deleteBin(req, res, binIdOf(rawId), context);
     throw new HttpError(404, routeNotFound);
@@ -186,7 +216,7 @@ async function routeBins(req: IncomingMessage, res: ServerResponse, segments: re
   if (first !== 'versions') {
     if (second !== undefined) throw new HttpError(404, routeNotFound);
     const bin = readableBin(req, store, id);
-    return sendRecord(req, res, store, bin, parseVersion(first));
+    return sendRecord(req, res, bin, parseVersion(first), context);
   }
   const bin = readableBin(req, store, id);
   if (second === undefined) return listVersions(req, res, store, bin);
@@ -194,7 +224,7 @@ async function routeBins(req: IncomingMessage, res: ServerResponse, segments: re
     sendJson(res, 200, { metadata: { id: bin.id, private: bin.isPrivate, versionCount: store.versionCount(bin.id) } });
     return;
   }
-  return sendRecord(req, res, store, bin, parseVersion(second));
+  return sendRecord(req, res, bin, parseVersion(second), context);
 }
 
 /**

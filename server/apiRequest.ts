@@ -1,7 +1,8 @@
 import type { IncomingMessage } from 'node:http';
-import type { BodyBudget, BodyLease } from './bodyBudget.ts';
+import type { ByteBudget, ByteLease } from './byteBudget.ts';
 import type { BinStore } from './binStore.ts';
-import { HttpError, header } from './http.ts';
+import { HttpError, busyMessage, header, textHeader } from './http.ts';
+import { nestedDeeperThan } from './jsonText.ts';
 import { isBinId } from './keys.ts';
 
 /** What every API request shares: its options, the key it carries and its JSON body. */
@@ -10,16 +11,19 @@ export interface ApiOptions {
   /** The largest request body accepted, in bytes. */
   maxBodyBytes: number;
   /** The body bytes all requests together may hold. */
-  bodyBudget: BodyBudget;
+  bodyBudget: ByteBudget;
   /** The most versions kept per bin, the latest included. */
   maxVersions: number;
 }
 
 export interface RequestContext extends ApiOptions {
-  lease: BodyLease;
+  lease: ByteLease;
 }
 
 export const maxNameLength = 128;
+
+/** Arrays and objects a stored document may open inside each other. */
+export const maxNesting = 1000;
 
 export type Action = 'read' | 'create' | 'update' | 'delete';
 
@@ -50,13 +54,11 @@ export function binIdOf(text: string): string {
   return text.toLowerCase();
 }
 
-const busyMessage = 'The server is busy, please try again shortly';
-
 /**
  * The request body, within `limit` bytes for this request and the shared budget of all requests:
  * a declared length is taken from the budget before anything is read, a chunked body as it comes.
  */
-function readBody(req: IncomingMessage, limit: number, lease: BodyLease): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number, lease: ByteLease): Promise<Buffer> {
   const tooLarge = () => new HttpError(413, `Bin cannot be larger than ${limit} bytes`);
   const busy = () => new HttpError(503, busyMessage);
   const lengthText = header(req, 'content-length');
@@ -95,6 +97,8 @@ export async function jsonBody(req: IncomingMessage, { maxBodyBytes, lease }: Re
   const type = header(req, 'content-type')?.split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') throw new HttpError(400, 'You need to pass Content-Type set to application/json');
   const bytes = await readBody(req, maxBodyBytes, lease);
+  // Before parsing: a document thousands of levels deep costs the parser, and every later reader, dearly.
+  if (nestedDeeperThan(bytes, maxNesting)) throw new HttpError(400, 'JSON nested too deeply');
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes).trim();
@@ -110,21 +114,6 @@ export async function jsonBody(req: IncomingMessage, { maxBodyBytes, lease }: Re
   }
   if (isBlank(value)) throw new HttpError(400, 'Bin cannot be blank');
   return text;
-}
-
-/**
- * A header holding free text, such as a bin name. Node reads header bytes as Latin-1; a client that
- * sends the name as raw UTF-8 gets it back as written, while text that is no valid UTF-8 stays as read.
- */
-function textHeader(req: IncomingMessage, name: string): string | undefined {
-  const value = header(req, name);
-  // eslint-disable-next-line no-control-regex -- the range is every byte value, control characters included
-  if (value === undefined || /[^\x00-\xff]/.test(value) || !/[\x80-\xff]/.test(value)) return value;
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(value, 'latin1'));
-  } catch {
-    return value;
-  }
 }
 
 export function nameHeader(req: IncomingMessage, name: 'X-Bin-Name' | 'X-Collection-Name'): string | null {

@@ -221,6 +221,16 @@ export class BinStore {
       : this.db.prepare<[string, number], BinVersion>(`SELECT ${columns} FROM bin_versions WHERE bin_id = ? AND version = ?`).get(binId, version);
   }
 
+  /** The size in bytes of one version's record (the latest when `version` is omitted), without loading it. */
+  recordBytes(binId: string, version?: number): number | undefined {
+    const size = 'length(CAST(record AS BLOB)) AS bytes';
+    const row =
+      version === undefined
+        ? this.db.prepare<[string], { bytes: number }>(`SELECT ${size} FROM bin_versions WHERE bin_id = ? ORDER BY version DESC LIMIT 1`).get(binId)
+        : this.db.prepare<[string, number], { bytes: number }>(`SELECT ${size} FROM bin_versions WHERE bin_id = ? AND version = ?`).get(binId, version);
+    return row?.bytes;
+  }
+
   /** Up to `limit` of the newest versions below `before` (all when omitted), oldest first. */
   listVersions(binId: string, limit: number, before = Number.MAX_SAFE_INTEGER): VersionPage {
     const rows = this.db
@@ -232,16 +242,19 @@ export class BinStore {
     return { versions: rows.slice(0, limit).reverse(), hasMore };
   }
 
-  /** The number of the latest version, which is also the number of versioned updates the bin has had. */
+  /**
+   * The versions kept that updates added: the record the bin was created with is not counted, and
+   * neither are versions the cap has dropped.
+   */
   versionCount(binId: string): number {
-    return this.latestVersion(binId);
+    return this.db.prepare<[string], { count: number }>('SELECT COUNT(*) AS count FROM bin_versions WHERE bin_id = ? AND version > 0').get(binId)!.count;
   }
 
   private latestVersion(binId: string): number {
     return this.db.prepare<[string], { latest: number }>('SELECT MAX(version) AS latest FROM bin_versions WHERE bin_id = ?').get(binId)!.latest;
   }
 
-  /** Deletes the bin with all its versions and gives the number of updates deleted with it. */
+  /** Deletes the bin with all its versions and gives the number of kept updates deleted with it. */
   deleteBin(binId: string): number {
     return this.db.transaction(() => {
       const count = this.versionCount(binId);

@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { handleApi } from './api.ts';
 import { avatarPath, sendAvatar } from './avatar.ts';
 import { BinStore } from './binStore.ts';
-import { BodyBudget } from './bodyBudget.ts';
-import { requestPath, requestQuery, routeNotFound, sendMessage } from './http.ts';
+import { ByteBudget } from './byteBudget.ts';
+import { defaultPerAddress, guardConnections } from './connectionGuard.ts';
+import { limitReplies, requestPath, requestQuery, routeNotFound, sendMessage } from './http.ts';
 import { generateKey, isBinId } from './keys.ts';
 import { acceptedHosts, corsHeadersFor, isAcceptedHost, originPolicy } from './requestGuard.ts';
 import { serveStatic } from './staticFiles.ts';
@@ -12,9 +13,12 @@ import { FaultSwitch, faultControlPath, handleFaultControl, sendFault } from './
 
 export const defaultMaxBodyBytes = 10 * 1024 * 1024;
 export const defaultBodyBudgetBytes = 64 * 1024 * 1024;
+export const defaultReplyBudgetBytes = 64 * 1024 * 1024;
 export const defaultMaxVersions = 100;
 export const defaultRequestTimeoutMs = 30_000;
 export const defaultMaxConnections = 100;
+/** The most time a client has to send a request's headers. */
+export const headersTimeoutMs = 5000;
 
 export interface CloudServerOptions {
   /** 0 picks a free port. */
@@ -33,11 +37,19 @@ export interface CloudServerOptions {
   maxBodyBytes?: number;
   /** The request body bytes all requests together may hold; at least `maxBodyBytes`. */
   bodyBudgetBytes?: number;
+  /**
+   * The bytes of large replies all clients together may leave untaken before more are refused with
+   * 503; at least `maxBodyBytes`.
+   */
+  replyBudgetBytes?: number;
   /** The most versions kept per bin, the latest included; the oldest are dropped first. */
   maxVersions?: number;
   /** How long a client may take to send a whole request before it is cut off. */
   requestTimeoutMs?: number;
-  /** Open connections beyond this many are closed at once. */
+  /**
+   * Open connections in all; one client address may hold nine tenths of them. A connection past
+   * either cap takes the place of the one idle the longest, or is closed at once when none is idle.
+   */
   maxConnections?: number;
   /** Origins besides the server's own whose pages may call the API ("*": any). */
   allowedOrigins?: readonly string[];
@@ -77,8 +89,10 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   if (options.masterKey === '') throw new Error('The master key must not be empty.');
   if (options.bins?.length && options.masterKey === undefined) throw new Error('Set-up bins need a master key to own them.');
   const maxBodyBytes = positive('maxBodyBytes', options.maxBodyBytes ?? defaultMaxBodyBytes);
-  const bodyBudget = new BodyBudget(positive('bodyBudgetBytes', options.bodyBudgetBytes ?? Math.max(defaultBodyBudgetBytes, maxBodyBytes)));
+  const bodyBudget = new ByteBudget(positive('bodyBudgetBytes', options.bodyBudgetBytes ?? Math.max(defaultBodyBudgetBytes, maxBodyBytes)));
   if (bodyBudget.limit < maxBodyBytes) throw new Error(`bodyBudgetBytes (${bodyBudget.limit}) must not be smaller than maxBodyBytes (${maxBodyBytes}).`);
+  const replyBudget = new ByteBudget(positive('replyBudgetBytes', options.replyBudgetBytes ?? Math.max(defaultReplyBudgetBytes, maxBodyBytes)));
+  if (replyBudget.limit < maxBodyBytes) throw new Error(`replyBudgetBytes (${replyBudget.limit}) must not be smaller than maxBodyBytes (${maxBodyBytes}).`);
   const maxVersions = positive('maxVersions', options.maxVersions ?? defaultMaxVersions);
   const requestTimeoutMs = positive('requestTimeoutMs', options.requestTimeoutMs ?? defaultRequestTimeoutMs);
   const maxConnections = positive('maxConnections', options.maxConnections ?? defaultMaxConnections);
@@ -110,6 +124,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   let origins = originPolicy(0);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    limitReplies(res, replyBudget);
     if (!isAcceptedHost(req, hosts)) {
       sendMessage(res, 421, 'This server answers only to localhost on its own port');
       return;
@@ -143,7 +158,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
   const server = createServer(
     {
       requestTimeout: requestTimeoutMs,
-      headersTimeout: Math.min(requestTimeoutMs, 10_000),
+      headersTimeout: Math.min(requestTimeoutMs, headersTimeoutMs),
       // How often the timeouts above are checked.
       connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(requestTimeoutMs / 4))),
     },
@@ -156,7 +171,7 @@ export async function startCloudServer(options: CloudServerOptions): Promise<Clo
       });
     },
   );
-  server.maxConnections = maxConnections;
+  guardConnections(server, { maxConnections, maxPerAddress: defaultPerAddress(maxConnections) });
 
   try {
     await new Promise<void>((resolve, reject) => {

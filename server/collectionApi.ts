@@ -40,6 +40,13 @@ function sendBinPage(
   sendJson(res, 200, binListing(store.listBins(keyId, collectionId, { newestFirst: order === 'descending', afterId: after, limit: binPageSize })));
 }
 
+/** The `X-Collection-Name` a create or rename must carry. */
+function requiredName(req: IncomingMessage): string {
+  const name = nameHeader(req, 'X-Collection-Name');
+  if (name === null) throw new HttpError(400, 'You need to pass X-Collection-Name in the header');
+  return name;
+}
+
 /**
  * Collections group a key's bins: POST /c creates one (`X-Collection-Name`), GET /c lists them,
  * GET /c/{id}/bins and GET /c/uncategorized/bins page through bins, PUT /c/{id}/meta/name renames.
@@ -52,7 +59,7 @@ export function routeCollections(req: IncomingMessage, res: ServerResponse, segm
   if (rawId === undefined) {
     if (method === 'POST') {
       const keyId = requireKey(req, store, 'create');
-      const collection: Collection = { id: generateBinId(), ownerKey: keyId, name: nameHeader(req, 'X-Collection-Name'), createdAt: new Date().toISOString() };
+      const collection: Collection = { id: generateBinId(), ownerKey: keyId, name: requiredName(req), createdAt: new Date().toISOString() };
       store.createCollection(collection);
       sendJson(res, 200, { record: {}, metadata: collectionMetadata(collection) });
       return;
@@ -76,8 +83,7 @@ export function routeCollections(req: IncomingMessage, res: ServerResponse, segm
   if (first === 'meta' && second === 'name' && method === 'PUT') {
     const keyId = requireKey(req, store, 'update');
     const collection = ownedCollection(store, rawId, keyId);
-    const name = nameHeader(req, 'X-Collection-Name');
-    if (name === null) throw new HttpError(400, 'You need to pass X-Collection-Name in the header');
+    const name = requiredName(req);
     store.renameCollection(collection.id, name);
     sendJson(res, 200, { metadata: { ...collectionMetadata(collection), name }, message: 'Collection name updated successfully' });
     return;

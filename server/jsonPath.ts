@@ -8,7 +8,10 @@ type Step = { kind: 'member'; name: string; deep: boolean } | { kind: 'index'; i
 
 export class JsonPathError extends Error {}
 
-const identifier = /^[A-Za-z_$][\w$-]*/;
+/** A query that would take more work or give a larger result than a request may. */
+export class JsonPathLimitError extends Error {}
+
+const identifier = /^[\p{L}_$][\p{L}\p{N}_$-]*/u;
 
 /** The steps of `path`; throws JsonPathError when it is outside the subset. */
 export function parseJsonPath(path: string): Step[] {
@@ -44,43 +47,65 @@ export function parseJsonPath(path: string): Step[] {
   return steps;
 }
 
-function children(value: unknown): unknown[] {
+function children(value: unknown): readonly unknown[] {
   if (Array.isArray(value)) return value;
   if (value !== null && typeof value === 'object') return Object.values(value);
   return [];
 }
 
-/** `value` and everything inside it, parents before children. */
-function selfAndDescendants(value: unknown, into: unknown[]): void {
-  into.push(value);
-  for (const child of children(value)) selfAndDescendants(child, into);
+/** Counts the values a query visits and refuses it once they pass the limit. */
+class VisitBudget {
+  private visited = 0;
+
+  constructor(private readonly limit: number) {}
+
+  spend(count: number): void {
+    this.visited += count;
+    if (this.visited > this.limit) throw new JsonPathLimitError(`The JSON Path visits more than ${this.limit} values`);
+  }
 }
 
-function applyStep(nodes: readonly unknown[], step: Step): unknown[] {
-  const scope =
-    step.kind !== 'index' && step.deep
-      ? nodes.flatMap((node) => {
-          const all: unknown[] = [];
-          selfAndDescendants(node, all);
-          return all;
-        })
-      : nodes;
+/** `value` and everything inside it, parents before children, without recursion. */
+function selfAndDescendants(value: unknown, budget: VisitBudget): unknown[] {
+  const all: unknown[] = [];
+  const pending = [value];
+  budget.spend(1);
+  while (pending.length > 0) {
+    const node = pending.pop();
+    all.push(node);
+    const inside = children(node);
+    budget.spend(inside.length);
+    for (let i = inside.length - 1; i >= 0; i -= 1) pending.push(inside[i]);
+  }
+  return all;
+}
+
+function applyStep(nodes: readonly unknown[], step: Step, budget: VisitBudget): unknown[] {
+  const scope = step.kind !== 'index' && step.deep ? nodes.flatMap((node) => selfAndDescendants(node, budget)) : nodes;
   const out: unknown[] = [];
+  const select = (value: unknown) => {
+    budget.spend(1);
+    out.push(value);
+  };
   for (const node of scope) {
     if (step.kind === 'wildcard') {
-      out.push(...children(node));
+      for (const child of children(node)) select(child);
     } else if (step.kind === 'index') {
       if (!Array.isArray(node)) continue;
       const at = step.index < 0 ? node.length + step.index : step.index;
-      if (at >= 0 && at < node.length) out.push(node[at]);
+      if (at >= 0 && at < node.length) select(node[at]);
     } else if (node !== null && typeof node === 'object' && !Array.isArray(node) && Object.hasOwn(node, step.name)) {
-      out.push((node as Record<string, unknown>)[step.name]);
+      select((node as Record<string, unknown>)[step.name]);
     }
   }
   return out;
 }
 
-/** Every value `path` selects in `document`, in document order (an empty list when none). */
-export function queryJsonPath(document: unknown, path: string): unknown[] {
-  return parseJsonPath(path.trim()).reduce<unknown[]>(applyStep, [document]);
+/**
+ * Every value `path` selects in `document`, in document order (an empty list when none). Throws
+ * JsonPathLimitError once the query has visited more than `maxVisited` values.
+ */
+export function queryJsonPath(document: unknown, path: string, maxVisited: number): unknown[] {
+  const budget = new VisitBudget(maxVisited);
+  return parseJsonPath(path.trim()).reduce<unknown[]>((nodes, step) => applyStep(nodes, step, budget), [document]);
 }

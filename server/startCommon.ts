@@ -6,6 +6,7 @@ import {
   defaultMaxBodyBytes,
   defaultMaxConnections,
   defaultMaxVersions,
+  defaultReplyBudgetBytes,
   defaultRequestTimeoutMs,
   startCloudServer,
   type CloudServer,
@@ -17,7 +18,7 @@ import { parseSettings, settingsFile } from './settings.ts';
 
 export type ServerLimits = Pick<
   CloudServerOptions,
-  'maxBodyBytes' | 'bodyBudgetBytes' | 'maxVersions' | 'requestTimeoutMs' | 'maxConnections' | 'allowedOrigins'
+  'maxBodyBytes' | 'bodyBudgetBytes' | 'replyBudgetBytes' | 'maxVersions' | 'requestTimeoutMs' | 'maxConnections' | 'allowedOrigins'
 >;
 
 /** Logs the message under the script's tag and ends the process. */
@@ -51,6 +52,13 @@ function serverSettings(current: Map<string, string>): { port: number; limits: S
         'CLOUD_BODY_BUDGET_BYTES',
         current.get('CLOUD_BODY_BUDGET_BYTES'),
         Math.max(defaultBodyBudgetBytes, maxBodyBytes),
+        maxBodyBytes,
+        largest,
+      ),
+      replyBudgetBytes: integerSetting(
+        'CLOUD_REPLY_BUDGET_BYTES',
+        current.get('CLOUD_REPLY_BUDGET_BYTES'),
+        Math.max(defaultReplyBudgetBytes, maxBodyBytes),
         maxBodyBytes,
         largest,
       ),

@@ -1,20 +1,9 @@
-import { describe, expect, onTestFailed, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { CloudServer } from '../../server/index.ts';
-import { call, masterKey, rawRequest, startServer, usersBinId } from './support.ts';
+import { call, masterKey, rawRequest, seeded, startServer, usersBinId } from './support.ts';
 import { seededRandom, type SeededRandom } from '../support/seededRandom';
 
-/**
- * Seeded abuse of the local cloud server over loopback. Set CLOUD_ABUSE_SEED to replay a run; a
- * failing test prints the seed it used.
- */
-const baseSeed = Number(process.env.CLOUD_ABUSE_SEED) || Math.floor(Math.random() * 2 ** 31);
-
-/** The test's own seed, printed when it fails. */
-function seeded(offset: number) {
-  const seed = baseSeed + offset;
-  onTestFailed(() => console.error(`cloud abuse: seed ${seed} (CLOUD_ABUSE_SEED=${baseSeed})`));
-  return seededRandom(seed);
-}
+/** Seeded abuse of the local cloud server over loopback (see `seeded`). */
 
 type Model = { versions: number[]; latest: unknown };
 

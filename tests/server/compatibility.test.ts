@@ -107,7 +107,7 @@ describe('cloud API: collections', () => {
 
   test('bins of a collection come in pages of ten, newest first unless sorted ascending', async () => {
     const server = await startServer();
-    const { id } = (await createCollection(server, masterKey)).json.metadata;
+    const { id } = (await createCollection(server, masterKey, 'pages')).json.metadata;
     const bins: string[] = [];
     for (let n = 0; n < 12; n += 1)
       bins.push((await call(server, 'POST', '/b', { key: masterKey, body: { n }, headers: { 'X-Collection-Id': id } })).json.metadata.id);
@@ -138,6 +138,7 @@ describe('cloud API: collections', () => {
 
   test.each([
     ['a collection id that is none', 'GET', '/c/nope/bins', {}, 'Invalid Collection Id provided'],
+    ['creating without a name', 'POST', '/c', {}, 'You need to pass X-Collection-Name in the header'],
     ['renaming without a name', 'PUT', '/c/ID/meta/name', {}, 'You need to pass X-Collection-Name in the header'],
     ['an unknown sort order', 'GET', '/c/ID/bins', { 'X-Sort-Order': 'sideways' }, 'X-Sort-Order can only be ascending or descending'],
   ] as const)('%s is refused with 400', async (_, method, path, headers, message) => {
@@ -145,6 +146,7 @@ describe('cloud API: collections', () => {
     const { id } = (await createCollection(server, masterKey, 'mine')).json.metadata;
     const reply = await call(server, method, path.replace('ID', id), { key: masterKey, headers });
     expect([reply.status, reply.json]).toEqual([400, { message }]);
+    expect((await call(server, 'GET', '/c', { key: masterKey })).json.map((c: { collectionMeta: unknown }) => c.collectionMeta)).toEqual([{ name: 'mine' }]);
   });
 
   test('without a key collections are neither created nor listed', async () => {

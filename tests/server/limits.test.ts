@@ -1,9 +1,8 @@
-import { connect, type Socket } from 'node:net';
 import { request as httpRequest } from 'node:http';
 import { describe, expect, test } from 'vitest';
 import { BinStore } from '../../server/binStore.ts';
 import type { CloudServer } from '../../server/index.ts';
-import { call, masterKey, rawRequest, startServer, tempFolder, usersBinId } from './support.ts';
+import { call, masterKey, openSocket, rawRequest, startServer, tempFolder, untilClosed, uploadStarted, usersBinId } from './support.ts';
 
 describe('cloud server: host names', () => {
   test.each([
@@ -88,22 +87,6 @@ describe('cloud server: body budget', () => {
   });
 });
 
-function openSocket(server: CloudServer): Promise<Socket> {
-  const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => resolve(socket));
-    socket.on('error', reject);
-  });
-}
-
-/** Everything the server sends on `socket` until it closes the connection. */
-function untilClosed(socket: Socket): Promise<string> {
-  let text = '';
-  socket.setEncoding('utf8');
-  socket.on('data', (chunk: string) => (text += chunk));
-  return new Promise((resolve) => socket.on('close', () => resolve(text)));
-}
-
 describe('cloud server: slow and many connections', () => {
   test('a client that stops sending its upload is cut off after the request timeout', async () => {
     const server = await startServer({ requestTimeoutMs: 200 });
@@ -118,7 +101,10 @@ describe('cloud server: slow and many connections', () => {
 
   test('connections past the cap are closed unanswered; a freed place is taken again', async () => {
     const server = await startServer({ maxConnections: 2 });
-    const open = [await openSocket(server), await openSocket(server)];
+    // From two addresses (one may hold only part of the places), each in the middle of an upload:
+    // no place is idle, so none can be taken over.
+    const open = [await openSocket(server, '127.0.0.2'), await openSocket(server, '127.0.0.3')];
+    await Promise.all(open.map((socket) => uploadStarted(server, socket)));
     const extra = await openSocket(server);
     const extraClosed = untilClosed(extra);
     extra.write(`GET /v3/b/${usersBinId} HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\nX-Master-Key: ${masterKey}\r\n\r\n`);
@@ -165,7 +151,7 @@ describe('cloud server: versions', () => {
     expect((await versionsOf(server, id)).versions.map((v) => v.version)).toEqual([3, 4, 5]);
     expect((await call(server, 'GET', `/b/${id}/2`, { key: masterKey })).status).toBe(404);
     expect((await call(server, 'GET', `/b/${id}/3`, { key: masterKey })).json.record).toEqual({ n: 3 });
-    expect((await call(server, 'GET', `/b/${id}/versions/count`, { key: masterKey })).json.metadata.versionCount).toBe(5);
+    expect((await call(server, 'GET', `/b/${id}/versions/count`, { key: masterKey })).json.metadata.versionCount).toBe(3);
     await call(server, 'PUT', `/b/${id}`, { key: masterKey, body: { n: 'over' }, headers: { 'X-Bin-Versioning': 'false' } });
     expect((await versionsOf(server, id)).versions.map((v) => v.version)).toEqual([3, 4, 5]);
   });

@@ -1,8 +1,10 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach } from 'vitest';
+import { afterEach, onTestFailed } from 'vitest';
+import { seededRandom, type SeededRandom } from '../support/seededRandom';
 import { startCloudServer, type CloudServer, type CloudServerOptions } from '../../server/index.ts';
 
 export const masterKey = 'M'.repeat(60);
@@ -98,4 +100,42 @@ export function rawRequest(
 
 export function rawGet(server: CloudServer, path: string): Promise<{ status: number; body: string }> {
   return rawRequest(server, path);
+}
+
+/** A connection to the server, from another loopback address when `localAddress` is given. */
+export function openSocket(server: CloudServer, localAddress?: string): Promise<Socket> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port: Number(port), host: hostname, localAddress }, () => resolve(socket));
+    socket.on('error', reject);
+  });
+}
+
+/** Everything the server sends on `socket` until it closes the connection. */
+export function untilClosed(socket: Socket): Promise<string> {
+  let text = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (text += chunk));
+  return new Promise((resolve) => socket.on('close', () => resolve(text)));
+}
+
+/** Sends the headers of an upload on `socket`; resolves once the server has taken up the request. */
+export function uploadStarted(server: CloudServer, socket: Socket): Promise<void> {
+  const started = new Promise<void>((resolve) => socket.once('data', () => resolve()));
+  socket.write(
+    `POST /v3/b HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\nX-Master-Key: ${masterKey}\r\nContent-Type: application/json\r\nContent-Length: 100\r\nExpect: 100-continue\r\n\r\n`,
+  );
+  return started;
+}
+
+/**
+ * Seeded abuse runs: CLOUD_ABUSE_SEED replays one. Gives the test's own generator; a failing test
+ * prints the seed it used.
+ */
+const abuseSeed = Number(process.env.CLOUD_ABUSE_SEED) || Math.floor(Math.random() * 2 ** 31);
+
+export function seeded(offset: number): SeededRandom {
+  const seed = abuseSeed + offset;
+  onTestFailed(() => console.error(`cloud abuse: seed ${seed} (CLOUD_ABUSE_SEED=${abuseSeed})`));
+  return seededRandom(seed);
 }

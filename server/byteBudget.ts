@@ -1,13 +1,13 @@
 /**
- * The request body bytes all requests together may hold in memory. Each request takes a lease,
- * takes bytes from it as they arrive (or up front for a declared length) and gives everything
- * back once it has been answered.
+ * Bytes all requests together may hold in memory: request bodies, and replies not yet taken by
+ * their clients. Each request takes a lease, takes bytes from it as they arrive (or up front when
+ * their size is known) and gives everything back once it is done with them.
  */
-export class BodyBudget {
+export class ByteBudget {
   private held = 0;
 
   constructor(readonly limit: number) {
-    if (!Number.isSafeInteger(limit) || limit <= 0) throw new Error(`The body budget must be a positive whole number, not ${limit}.`);
+    if (!Number.isSafeInteger(limit) || limit <= 0) throw new Error(`A byte budget must be a positive whole number, not ${limit}.`);
   }
 
   /** Bytes currently held by all leases. */
@@ -15,7 +15,7 @@ export class BodyBudget {
     return this.held;
   }
 
-  lease(): BodyLease {
+  lease(): ByteLease {
     let mine = 0;
     return {
       take: (bytes: number) => {
@@ -32,7 +32,7 @@ export class BodyBudget {
   }
 }
 
-export interface BodyLease {
+export interface ByteLease {
   /** Takes `bytes` from the budget; false (and nothing taken) when they do not fit. */
   take(bytes: number): boolean;
   /** Gives back everything this lease took; later calls do nothing. */
