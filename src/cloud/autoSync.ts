@@ -46,9 +46,5 @@ export function useAutoSync({ lastSyncTime, isSyncing, sync }: AutoSyncNeeds) {
     else stopAutoSync();
   }
 
-  function isAutoSyncRunning(): boolean {
-    return timer !== null;
-  }
-
-  return { autoSyncEnabled, autoSyncInterval, isSyncNeeded, startAutoSync, stopAutoSync, setAutoSync, isAutoSyncRunning };
+  return { autoSyncEnabled, autoSyncInterval, isSyncNeeded, startAutoSync, stopAutoSync, setAutoSync };
 }

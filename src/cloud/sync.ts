@@ -1,15 +1,16 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { useLocalChangesStore } from '@/store/localChanges';
 import type { SyncOutcome } from '@/logic/sync/syncStatus';
 import { useAuthStore } from './auth';
 import { useAutoSync } from './autoSync';
+import { SyncFailure } from './syncFailure';
 import { useSyncHistory } from './syncHistory';
 import { useSyncRuns } from './syncRuns';
 
 export type { SyncRecord, SyncOutcome } from '@/logic/sync/syncStatus';
-export type { ConflictResolution } from '@/logic/sync/syncPlan';
 export { DEFAULT_AUTO_SYNC_INTERVAL } from './autoSync';
+export { SyncFailure } from './syncFailure';
 
 /**
  * Copies the signed-in user's data between the device and the user's entry of the shared data
@@ -30,46 +31,42 @@ export const useSyncStore = defineStore('sync', () => {
       auth.lastSyncTime = at;
     },
   });
-  const syncError = ref<string | null>(null);
+  const lastEnd = shallowRef<SyncOutcome | SyncFailure | null>(null);
   /** How the last run ended, or null before the first. */
-  const lastOutcome = shallowRef<SyncOutcome | null>(null);
+  const lastOutcome = computed({
+    get: () => (lastEnd.value instanceof SyncFailure ? lastEnd.value.outcome : lastEnd.value),
+    set: (outcome: SyncOutcome | null) => {
+      lastEnd.value = outcome;
+    },
+  });
+  /** The failure that ended the last run (its English message is the detail), or null. */
+  const lastFailure = computed(() => (lastEnd.value instanceof SyncFailure ? lastEnd.value : null));
   const history = useSyncHistory();
-  const runs = useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTime, syncError, lastOutcome });
+  const runs = useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTime, lastEnd });
   const auto = useAutoSync({ lastSyncTime, isSyncing, sync: runs.bidirectionalSync });
 
   const syncStatus = computed(() => ({
     isSyncing: isSyncing.value,
     lastSyncTime: lastSyncTime.value,
-    error: syncError.value,
+    error: lastFailure.value?.message ?? null,
     recordCount: history.syncRecords.value.length,
   }));
 
   return {
     isSyncing,
     lastSyncTime,
-    syncError,
     lastOutcome,
+    lastFailure,
     syncRecords: history.syncRecords,
     conflictResolutions: history.conflictResolutions,
     autoSyncEnabled: auto.autoSyncEnabled,
     autoSyncInterval: auto.autoSyncInterval,
     syncStatus,
     isSyncNeeded: auto.isSyncNeeded,
-    hasUnsyncedChanges: runs.hasUnsyncedChanges,
-    collectLocalData: runs.collectLocalData,
-    pushToCloud: runs.pushToCloud,
-    pullFromCloud: runs.pullFromCloud,
-    bidirectionalSync: runs.bidirectionalSync,
-    cloudDataWaiting: runs.cloudDataWaiting,
-    checkForConflicts: runs.checkForConflicts,
-    resolveConflicts: runs.resolveConflicts,
-    applyCloudData: runs.applyCloudData,
-    carryOut: runs.carryOut,
+    ...runs,
     startAutoSync: auto.startAutoSync,
     stopAutoSync: auto.stopAutoSync,
     setAutoSync: auto.setAutoSync,
-    isAutoSyncRunning: auto.isAutoSyncRunning,
-    getSyncHistory: history.getSyncHistory,
     clearSyncRecords: history.clearSyncRecords,
     getSyncStats: history.getSyncStats,
   };

@@ -21,10 +21,6 @@ export function useSyncHistory() {
     conflictResolutions.value = [conflict, ...conflictResolutions.value].slice(0, MAX_CONFLICT_RESOLUTIONS);
   }
 
-  function getSyncHistory(count = 20): SyncRecord[] {
-    return syncRecords.value.slice(0, count);
-  }
-
   function clearSyncRecords() {
     syncRecords.value = [];
     conflictResolutions.value = [];
@@ -34,5 +30,5 @@ export function useSyncHistory() {
     return syncStats(syncRecords.value, conflictResolutions.value.length);
   }
 
-  return { syncRecords, conflictResolutions, addRecord, addConflict, getSyncHistory, clearSyncRecords, getSyncStats };
+  return { syncRecords, conflictResolutions, addRecord, addConflict, clearSyncRecords, getSyncStats };
 }

@@ -3,12 +3,10 @@ import type { ChangesByKey, useLocalChangesStore } from '@/store/localChanges';
 import { useRestorePointsStore } from '@/store/restorePoints';
 import { hasLocalChanges, planPull, type PullPlan } from '@/logic/sync/syncPlan';
 import type { SyncOutcome, SyncType } from '@/logic/sync/syncStatus';
-import { failureText } from '@/logic/sync/failureText';
 import type { useAuthStore } from './auth';
 import { readDataDocument, writeDataDocument } from './cloudData';
-import type { SharedDataDocument } from './cloudRecords';
 import { emptyDocument, entrySyncTime, readUserEntry, withUserEntry } from './syncDocument';
-import { CLOUD_CHANGED, failureOutcome, NOT_AUTHENTICATED, stop, SyncFailure, type Stopped } from './syncFailure';
+import { asSyncFailure, CLOUD_CHANGED, NOT_AUTHENTICATED, stop, SyncFailure, type Stopped } from './syncFailure';
 import { changesByList, collectLocalData, localLists, normalise, replaceLocalDocuments } from './syncedDocuments';
 import type { useSyncHistory } from './syncHistory';
 
@@ -18,8 +16,8 @@ interface SyncRunNeeds {
   history: ReturnType<typeof useSyncHistory>;
   isSyncing: Ref<boolean>;
   lastSyncTime: Ref<number | null>;
-  syncError: Ref<string | null>;
-  lastOutcome: Ref<SyncOutcome | null>;
+  /** How the last run ended: its outcome, or the failure that stopped it; null before the first. */
+  lastEnd: Ref<SyncOutcome | SyncFailure | null>;
 }
 
 /**
@@ -29,7 +27,7 @@ interface SyncRunNeeds {
  * push never overwrites an entry another device wrote since this one last synchronised unless
  * asked to.
  */
-export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTime, syncError, lastOutcome }: SyncRunNeeds) {
+export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTime, lastEnd }: SyncRunNeeds) {
   /**
    * The cloud entry's `lastSyncTime` as this device last saw it at a successful push or pull
    * (in the pushing device's clock, so clocks that disagree cannot hide another device's push);
@@ -46,10 +44,15 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
     return auth.isLoggedIn ? auth.userId : null;
   }
 
+  function signedOut(): false {
+    lastEnd.value = new SyncFailure(NOT_AUTHENTICATED, { kind: 'signed-out' });
+    return false;
+  }
+
   /**
    * One push or pull for the signed-in user. `work` gives the moment it succeeded and its outcome,
-   * or how it stopped without a record; a thrown failure is kept in `syncError`, recorded with
-   * `fallback` when it has no text, and shown by its kind.
+   * or how it stopped without a record; a thrown failure ends it, recorded with its message (or
+   * `fallback` when it has none) and shown by its kind.
    */
   async function runSync(
     type: SyncType,
@@ -57,29 +60,22 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
     work: (userId: string) => Promise<{ at: number; outcome: SyncOutcome } | Stopped>,
   ): Promise<boolean> {
     const userId = signedInUserId();
-    if (userId === null) {
-      syncError.value = NOT_AUTHENTICATED;
-      lastOutcome.value = { kind: 'signed-out' };
-      return false;
-    }
+    if (userId === null) return signedOut();
     isSyncing.value = true;
-    syncError.value = null;
     try {
       const result = await work(userId);
       if ('stopped' in result) {
-        syncError.value = result.error;
-        lastOutcome.value = result.stopped;
+        lastEnd.value = result.stopped;
         return false;
       }
       auth.recordSyncTime(result.at);
       history.addRecord(type);
-      lastOutcome.value = result.outcome;
+      lastEnd.value = result.outcome;
       return true;
     } catch (error) {
-      const message = failureText(error, fallback);
-      syncError.value = message;
-      lastOutcome.value = failureOutcome(error);
-      history.addRecord(type, message);
+      const failure = asSyncFailure(error, fallback);
+      lastEnd.value = failure;
+      history.addRecord(type, failure.message);
       return false;
     } finally {
       isSyncing.value = false;
@@ -136,56 +132,28 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
     if (plan.conflict) history.addConflict(plan.conflict);
   }
 
-  function requireEntry(document: SharedDataDocument) {
-    const userId = signedInUserId();
-    if (userId === null) throw new SyncFailure(NOT_AUTHENTICATED, { kind: 'signed-out' });
-    const entry = readUserEntry(document, userId);
-    if (!entry) throw new SyncFailure('No data found for current user in cloud', { kind: 'no-cloud-data' });
-    return entry;
-  }
-
-  /** Whether a pull of this document merges: the device changed records since its last push. */
-  function checkForConflicts(document: SharedDataDocument): boolean {
-    requireEntry(document);
-    return hasUnsyncedChanges();
-  }
-
-  /** Merges the cloud entry into the local lists by id, keeping every local change. */
-  function resolveConflicts(document: SharedDataDocument): void {
-    carryOut(planPull(localLists(), requireEntry(document), changesByList(localChanges), Date.now()));
-  }
-
-  /** Replaces the local data with the cloud entry; projects only when the entry has a list. */
-  function applyCloudData(document: SharedDataDocument): void {
-    carryOut(planPull(localLists(), requireEntry(document), {}, Date.now()));
-  }
-
   /**
    * Pulls (merging the device's changes), then pushes. When another device pushed between the two,
    * the push does not overwrite it: the pull and push run once more, and then the sync gives up.
    */
   async function bidirectionalSync(): Promise<boolean> {
-    if (signedInUserId() === null) {
-      syncError.value = NOT_AUTHENTICATED;
-      lastOutcome.value = { kind: 'signed-out' };
-      return false;
-    }
+    if (signedInUserId() === null) return signedOut();
     try {
       for (let attempt = 0; attempt < 2; attempt += 1) {
         if (!(await pullFromCloud())) return false;
-        const pulled = lastOutcome.value;
+        const pulled = lastEnd.value;
         if (await pushToCloud()) {
           // The pull's count is the news; a pull that changed nothing reports the push.
-          if (pulled?.kind === 'pulled' && pulled.records > 0) lastOutcome.value = pulled;
+          if (!(pulled instanceof SyncFailure) && pulled?.kind === 'pulled' && pulled.records > 0) lastEnd.value = pulled;
           return true;
         }
-        if (lastOutcome.value?.kind !== 'cloud-newer') return false;
+        const pushEnd = lastEnd.value;
+        if (!(pushEnd instanceof SyncFailure) || pushEnd.outcome.kind !== 'cloud-newer') return false;
       }
-      lastOutcome.value = { kind: 'failed', reason: 'busy' };
+      lastEnd.value = new SyncFailure(CLOUD_CHANGED, { kind: 'failed', reason: 'busy' });
       return false;
     } catch (error) {
-      syncError.value = failureText(error, 'Sync failed');
-      lastOutcome.value = failureOutcome(error);
+      lastEnd.value = asSyncFailure(error, 'Sync failed');
       return false;
     }
   }
@@ -212,16 +180,5 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
     if (name === 'clearAuth' || name === 'logout' || name === 'login' || name === 'register') syncedCloudTime = null;
   });
 
-  return {
-    hasUnsyncedChanges,
-    collectLocalData: () => collectLocalData(lastSyncTime.value),
-    pushToCloud,
-    pullFromCloud,
-    bidirectionalSync,
-    cloudDataWaiting,
-    checkForConflicts,
-    resolveConflicts,
-    applyCloudData,
-    carryOut,
-  };
+  return { hasUnsyncedChanges, pushToCloud, pullFromCloud, bidirectionalSync, cloudDataWaiting };
 }
