@@ -72,7 +72,6 @@ describe('a restore point before each destructive step', () => {
       lastLoginAt: '',
       preferences: { theme: 'light', language: 'zh-CN', notifications: true },
     };
-    auth.isAuthenticated = true;
 
     auth.logout();
     expect(useTasksStore().tasks).toEqual([]);
