@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { habitStat, habitStats, isDoneToday, toggledDays } from '@/logic/habits/streak';
+import { habitStats, isDoneToday, toggledDays } from '@/logic/habits/streak';
 
 // Local times without a zone: the same local calendar in every zone the tests run in.
 const atHalfPastMidnight = new Date('2025-12-09T00:30:00');
 const justBeforeMidnight = new Date('2025-12-08T23:59:00');
+
+const habitStat = (habit: { id: string; days: string[] }, now: Date) => habitStats([habit], now)[0]!;
 
 describe('habit streak', () => {
   test.each([
