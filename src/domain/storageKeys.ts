@@ -27,6 +27,8 @@ export const StorageKey = {
   ARTICLES: 'ARTICLES',
   LEARNING_RESOURCES_RANDOMIZED: 'LEARNING_RESOURCES_RANDOMIZED',
   ACHIEVEMENTS: 'ACHIEVEMENTS',
+  /** Working copies of editors left without saving (reload, closed page): `{ [draftId]: { savedAt, value } }`. */
+  EDIT_DRAFTS: 'EDIT_DRAFTS',
   RES_IMAGES: 'RES_IMAGES',
   OFFLINE_OPERATIONS: 'OFFLINE_OPERATIONS',
   OFFLINE_CACHE: 'OFFLINE_CACHE',

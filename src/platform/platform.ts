@@ -34,6 +34,8 @@ export interface Platform {
     alert(message: string): void;
     confirm(message: string): boolean;
   };
+  /** The page going away: hidden, closed or reloaded. Calls `listener` each time; returns the unsubscribe function. */
+  onPageHide(listener: () => void): () => void;
   /** Starts the application again from the beginning. */
   restart(): void;
   /** The scripting object the host app exposes, or undefined outside a host. */
@@ -85,6 +87,17 @@ export function browserPlatform(): Platform {
     dialogs: {
       alert: (message) => window.alert(message),
       confirm: (message) => window.confirm(message),
+    },
+    onPageHide(listener) {
+      const hidden = () => {
+        if (document.visibilityState === 'hidden') listener();
+      };
+      window.addEventListener('pagehide', listener);
+      document.addEventListener('visibilitychange', hidden);
+      return () => {
+        window.removeEventListener('pagehide', listener);
+        document.removeEventListener('visibilitychange', hidden);
+      };
     },
     restart: () => window.location.reload(),
     hostObject: () => (globalThis as { Android?: unknown }).Android,
