@@ -46,7 +46,7 @@ export function useEditGuard<T>(options: EditGuardOptions<T>) {
   const restoreQuestion = ref(false);
   let baseline = '';
   let pendingLeave: ((leave: boolean) => void) | null = null;
-  let draftTimer: TimerHandle | null = null;
+  let draftTimer: TimerHandle = null;
   let offeredDraft: unknown = null;
 
   const snapshot = () => JSON.stringify(options.current() ?? null);
