@@ -283,7 +283,8 @@ describe('task detail: links that take effect at once', () => {
 
 describe('task detail: image attachments', () => {
   const photo = new File([new Uint8Array(10)], 'photo.jpg', { type: 'image/jpeg' });
-  const device = (file: File | null) => freshDevice({ platform: { files: { saveTextFile: () => undefined, pickFile: vi.fn(async () => file) } } });
+  const device = (file: File | null, space: number | null = null) =>
+    freshDevice({ platform: { files: { saveTextFile: () => undefined, pickFile: vi.fn(async () => file) }, storageSpace: async () => space } });
 
   test('a chosen image is read, shown and stored with "保存"', async () => {
     const phone = device(photo);
@@ -295,7 +296,20 @@ describe('task detail: image attachments', () => {
     expect(document.querySelector('img[alt="附件"]')!.getAttribute('src')).toBe('data:image/webp;base64,AAAA');
     expect(storedTask(phone).attachments).toEqual([]);
     await press('保存');
-    expect(storedTask(phone).attachments).toEqual(['data:image/webp;base64,AAAA']);
+    // The record holds a reference; the image itself is kept outside the task list.
+    const [kept] = storedTask(phone).attachments;
+    expect(kept).toMatch(/^attachment:att_\d+_[0-9a-f]+$/);
+    expect([...phone.attachments.entries.values()]).toEqual(['data:image/webp;base64,AAAA']);
+  });
+
+  test('an image that does not fit into the space left is refused and nothing is added', async () => {
+    const phone = device(photo, 1000);
+    vi.mocked(imageAttachmentFrom).mockResolvedValue(`data:image/webp;base64,${'A'.repeat(4000)}`);
+    await openScreen('/tasks', '/tasks/t1');
+    await press('上传图片');
+    expect(useNoticeStore().text).toBe('存储空间不足，无法添加这张图片。');
+    expect(document.querySelector('img[alt="附件"]')).toBeNull();
+    expect(phone.attachments.entries.size).toBe(0);
   });
 
   test('a file that is no readable image is refused with a notice', async () => {
