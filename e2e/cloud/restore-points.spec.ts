@@ -54,6 +54,7 @@ test('a task lost by signing out comes back from the point saved before it', asy
 
   await go(page, '/profile');
   await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '退出登录' }).click();
   await expect.poll(() => storedTitles(page)).toEqual([]);
 
   await go(page, '/settings/data');

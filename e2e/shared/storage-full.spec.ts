@@ -46,7 +46,8 @@ test('a task created while storage is full shows the storage notice once', async
   await page.getByRole('button', { name: '保存并进入详情' }).click();
 
   const notice = page.getByRole('status').filter({ hasText: '存储空间不足' });
-  await expect(notice).toHaveText('存储空间不足，最近的更改未能保存到本机。');
+  await expect(notice).toContainText('存储空间不足，最近的更改未能保存到本机。');
+  await expect(notice.getByRole('button', { name: '重试' })).toBeVisible();
   await expect(notice).toHaveCount(1);
   // The task lives on in memory for this session; the stored list is the old one.
   await expect(page.getByPlaceholder('输入任务标题', { exact: true })).toHaveValue('存不下的任务');

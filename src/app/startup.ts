@@ -4,6 +4,8 @@ import { createRouter, createWebHashHistory } from 'vue-router';
 import { accountOnly } from '@/editions/edition';
 import { reportStorageFailures, useNoticeStore } from '@/store/notice';
 import { useSettingsStore } from '@/store/settings';
+import { startStorageUpkeep } from '@/store/storageUpkeep';
+import { platform } from '@/platform/platform';
 import App from './App.vue';
 import { routes } from './routes';
 import { registerNamedIcons } from './icons';
@@ -34,4 +36,6 @@ export async function startApp(mountPoint: string | Element): Promise<void> {
   account?.prepareAuthentication();
   registerNamedIcons(app);
   app.mount(mountPoint);
+  // Upkeep reads the task list; it waits until the first screen has had its turn.
+  platform().scheduler.setTimeout(startStorageUpkeep, 1500);
 }

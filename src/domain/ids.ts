@@ -44,3 +44,4 @@ export const newPomodoroRecordId = (now?: number) => timeId('p', now);
 export const newProjectId = (now?: number) => randomTimeId('p', now);
 export const newBudgetRecordId = (now?: number) => timeId('bd', now);
 export const newCountdownId = (now?: number) => timeId('cd', now);
+export const newAttachmentId = (now?: number) => randomTimeId('att', now);

@@ -27,6 +27,10 @@ export const StorageKey = {
   ARTICLES: 'ARTICLES',
   LEARNING_RESOURCES_RANDOMIZED: 'LEARNING_RESOURCES_RANDOMIZED',
   ACHIEVEMENTS: 'ACHIEVEMENTS',
+  /** Working copies of editors left without saving (reload, closed page): `{ [draftId]: { savedAt, value } }`. */
+  EDIT_DRAFTS: 'EDIT_DRAFTS',
+  /** Whether the device was asked to keep the app's data under storage pressure (asked once). */
+  PERSISTENCE_ASKED: 'PERSISTENCE_ASKED',
   RES_IMAGES: 'RES_IMAGES',
   OFFLINE_OPERATIONS: 'OFFLINE_OPERATIONS',
   OFFLINE_CACHE: 'OFFLINE_CACHE',

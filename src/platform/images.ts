@@ -8,7 +8,13 @@
 export const MAX_IMAGE_SIDE = 1600;
 /** Files up to this size whose sides both fit are kept byte for byte. */
 export const KEEP_AS_IS_BYTES = 300 * 1024;
-export const ENCODE_QUALITY = 0.85;
+/** The most an attachment may take after re-encoding. */
+export const MAX_ENCODED_BYTES = 300 * 1024;
+/** Qualities tried in turn at each size, until the image fits. */
+export const QUALITY_STEPS = [0.85, 0.75, 0.65, 0.55, 0.45] as const;
+/** Each smaller size tried is this share of the one before. */
+const SHRINK_STEP = 0.75;
+const MIN_SIDE = 64;
 
 /** Raised when a file cannot be decoded as an image. */
 export class UnreadableImageError extends Error {
@@ -38,9 +44,33 @@ export function fittedSize({ width, height }: Size, maxSide: number = MAX_IMAGE_
 export interface ImageLimits {
   maxSide: number;
   keepAsIsBytes: number;
+  /** The most a re-encoded image may take; MAX_ENCODED_BYTES when absent. */
+  maxEncodedBytes?: number;
 }
 
 const ATTACHMENT_LIMITS: ImageLimits = { maxSide: MAX_IMAGE_SIDE, keepAsIsBytes: KEEP_AS_IS_BYTES };
+
+/** Bytes of the content a Base64 data address carries. */
+export function dataAddressBytes(address: string): number {
+  const payload = address.length - address.indexOf(',') - 1;
+  const padding = address.endsWith('==') ? 2 : address.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((payload * 3) / 4) - padding);
+}
+
+/**
+ * The first encoding that fits into `maxBytes`: each quality of QUALITY_STEPS at the largest side,
+ * then the same at ever smaller sides. At the smallest side the lowest quality is taken whatever
+ * its size, so every readable image can be attached.
+ */
+export function encodeWithin(maxBytes: number, maxSide: number, encodeAt: (side: number, quality: number) => string): string {
+  for (let side = maxSide; side > MIN_SIDE; side = Math.round(side * SHRINK_STEP)) {
+    for (const quality of QUALITY_STEPS) {
+      const encoded = encodeAt(side, quality);
+      if (dataAddressBytes(encoded) <= maxBytes) return encoded;
+    }
+  }
+  return encodeAt(MIN_SIDE, QUALITY_STEPS[QUALITY_STEPS.length - 1]!);
+}
 
 /** Whether a decoded image of this size and file is stored as chosen, without re-encoding. */
 export function keepsOriginal(size: Size, bytes: number, mediaType: string, limits: ImageLimits = ATTACHMENT_LIMITS): boolean {
@@ -81,7 +111,7 @@ function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
-function encode(image: DecodedImage, maxSide: number): string {
+function encodeAt(image: DecodedImage, maxSide: number, quality: number): string {
   const size = fittedSize(image, maxSide);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
@@ -91,24 +121,24 @@ function encode(image: DecodedImage, maxSide: number): string {
   context.drawImage(image.source, 0, 0, size.width, size.height);
   // WebP keeps transparency; where it cannot be encoded the canvas falls back to PNG, so use
   // JPEG over white instead.
-  const webp = canvas.toDataURL('image/webp', ENCODE_QUALITY);
+  const webp = canvas.toDataURL('image/webp', quality);
   if (webp.startsWith('data:image/webp')) return webp;
   context.globalCompositeOperation = 'destination-over';
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, size.width, size.height);
-  return canvas.toDataURL('image/jpeg', ENCODE_QUALITY);
+  return canvas.toDataURL('image/jpeg', quality);
 }
 
 /**
  * The chosen image as a data address to attach: as chosen when it is small already, otherwise
  * scaled to at most `limits.maxSide` (MAX_IMAGE_SIDE by default) on its longest side and
- * re-encoded. Rejects with UnreadableImageError when the file is not an image the device can read.
+ * re-encoded, at lower qualities and then smaller sizes until it takes at most 300 KB. Rejects with UnreadableImageError when the file is not an image the device can read.
  */
 export async function imageAttachmentFrom(file: Blob, limits: ImageLimits = ATTACHMENT_LIMITS): Promise<string> {
   const image = await decode(file);
   try {
     if (keepsOriginal(image, file.size, file.type, limits)) return await readAsDataUrl(file);
-    return encode(image, limits.maxSide);
+    return encodeWithin(limits.maxEncodedBytes ?? MAX_ENCODED_BYTES, limits.maxSide, (side, quality) => encodeAt(image, side, quality));
   } finally {
     image.release();
   }

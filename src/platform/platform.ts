@@ -2,6 +2,7 @@ import { browserScheduler, type Scheduler } from './scheduler';
 import { indexedDbCredentials, type CredentialStore } from './credentials';
 import { indexedDbRestorePoints, type RestorePointStorage } from './restorePointStorage';
 import { browserStorage, type StorageBacking } from './storage';
+import { indexedDbAttachments, type AttachmentStorage } from './attachmentStorage';
 
 /**
  * Everything the app needs from the device, behind one typed object. The browser implementation
@@ -16,6 +17,12 @@ export interface Platform {
   credentials: CredentialStore;
   /** Copies of the user's documents saved before destructive steps, kept outside `storage`. */
   restorePoints: RestorePointStorage;
+  /** Task attachments, kept outside `storage`. */
+  attachments: AttachmentStorage;
+  /** Bytes the device still lets the app store outside `storage`, or null when it does not say. */
+  storageSpace(): Promise<number | null>;
+  /** Asks the device to keep the app's data under storage pressure; the answer is only a wish granted or not. */
+  requestPersistentStorage(): Promise<boolean>;
   /** The HTTP client. */
   fetch: (url: string, init?: RequestInit) => Promise<Response>;
   clipboard: { writeText(text: string): Promise<void> };
@@ -34,6 +41,8 @@ export interface Platform {
     alert(message: string): void;
     confirm(message: string): boolean;
   };
+  /** The page going away: hidden, closed or reloaded. Calls `listener` each time; returns the unsubscribe function. */
+  onPageHide(listener: () => void): () => void;
   /** Starts the application again from the beginning. */
   restart(): void;
   /** The scripting object the host app exposes, or undefined outside a host. */
@@ -66,6 +75,15 @@ export function browserPlatform(): Platform {
     scheduler: browserScheduler(),
     credentials: indexedDbCredentials(),
     restorePoints: indexedDbRestorePoints(),
+    attachments: indexedDbAttachments(),
+    async storageSpace() {
+      const estimate = await navigator.storage?.estimate?.().catch(() => null);
+      if (!estimate || estimate.quota === undefined) return null;
+      return Math.max(0, estimate.quota - (estimate.usage ?? 0));
+    },
+    async requestPersistentStorage() {
+      return (await navigator.storage?.persist?.().catch(() => false)) ?? false;
+    },
     fetch: (url, init) => globalThis.fetch(url, init),
     clipboard: { writeText: (text) => navigator.clipboard.writeText(text) },
     files: { saveTextFile: saveTextFileInBrowser, pickFile: pickFileInBrowser },
@@ -85,6 +103,17 @@ export function browserPlatform(): Platform {
     dialogs: {
       alert: (message) => window.alert(message),
       confirm: (message) => window.confirm(message),
+    },
+    onPageHide(listener) {
+      const hidden = () => {
+        if (document.visibilityState === 'hidden') listener();
+      };
+      window.addEventListener('pagehide', listener);
+      document.addEventListener('visibilitychange', hidden);
+      return () => {
+        window.removeEventListener('pagehide', listener);
+        document.removeEventListener('visibilitychange', hidden);
+      };
     },
     restart: () => window.location.reload(),
     hostObject: () => (globalThis as { Android?: unknown }).Android,

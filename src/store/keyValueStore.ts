@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import type { StorageBacking } from '@/platform/storage';
 import { KEY_PREFIX, type StorageKey } from '../domain/storageKeys';
 
 /**
@@ -16,12 +17,26 @@ import { KEY_PREFIX, type StorageKey } from '../domain/storageKeys';
 export type WriteFailureListener = (key: StorageKey, error: unknown, startsBurst: boolean) => void;
 
 const writeFailureListeners = new Set<WriteFailureListener>();
+const recoveryListeners = new Set<() => void>();
 let failing = false;
+/** The latest value of each key whose write failed and has not been written since. */
+const unwritten = new Map<StorageKey, unknown>();
 
 /** Subscribes to failed writes (storage full or unavailable); returns the unsubscribe function. */
 export function onWriteFailure(listener: WriteFailureListener): () => void {
   writeFailureListeners.add(listener);
   return () => writeFailureListeners.delete(listener);
+}
+
+/** Subscribes to the moment every failed write has been made good; returns the unsubscribe function. */
+export function onWritesRecovered(listener: () => void): () => void {
+  recoveryListeners.add(listener);
+  return () => recoveryListeners.delete(listener);
+}
+
+/** The keys whose latest value is only in memory, because its write failed. */
+export function unwrittenKeys(): StorageKey[] {
+  return [...unwritten.keys()];
 }
 
 /**
@@ -46,22 +61,52 @@ export function get(key: StorageKey, fallback: unknown): unknown {
  * change was not saved.
  */
 export function set(key: StorageKey, value: unknown): void {
+  if (write(key, value)) retryUnwritten();
+}
+
+/**
+ * Writes every value whose write failed again, as each new change does by itself. True when
+ * nothing is left only in memory.
+ */
+export function retryUnwritten(): boolean {
+  for (const [key, value] of [...unwritten]) if (!write(key, value)) return false;
+  return true;
+}
+
+/** The failures belong to the storage they happened on: another device (a test's) starts clean. */
+let failuresOf: StorageBacking | null = null;
+
+function write(key: StorageKey, value: unknown): boolean {
   const storage = platform().storage;
-  if (!storage) return;
+  if (!storage) return true;
+  if (failuresOf !== storage) {
+    failuresOf = storage;
+    unwritten.clear();
+    failing = false;
+  }
   try {
     storage.setItem(KEY_PREFIX + key, JSON.stringify(value));
-    failing = false;
   } catch (error) {
     console.error(`[storage] Failed to write ${key}:`, error);
+    unwritten.set(key, value);
     const startsBurst = !failing;
     failing = true;
     for (const listener of writeFailureListeners) listener(key, error, startsBurst);
+    return false;
   }
+  unwritten.delete(key);
+  if (failing && unwritten.size === 0) {
+    failing = false;
+    for (const listener of recoveryListeners) listener();
+  }
+  return true;
 }
 
 /** Removes every stored key that begins with KEY_PREFIX. */
 export function removeAllPrefixed(): void {
   const storage = platform().storage;
   if (!storage) return;
+  // What is cleared must not come back with the next retry.
+  unwritten.clear();
   for (const key of storage.keys()) if (key.startsWith(KEY_PREFIX)) storage.removeItem(key);
 }

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import { afterPush, hasChanges, noChanges, repairListChanges, withListChange, type ListChanges } from '@/logic/sync/localChanges';
+import { afterPush, changeCount, hasChanges, noChanges, repairListChanges, withListChange, type ListChanges } from '@/logic/sync/localChanges';
 import { isRecord } from '../domain/records/guards';
 import { get, set } from './keyValueStore';
 import { StorageKey } from '../domain/storageKeys';
@@ -75,6 +75,11 @@ export const useLocalChangesStore = defineStore('localChanges', () => {
     return lists.value[key] ?? noChanges();
   }
 
+  /** The records changed or deleted on the device since the last successful push. */
+  function count(): number {
+    return Object.values(lists.value).reduce((sum, changes) => sum + changeCount(changes), 0);
+  }
+
   function hasAny(): boolean {
     return Object.values(lists.value).some((changes) => hasChanges(changes));
   }
@@ -96,5 +101,5 @@ export const useLocalChangesStore = defineStore('localChanges', () => {
     save(next);
   }
 
-  return { lists, record, forget, untracked, changesOf, hasAny, snapshot, confirmPushed };
+  return { lists, record, forget, untracked, changesOf, count, hasAny, snapshot, confirmPushed };
 });

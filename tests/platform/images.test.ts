@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fittedSize, keepsOriginal, KEEP_AS_IS_BYTES } from '@/platform/images';
+import { dataAddressBytes, encodeWithin, fittedSize, keepsOriginal, KEEP_AS_IS_BYTES } from '@/platform/images';
 
 describe('fitted size', () => {
   test.each([
@@ -54,5 +54,52 @@ describe('keeping the original', () => {
     ['a small size in a large file', { width: 300, height: 300 }, 150_000, false],
   ])('with tighter limits, %s is kept: %s', (_, size, bytes, kept) => {
     expect(keepsOriginal(size, bytes, 'image/jpeg', { maxSide: 512, keepAsIsBytes: 100 * 1024 })).toBe(kept);
+  });
+});
+
+describe('encoding within the size budget', () => {
+  // A stand-in encoder whose output grows with the side and the quality, as a real one's does.
+  const address = (bytes: number) => `data:image/webp;base64,${'A'.repeat(Math.ceil((bytes * 4) / 3))}`;
+  const encoder = (bytesAt: (side: number, quality: number) => number) => {
+    const calls: [number, number][] = [];
+    const encodeAt = (side: number, quality: number) => {
+      calls.push([side, quality]);
+      return address(bytesAt(side, quality));
+    };
+    return { calls, encodeAt };
+  };
+
+  test.each([
+    ['fits at once', () => 100_000, [[1600, 0.85]]],
+    [
+      'fits at a lower quality',
+      (_side: number, quality: number) => (quality > 0.6 ? 400_000 : 250_000),
+      [
+        [1600, 0.85],
+        [1600, 0.75],
+        [1600, 0.65],
+        [1600, 0.55],
+      ],
+    ],
+  ] as const)('%s', (_case, bytesAt, expected) => {
+    const { calls, encodeAt } = encoder(bytesAt);
+    expect(dataAddressBytes(encodeWithin(300 * 1024, 1600, encodeAt))).toBeLessThanOrEqual(300 * 1024);
+    expect(calls).toEqual(expected);
+  });
+
+  test('a picture too detailed at every quality is made smaller until it fits', () => {
+    const { calls, encodeAt } = encoder((side) => side * side * 0.3);
+    const encoded = encodeWithin(300 * 1024, 1600, encodeAt);
+    expect(dataAddressBytes(encoded)).toBeLessThanOrEqual(300 * 1024);
+    const sides = [...new Set(calls.map(([side]) => side))];
+    expect(sides[0]).toBe(1600);
+    expect(sides.at(-1)).toBeLessThan(1600);
+    expect(sides.every((side, index) => index === 0 || side < sides[index - 1]!)).toBe(true);
+  });
+
+  test('the bytes of a data address are those of its content', () => {
+    expect(dataAddressBytes('data:image/png;base64,AAAA')).toBe(3);
+    expect(dataAddressBytes('data:image/png;base64,AAA=')).toBe(2);
+    expect(dataAddressBytes('data:image/png;base64,AA==')).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { useOfflineStore } from '@/store/offline';
+import { operationLabel } from '@/logic/backup/offline';
 import { freshDevice } from '../support/device';
 
 function networkDevice(online: boolean, stored: Record<string, unknown> = {}) {
@@ -27,7 +28,9 @@ describe('offline store', () => {
     networkDevice(true, { OFFLINE_OPERATIONS: [{ id: 'o1', type: 'drop', synced: 'yes' }, 7], SYNC_CONFLICTS: 'broken' });
     const store = useOfflineStore();
     store.initializeOfflineStorage();
-    expect(store.offlineOperations).toEqual([{ id: 'o1', type: 'update', dataType: '', itemId: '', data: null, timestamp: 0, synced: false }]);
+    // The type is kept as stored: the journal shows it as a deletion and exports it unchanged.
+    expect(store.offlineOperations).toEqual([{ id: 'o1', type: 'drop', dataType: '', itemId: '', data: null, timestamp: 0, synced: false }]);
+    expect(operationLabel(store.offlineOperations[0]!)).toBe('删除 ');
     expect(store.syncConflicts).toEqual([]);
     expect(store.pendingSyncCount).toBe(1);
   });

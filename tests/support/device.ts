@@ -4,6 +4,7 @@ import { installPlatform, resetPlatform, type Platform } from '@/platform/platfo
 import { memoryCredentials } from '@/platform/credentials';
 import { memoryRestorePoints } from '@/platform/restorePointStorage';
 import { memoryStorage } from '@/platform/storage';
+import { memoryAttachments } from '@/platform/attachmentStorage';
 import { KEY_PREFIX } from '@/domain/storageKeys';
 
 afterEach(() => {
@@ -21,10 +22,21 @@ export function freshDevice(
   const initial: Record<string, string> = { ...options.raw };
   for (const [key, value] of Object.entries(options.stored ?? {})) initial[KEY_PREFIX + key] = JSON.stringify(value);
   const storage = memoryStorage(initial, { quotaChars: options.quotaChars });
-  installPlatform({ storage, credentials: memoryCredentials(), restorePoints: memoryRestorePoints(), hostObject: () => undefined, ...options.platform });
+  const attachments = memoryAttachments();
+  installPlatform({
+    storage,
+    credentials: memoryCredentials(),
+    restorePoints: memoryRestorePoints(),
+    attachments,
+    storageSpace: () => Promise.resolve(null),
+    requestPersistentStorage: () => Promise.resolve(false),
+    hostObject: () => undefined,
+    ...options.platform,
+  });
   setActivePinia(createPinia());
   return {
     storage,
+    attachments,
     /** The parsed document stored under a prefixed key, or undefined. */
     stored(key: string): unknown {
       const text = storage.getItem(KEY_PREFIX + key);

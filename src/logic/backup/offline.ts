@@ -8,7 +8,8 @@ export type ConflictChoice = 'local' | 'remote' | 'merge';
 
 export interface OfflineOperation {
   id: string;
-  type: OfflineOperationType;
+  /** What the app records is one of OfflineOperationType; a stored journal keeps whatever it holds. */
+  type: OfflineOperationType | (string & {});
   dataType: string;
   itemId: string;
   data: unknown;
@@ -39,7 +40,6 @@ export interface OfflineStats {
   lastOnlineTime: number | null;
 }
 
-const operationTypes: readonly string[] = ['create', 'update', 'delete'];
 const resolutions: readonly string[] = ['local', 'remote', 'merge'];
 
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
@@ -47,7 +47,7 @@ const numberOr = (value: unknown, fallback: number) => (typeof value === 'number
 function repairOperation(record: JsonRecord): OfflineOperation {
   return {
     id: textOr(record.id, ''),
-    type: operationTypes.includes(record.type as string) ? (record.type as OfflineOperationType) : 'update',
+    type: textOr(record.type, ''),
     dataType: textOr(record.dataType, ''),
     itemId: textOr(record.itemId, ''),
     data: record.data ?? null,

@@ -24,3 +24,8 @@ export function shownNotes(notes: readonly Note[], search: string, tag: string):
 export function tagPreview(tags: readonly string[]): { shown: string[]; more: number } {
   return { shown: tags.slice(0, 2), more: Math.max(0, tags.length - 2) };
 }
+
+/** A note with nothing in it: no title, text or tag beyond white space. */
+export function isBlankNote(note: Pick<Note, 'title' | 'content' | 'tags'>): boolean {
+  return !note.title.trim() && !note.content.trim() && note.tags.length === 0;
+}

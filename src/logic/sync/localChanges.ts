@@ -22,6 +22,11 @@ export function hasChanges(changes: ListChanges | undefined): boolean {
   return changes !== undefined && (Object.keys(changes.changed).length > 0 || Object.keys(changes.deleted).length > 0);
 }
 
+/** How many records the changes touch: each changed or deleted id once. */
+export function changeCount(changes: ListChanges | undefined): number {
+  return changes === undefined ? 0 : Object.keys(changes.changed).length + Object.keys(changes.deleted).length;
+}
+
 /**
  * The changes after a list went from `before` to `after`: a new id or a record that is no longer
  * the same object counts as changed (and is no longer deleted), an id that disappeared becomes a

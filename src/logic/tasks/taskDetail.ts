@@ -1,6 +1,7 @@
 import { readAmount, type BudgetRecord } from '@/domain/records/budgetRecord';
 import type { NewCountdownEvent } from '@/domain/records/countdown';
-import type { Subtask, Task } from '@/domain/records/task';
+import { isRecord } from '@/domain/records/guards';
+import { repairTaskList, type Subtask, type Task } from '@/domain/records/task';
 import { amountText, percentOf, yuanText } from '../common/format';
 
 /** The editor's copy of a task: the form and its own copies of the subtasks and attachments. */
@@ -14,6 +15,16 @@ export interface TaskWorkingCopy {
 export function workingCopyOf(task: Task): TaskWorkingCopy {
   const form = structuredClone(task);
   return { form, subtasks: form.subtasks.map((subtask) => ({ ...subtask })), attachments: form.attachments.slice() };
+}
+
+/**
+ * A working copy kept as a draft, read back for the task `id`: repaired like a stored task, so a
+ * damaged draft can never put a malformed record into the editor. Null when it is not a copy.
+ */
+export function workingCopyFromDraft(value: unknown, id: string): TaskWorkingCopy | null {
+  if (!isRecord(value) || !isRecord(value.form)) return null;
+  const [task] = repairTaskList([{ ...value.form, id, subtasks: value.subtasks, attachments: value.attachments }]) ?? [];
+  return task ? workingCopyOf(task) : null;
 }
 
 /** Share of completed subtasks in whole percent; 0 without subtasks. */

@@ -215,3 +215,33 @@ describe('profile screen: picture and deletion', () => {
     expect(text()).not.toContain('危险操作：注销账号');
   });
 });
+
+describe('profile screen: signing out asks first', () => {
+  const dialog = () => document.querySelector('[role="dialog"]')!;
+  const dialogButtons = () => [...dialog().querySelectorAll('button')].map((b) => b.textContent!.trim()).filter(Boolean);
+
+  test('without unsynced changes: 取消 keeps the sign-in, 退出登录 in the question signs out', async () => {
+    const { auth } = await openProfile({ signedIn: alice });
+    await press('退出登录');
+    expect(dialog().textContent).toContain('退出后，本机的任务、习惯和便签将被清空（已保存恢复点，可在「数据与备份」中恢复）。');
+    expect(dialogButtons()).toEqual(['退出登录', '取消']);
+    await press('取消', dialog());
+    expect(auth.isLoggedIn).toBe(true);
+
+    await press('退出登录');
+    await press('退出登录', dialog());
+    expect(auth.isLoggedIn).toBe(false);
+  });
+
+  test('unsynced changes are counted and offered a sync first; a failed sync signs nobody out', async () => {
+    const changes = { version: 1, lists: { TASKS: { changed: { a: 1, b: 2 }, deleted: { c: 3 } } } };
+    const { auth } = await openProfile({ signedIn: alice, stored: { LOCAL_CHANGES: changes } });
+    await press('退出登录');
+    expect(dialog().textContent).toContain('还有 3 项更改未同步到云端');
+    expect(dialogButtons()).toEqual(['先同步再退出', '退出登录', '取消']);
+    await press('先同步再退出', dialog());
+    await settle();
+    expect(auth.isLoggedIn).toBe(true);
+    expect(useNoticeStore().text).toBe('同步失败，未退出登录。请稍后再试。');
+  });
+});

@@ -64,11 +64,12 @@ describe('notes list', () => {
     expect(titles()).toEqual(['未命名便签', '阅读清单']);
     expect(document.body.textContent).toContain('2 条便签');
     await type(search, '不存在');
-    expect(document.body.textContent).toContain('暂时没有便签');
+    expect(document.body.textContent).toContain('没有找到匹配的便签');
+    expect(document.body.textContent).not.toContain('暂时没有便签');
     expect(document.body.textContent).toContain('0 条便签');
   });
 
-  test('新建 stores an empty note first and opens it; left empty it stays as 未命名便签', async () => {
+  test('新建 stores an empty note first and opens it; left empty it is removed again', async () => {
     setClock('2025-12-09T10:00:00.000Z');
     const device = freshDevice();
     const { router } = await mountAt('/notes');
@@ -79,13 +80,34 @@ describe('notes list', () => {
     expect(router.currentRoute.value.fullPath).toBe(`/notes/${id}`);
     router.back();
     await settle();
-    expect(titles()).toEqual(['本周工作要点', '未命名便签', '阅读清单']);
+    expect(titles()).toEqual(['本周工作要点', '阅读清单']);
+    expect(storedNotes(device).map((n) => n.id)).not.toContain(id);
+  });
+
+  test('a new note whose body alone was typed keeps it after 返回, saved as it was typed', async () => {
+    const device = freshDevice();
+    const { router } = await mountAt('/notes');
+    button('新建').click();
+    await settle();
+    const id = storedNotes(device)[0]!.id;
+    await type(document.querySelector<HTMLTextAreaElement>('textarea')!, '只写了正文');
+    router.back();
+    await settle();
+    expect(storedNotes(device).find((n) => n.id === id)).toMatchObject({ title: '', content: '只写了正文' });
+    expect(titles()).toContain('未命名便签');
+  });
+
+  test('the list says when no note exists at all', async () => {
+    freshDevice({ stored: { NOTES: [] } });
+    await mountAt('/notes');
+    expect(document.body.textContent).toContain('暂时没有便签');
+    expect(document.body.textContent).not.toContain('没有找到匹配的便签');
   });
 });
 
 describe('note editor', () => {
   // A memory history keeps no back entry for 返回 to read, so these steps go back through the router.
-  test('设为置顶 is stored at once, an unsaved title is lost on going back', async () => {
+  test('设为置顶 is stored at once, and a typed title is kept on going back', async () => {
     const device = freshDevice();
     const { router } = await mountAt('/notes');
     rows()[1]!.querySelector('button')!.click();
@@ -95,13 +117,14 @@ describe('note editor', () => {
     button('设为置顶').click();
     await settle();
     expect(button('取消置顶')).toBeTruthy();
-    expect(storedNotes(device).find((n) => n.id === 'n2')).toMatchObject({ title: '阅读清单', pinned: true });
+    expect(storedNotes(device).find((n) => n.id === 'n2')).toMatchObject({ title: '改过的标题', pinned: true });
 
     router.back();
     await settle();
     expect(router.currentRoute.value.fullPath).toBe('/notes');
-    // Both pinned now, so store order decides; the title is the stored one.
-    expect(titles()).toEqual(['本周工作要点', '阅读清单']);
+    // Both pinned now, so store order decides; the typed title was saved with the pin.
+    expect(titles()).toEqual(['本周工作要点', '改过的标题']);
+    expect(storedNotes(device).find((n) => n.id === 'n2')).toMatchObject({ title: '改过的标题', pinned: true });
     expect(rows()[1]!.querySelector('[aria-label="已置顶"]')).not.toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Router } from 'vue-router';
 import { imageAttachmentFrom, UnreadableImageError } from '@/platform/images';
 import { useNoticeStore } from '@/store/notice';
 import type { BudgetRecord } from '@/domain/records/budgetRecord';
@@ -91,14 +92,82 @@ describe('task detail: the working copy', () => {
     expect(router.currentRoute.value.path).toBe('/tools/countdown');
   });
 
-  test('leaving with the back button keeps the stored task as it was', async () => {
+  test.each([
+    ['返回', async () => press('返回')],
+    ['the phone back', async ({ router }: { router: Router }) => router.back()],
+    ['a tab or a link', ({ router }: { router: Router }) => router.push('/habits')],
+  ])('leaving with changes by %s asks first; 继续编辑 stays, 放弃修改 leaves the task as stored', async (_way, leave) => {
+    const device = freshDevice({ stored: { TASKS: SEED_TASKS } });
+    const opened = await openScreen('/tasks', '/tasks/t1');
+    await fill(field('输入任务标题'), '改过的标题');
+
+    void leave(opened);
+    await settle();
+    expect(text()).toContain('有未保存的修改');
+    expect(opened.router.currentRoute.value.path).toBe('/tasks/t1');
+    await press('继续编辑');
+    expect(opened.router.currentRoute.value.path).toBe('/tasks/t1');
+    expect((field('输入任务标题') as HTMLInputElement).value).toBe('改过的标题');
+
+    const leaving = leave(opened);
+    await settle();
+    await press('放弃修改');
+    await leaving;
+    await settle();
+    expect(opened.router.currentRoute.value.path).not.toBe('/tasks/t1');
+    expect(storedTask(device)).toEqual(SEED_TASKS[0]);
+  });
+
+  test('保存 in the leave question stores the copy and goes where the user was going', async () => {
     const device = freshDevice({ stored: { TASKS: SEED_TASKS } });
     const { router } = await openScreen('/tasks', '/tasks/t1');
-    document.querySelectorAll<HTMLInputElement>('input[type="checkbox"][aria-label$="已完成"]')[0]!.click();
-    await fill(field('输入任务标题'), '改过的标题');
+    await fill(field('补充一些说明'), '离开前保存');
+    const leaving = router.push('/habits');
+    await settle();
+    await press('保存', document.querySelector('[role="dialog"]')!);
+    await leaving;
+    await settle();
+    expect(router.currentRoute.value.path).toBe('/habits');
+    expect(storedTask(device).description).toBe('离开前保存');
+  });
+
+  test('leaving without changes asks nothing', async () => {
+    freshDevice({ stored: { TASKS: SEED_TASKS } });
+    const { router } = await openScreen('/tasks', '/tasks/t1');
     await press('返回');
     expect(router.currentRoute.value.path).toBe('/tasks');
+    expect(text()).not.toContain('有未保存的修改');
+  });
+
+  test('a page closed with changes keeps them as a draft that the next visit offers to restore', async () => {
+    const device = freshDevice({ stored: { TASKS: SEED_TASKS } });
+    await openScreen('/tasks/t1');
+    await fill(field('输入任务标题'), '未保存的标题');
+    window.dispatchEvent(new Event('pagehide'));
     expect(storedTask(device)).toEqual(SEED_TASKS[0]);
+    document.body.innerHTML = '';
+
+    // The app starts again on the same device.
+    freshDevice({ raw: Object.fromEntries(device.storage.keys().map((key) => [key, device.storage.getItem(key)!])) });
+    await openScreen('/tasks/t1');
+    expect(text()).toContain('恢复未保存的修改？');
+    await press('恢复');
+    expect((field('输入任务标题') as HTMLInputElement).value).toBe('未保存的标题');
+  });
+
+  test('a draft that is declined is gone, and one that is damaged restores nothing', async () => {
+    const damaged = { 'task:t1': { savedAt: '2025-12-09T10:00:00.000Z', value: { form: 'not a task' } } };
+    for (const [drafts, answer] of [
+      [{ 'task:t1': { savedAt: '2025-12-09T10:00:00.000Z', value: { form: { ...SEED_TASKS[0], title: '草稿' }, subtasks: [], attachments: [] } } }, '放弃'],
+      [damaged, '恢复'],
+    ] as const) {
+      const device = freshDevice({ stored: { TASKS: SEED_TASKS, EDIT_DRAFTS: drafts } });
+      await openScreen('/tasks/t1');
+      await press(answer);
+      expect((field('输入任务标题') as HTMLInputElement).value).toBe(SEED_TASKS[0]!.title);
+      expect(device.stored('EDIT_DRAFTS')).toEqual({});
+      document.body.innerHTML = '';
+    }
   });
 
   test('"保存" with an empty title does nothing and stays', async () => {
@@ -214,7 +283,8 @@ describe('task detail: links that take effect at once', () => {
 
 describe('task detail: image attachments', () => {
   const photo = new File([new Uint8Array(10)], 'photo.jpg', { type: 'image/jpeg' });
-  const device = (file: File | null) => freshDevice({ platform: { files: { saveTextFile: () => undefined, pickFile: vi.fn(async () => file) } } });
+  const device = (file: File | null, space: number | null = null) =>
+    freshDevice({ platform: { files: { saveTextFile: () => undefined, pickFile: vi.fn(async () => file) }, storageSpace: async () => space } });
 
   test('a chosen image is read, shown and stored with "保存"', async () => {
     const phone = device(photo);
@@ -226,7 +296,20 @@ describe('task detail: image attachments', () => {
     expect(document.querySelector('img[alt="附件"]')!.getAttribute('src')).toBe('data:image/webp;base64,AAAA');
     expect(storedTask(phone).attachments).toEqual([]);
     await press('保存');
-    expect(storedTask(phone).attachments).toEqual(['data:image/webp;base64,AAAA']);
+    // The record holds a reference; the image itself is kept outside the task list.
+    const [kept] = storedTask(phone).attachments;
+    expect(kept).toMatch(/^attachment:att_\d+_[0-9a-f]+$/);
+    expect([...phone.attachments.entries.values()]).toEqual(['data:image/webp;base64,AAAA']);
+  });
+
+  test('an image that does not fit into the space left is refused and nothing is added', async () => {
+    const phone = device(photo, 1000);
+    vi.mocked(imageAttachmentFrom).mockResolvedValue(`data:image/webp;base64,${'A'.repeat(4000)}`);
+    await openScreen('/tasks', '/tasks/t1');
+    await press('上传图片');
+    expect(useNoticeStore().text).toBe('存储空间不足，无法添加这张图片。');
+    expect(document.querySelector('img[alt="附件"]')).toBeNull();
+    expect(phone.attachments.entries.size).toBe(0);
   });
 
   test('a file that is no readable image is refused with a notice', async () => {

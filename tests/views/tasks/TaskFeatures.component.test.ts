@@ -151,6 +151,7 @@ describe('attachments', () => {
     expect(storedTasks(device)[0]!.attachments).toEqual(images);
     router.back();
     await settle();
+    await press('放弃修改');
     await router.push('/tasks/a');
     await settle();
     expect(document.querySelectorAll('img[alt="附件"]')).toHaveLength(3);

@@ -1,0 +1,129 @@
+import { shallowRef } from 'vue';
+import { defineStore } from 'pinia';
+import { attachmentIdOf, attachmentRef, isInlineAttachment } from '@/domain/attachments';
+import { newAttachmentId } from '@/domain/ids';
+import type { Task } from '@/domain/records/task';
+import { platform } from '@/platform/platform';
+import { useLocalChangesStore } from './localChanges';
+import { useTasksStore } from './tasks';
+
+/** Raised when an image does not fit into what the device still lets the app store. */
+export class AttachmentSpaceError extends Error {
+  readonly userText = '存储空间不足，无法添加这张图片。';
+  constructor(cause?: unknown) {
+    super('No space left for the attachment', { cause });
+    this.name = 'AttachmentSpaceError';
+  }
+}
+
+/** Room kept free beside a new attachment: its bytes twice over (UTF-16 in some engines) and a margin. */
+const spaceNeeded = (data: string) => data.length * 2 + 64 * 1024;
+
+const isQuotaError = (error: unknown) => error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
+
+/**
+ * Task attachments kept in the device's attachment storage, with the task records holding a
+ * reference each. Every attachment is read into memory once, so screens show them at once and
+ * what leaves the device (the cloud entry, backup files, restore points) can carry them inline.
+ * Inline images that arrive with records (an older version's storage, a pull, an import) are
+ * moved into the attachment storage; the inline copy is replaced only once the storage holds it.
+ */
+export const useAttachmentsStore = defineStore('attachments', () => {
+  const cache = shallowRef(new Map<string, string>());
+  let loading: Promise<void> | null = null;
+
+  /** Reads every stored attachment once; later calls wait for the same read. */
+  function ready(): Promise<void> {
+    loading ??= platform()
+      .attachments.readAll()
+      .then((stored) => {
+        cache.value = new Map([...stored, ...cache.value]);
+      })
+      .catch((error: unknown) => {
+        console.warn('[attachments] Failed to read the stored attachments:', error);
+        loading = null;
+      });
+    return loading;
+  }
+
+  /** What an `<img>` shows for an entry of `attachments`: the image, or '' while it is unknown here. */
+  function shown(value: string): string {
+    const id = attachmentIdOf(value);
+    return id === null ? value : (cache.value.get(id) ?? '');
+  }
+
+  /** Keeps a new image and hands back the reference the task stores; raises AttachmentSpaceError when it cannot fit. */
+  async function keep(data: string): Promise<string> {
+    const space = await platform().storageSpace();
+    if (space !== null && space < spaceNeeded(data)) throw new AttachmentSpaceError();
+    const id = newAttachmentId();
+    try {
+      await platform().attachments.put(id, data);
+    } catch (error) {
+      if (isQuotaError(error)) throw new AttachmentSpaceError(error);
+      throw error;
+    }
+    cache.value = new Map(cache.value).set(id, data);
+    return attachmentRef(id);
+  }
+
+  /** The tasks with every attachment inline, as other devices and files read them; unknown references stay as they are. */
+  function inlined(tasks: readonly Task[]): Task[] {
+    return tasks.map((task) => {
+      if (!task.attachments.some((entry) => attachmentIdOf(entry) !== null)) return task;
+      return { ...task, attachments: task.attachments.map((entry) => shown(entry) || entry) };
+    });
+  }
+
+  /** Moves inline images of the task list into the attachment storage. Nothing is lost when a step fails. */
+  async function moveInline(): Promise<number> {
+    const tasksStore = useTasksStore();
+    tasksStore.initFromStorage();
+    if (!tasksStore.tasks.some((task) => task.attachments.some(isInlineAttachment))) return 0;
+    await ready();
+    const moved = new Map<string, string>();
+    for (const task of tasksStore.tasks) {
+      for (const entry of task.attachments) {
+        if (!isInlineAttachment(entry) || moved.has(entry)) continue;
+        const id = newAttachmentId();
+        try {
+          await platform().attachments.put(id, entry);
+        } catch (error) {
+          console.warn('[attachments] Failed to move an attachment out of the task list:', error);
+          continue;
+        }
+        cache.value = new Map(cache.value).set(id, entry);
+        moved.set(entry, attachmentRef(id));
+      }
+    }
+    if (moved.size === 0) return 0;
+    // The list may have changed while the images were written: replace what was moved in its latest form.
+    const next = tasksStore.tasks.map((task) =>
+      task.attachments.some((entry) => moved.has(entry)) ? { ...task, attachments: task.attachments.map((entry) => moved.get(entry) ?? entry) } : task,
+    );
+    // The records keep their meaning and their times: no local change to push.
+    useLocalChangesStore().untracked(() => tasksStore.replaceAll(next));
+    return moved.size;
+  }
+
+  /** Removes kept attachments no task refers to any more (run at start, when no undo can bring one back). */
+  async function sweep(): Promise<void> {
+    await ready();
+    const tasksStore = useTasksStore();
+    tasksStore.initFromStorage();
+    const used = new Set<string>();
+    for (const task of tasksStore.tasks) for (const entry of task.attachments) used.add(attachmentIdOf(entry) ?? '');
+    const unused = [...cache.value.keys()].filter((id) => !used.has(id));
+    if (unused.length === 0) return;
+    try {
+      await platform().attachments.remove(unused);
+      const next = new Map(cache.value);
+      for (const id of unused) next.delete(id);
+      cache.value = next;
+    } catch (error) {
+      console.warn('[attachments] Failed to remove unused attachments:', error);
+    }
+  }
+
+  return { ready, shown, keep, inlined, moveInline, sweep };
+});

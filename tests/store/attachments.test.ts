@@ -1,0 +1,70 @@
+import { describe, expect, test, vi } from 'vitest';
+import type { Task } from '@/domain/records/task';
+import { memoryAttachments } from '@/platform/attachmentStorage';
+import { useAttachmentsStore } from '@/store/attachments';
+import { useLocalChangesStore } from '@/store/localChanges';
+import { useTasksStore } from '@/store/tasks';
+import { freshDevice } from '../support/device';
+
+const task = (id: string, attachments: string[]): Task => ({
+  id,
+  title: id,
+  description: '',
+  status: 'todo',
+  priority: 'medium',
+  tags: [],
+  createdAt: '2025-12-01T00:00:00.000Z',
+  updatedAt: '2025-12-01T00:00:00.000Z',
+  subtasks: [],
+  attachments,
+});
+
+const PNG = 'data:image/png;base64,AAAA';
+const JPEG = 'data:image/jpeg;base64,BBBB';
+
+describe('attachments move out of the task list', () => {
+  test('inline images of an older version move once into the attachment storage; times and change tracking stay', async () => {
+    const device = freshDevice({ stored: { TASKS: [task('a', [PNG, JPEG]), task('b', [])] } });
+    const store = useAttachmentsStore();
+    expect(await store.moveInline()).toBe(2);
+
+    const [a] = device.stored('TASKS') as Task[];
+    expect(a!.attachments.every((entry) => entry.startsWith('attachment:'))).toBe(true);
+    expect(a!.updatedAt).toBe('2025-12-01T00:00:00.000Z');
+    expect([...device.attachments.entries.values()].sort()).toEqual([JPEG, PNG]);
+    expect(useLocalChangesStore().hasAny()).toBe(false);
+    // Shown and handed out inline again, as other devices and files read them.
+    expect(a!.attachments.map(store.shown)).toEqual([PNG, JPEG]);
+    expect(store.inlined(useTasksStore().tasks)[0]!.attachments).toEqual([PNG, JPEG]);
+
+    expect(await store.moveInline()).toBe(0);
+  });
+
+  test('an image the storage refuses stays inline in the record: nothing is lost', async () => {
+    const refusing = memoryAttachments({ quotaChars: JPEG.length });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const device = freshDevice({ stored: { TASKS: [task('a', [JPEG, `${PNG}${'A'.repeat(100)}`])] }, platform: { attachments: refusing } });
+    expect(await useAttachmentsStore().moveInline()).toBe(1);
+    const [a] = device.stored('TASKS') as Task[];
+    expect(a!.attachments[0]).toMatch(/^attachment:/);
+    expect(a!.attachments[1]).toBe(`${PNG}${'A'.repeat(100)}`);
+  });
+
+  test('the sweep removes kept images no task refers to, and keeps the others', async () => {
+    const device = freshDevice({ stored: { TASKS: [task('a', ['attachment:att_1_a'])] } });
+    device.attachments.entries.set('att_1_a', PNG);
+    device.attachments.entries.set('att_2_b', JPEG);
+    await useAttachmentsStore().sweep();
+    expect([...device.attachments.entries.keys()]).toEqual(['att_1_a']);
+  });
+
+  test('a reference whose image is unknown here is shown as nothing and handed on unchanged', async () => {
+    freshDevice({ stored: { TASKS: [task('a', ['attachment:att_9_z'])] } });
+    const store = useAttachmentsStore();
+    await store.ready();
+    expect(store.shown('attachment:att_9_z')).toBe('');
+    const tasks = useTasksStore();
+    tasks.initFromStorage();
+    expect(store.inlined(tasks.tasks)[0]!.attachments).toEqual(['attachment:att_9_z']);
+  });
+});
