@@ -44,7 +44,6 @@ export interface CountdownOccurrence {
   anniversary?: number;
 }
 
-
 export const isLunarEvent = (event: CountdownEvent): event is CountdownEvent & { lunar: LunarDate } => event.calendar === 'lunar' && event.lunar !== undefined;
 
 /** "农历八月十五". */

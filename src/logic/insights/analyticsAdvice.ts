@@ -99,4 +99,3 @@ export function analyticsSuggestions(facts: AnalyticsFacts): string[] {
   }
   return lines.length > 0 ? lines : [NO_SUGGESTION];
 }
-

@@ -92,4 +92,3 @@ export function projectDeadlineText(row: Pick<ProjectRow, 'project' | 'nextDue'>
   if (row.nextDue) parts.push(`最近截止任务：${row.nextDue}`);
   return parts.join(' · ');
 }
-

@@ -49,4 +49,3 @@ export function topCategories(totals: CategoryTotals, limit = 3): CategoryShare[
     .sort((a, b) => b.total - a.total)
     .slice(0, limit);
 }
-

@@ -43,14 +43,7 @@ describe('todayFocusCount: the local day of each record', () => {
 });
 
 describe('weekFocusCounts', () => {
-  const records = [
-    record(at(9, 10)),
-    record(at(9, 0, 30)),
-    record(at(9, 12), 'break'),
-    record(at(10, 1)),
-    record(at(3, 5)),
-    record(at(2, 23, 59)),
-  ];
+  const records = [record(at(9, 10)), record(at(9, 0, 30)), record(at(9, 12), 'break'), record(at(10, 1)), record(at(3, 5)), record(at(2, 23, 59))];
 
   test.each([
     ['00:30', new Date(2025, 11, 10, 0, 30)],

@@ -106,13 +106,25 @@ describe('the "今天" range with overdue tasks', () => {
   });
 
   test.each([
-    ['overdue rows above today\'s', 2, ['b', 'd', 'a'], [['已逾期', ['b', 'd']], ['今天', ['a']]]],
+    [
+      "overdue rows above today's",
+      2,
+      ['b', 'd', 'a'],
+      [
+        ['已逾期', ['b', 'd']],
+        ['今天', ['a']],
+      ],
+    ],
     ['only overdue rows', 2, ['b', 'd'], [['已逾期', ['b', 'd']]]],
     ['no overdue rows: one group without a heading', 0, ['a'], [['', ['a']]]],
     ['a page that ends inside the overdue group', 2, ['b'], [['已逾期', ['b']]]],
   ] as const)('%s', (_, overdueCount, listedIds, expected) => {
     const listed = listedIds.map((id) => all.find((t) => t.id === id)!);
-    const groups = taskListGroups(listed, listedIds.map((id) => `key-${id}`), overdueCount);
+    const groups = taskListGroups(
+      listed,
+      listedIds.map((id) => `key-${id}`),
+      overdueCount,
+    );
     expect(groups.map((group) => [group.label, group.tasks.map((t) => t.id)])).toEqual(expected);
     expect(groups.flatMap((group) => group.keys)).toEqual(listedIds.map((id) => `key-${id}`));
   });

@@ -63,7 +63,9 @@ describe('defaultDeadline', () => {
 
 describe('steps of a deadline that is no day', () => {
   test.each(['', '2026-6-30', '2026-02-30', 'tomorrow'])('%j gives steps without a due day', (deadline) => {
-    expect(planSteps({ title: '目标', type: Object.keys(GOAL_TYPES)[0] as GoalForm['type'], deadline, intensity: 'normal' }).map((step) => step.dueDate)).toEqual([null, null, null]);
+    expect(
+      planSteps({ title: '目标', type: Object.keys(GOAL_TYPES)[0] as GoalForm['type'], deadline, intensity: 'normal' }).map((step) => step.dueDate),
+    ).toEqual([null, null, null]);
   });
 });
 
