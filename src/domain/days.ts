@@ -4,8 +4,16 @@
  * falls on the local day of the device's time zone. "Today" is the local day of now.
  */
 
-/** The one shape of a day text; the day itself may not exist (see `dayParts`). */
-const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** The whole number written by the digits of `text` from `from` up to `to`, or -1 when another character is there. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let at = from; at < to; at += 1) {
+    const digit = text.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
 /** A whole number with at least two digits: 7 → "07". */
 export function twoDigits(value: number): string {
@@ -24,16 +32,31 @@ export function daysInMonth(year: number, month: number): number {
 
 /** Year, month and day of a YYYY-MM-DD text naming a day that exists, else null. */
 export function dayParts(text: unknown): [year: number, month: number, day: number] | null {
-  if (typeof text !== 'string') return null;
-  const match = DAY_PATTERN.exec(text);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) ? [year, month, day] : null;
+  // The one shape of a day text, YYYY-MM-DD, read by hand: long lists read it for every record.
+  if (typeof text !== 'string' || text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  const [year, month, day] = [digitsAt(text, 0, 4), digitsAt(text, 5, 7), digitsAt(text, 8, 10)];
+  return year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) ? [year, month, day] : null;
 }
 
 /** Whether a text is a YYYY-MM-DD day that exists. */
 export function isDayText(text: unknown): text is string {
   return dayParts(text) !== null;
+}
+
+/**
+ * `formatDay(value) === day` for a day text `day`, made once and applied to many values (long
+ * lists of due days and focus records): a day text is compared as text, anything else by the
+ * instant range of the local day.
+ */
+export function fallsOnDay(day: string): (value: unknown) => boolean {
+  const start = localDayStart(day).getTime();
+  const end = nextLocalMidnight(new Date(start)).getTime();
+  return (value) => {
+    if (typeof value !== 'string' || value === '') return false;
+    if (value.length === 10) return value === day;
+    const at = Date.parse(value);
+    return at >= start && at < end;
+  };
 }
 
 /** The day text of a year, month (1 to 12) and day of the month. */

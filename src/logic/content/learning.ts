@@ -8,7 +8,7 @@ export type { RandomSource } from '../common/random';
 
 /** The stored dated copy of the lessons. */
 export interface DatedLessons {
-  /** The UTC day the copy was drawn on. */
+  /** The local day the copy was drawn on. */
   seedDate: string;
   resources: LearningResource[];
 }

@@ -1,4 +1,4 @@
-import { formatDay, shiftDay, today, weekdayOf } from '@/domain/days';
+import { fallsOnDay, formatDay, shiftDay, today, weekdayOf } from '@/domain/days';
 import type { PomodoroRecord } from '@/domain/records/pomodoro';
 
 export interface FocusDayCount {
@@ -28,9 +28,9 @@ function focusCountsByDay(records: readonly PomodoroRecord[]): Map<string, numbe
 
 /** Focus records whose `startedAt` falls on the current local day. */
 export function todayFocusCount(records: readonly PomodoroRecord[], now: Date = new Date()): number {
-  const day = today(now);
+  const isToday = fallsOnDay(today(now));
   let count = 0;
-  for (const record of records) if (focusDayOf(record) === day) count += 1;
+  for (const record of records) if (record.type === 'focus' && isToday(record.startedAt)) count += 1;
   return count;
 }
 

@@ -1,4 +1,4 @@
-import { formatDay, shiftDay, today } from '@/domain/days';
+import { fallsOnDay, formatDay, shiftDay, today } from '@/domain/days';
 import type { Task, TaskStatus } from '@/domain/records/task';
 
 /**
@@ -21,8 +21,8 @@ export function dueDayOf(task: Pick<Task, 'dueDate'>): string {
 
 /** Tasks due on the current local day, in list order. */
 export function dueToday(tasks: readonly Task[], now: Date = new Date()): Task[] {
-  const day = today(now);
-  return tasks.filter((task) => dueDayOf(task) === day);
+  const isToday = fallsOnDay(today(now));
+  return tasks.filter((task) => isToday(task.dueDate));
 }
 
 /** The number of days the week list reaches past today: from now to the same time seven days later. */
