@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dayParts, daysBetween, daysInMonth, formatDay, isLeapYear, previousDay, shiftDay, today, weekdayOf } from '@/domain/days';
+import { dayParts, daysBetween, daysInMonth, fallsOnDay, formatDay, isLeapYear, previousDay, shiftDay, today, weekdayOf } from '@/domain/days';
 import { inZone } from '../support/device';
 
 describe('day helpers', () => {
@@ -14,6 +14,20 @@ describe('day helpers', () => {
     ['nothing', null, '', '', ''],
   ])('formatDay of %s', (_, value, shanghai, newYork, utc) => {
     expect(formatDay(value)).toBe(inZone({ 'Asia/Shanghai': shanghai, 'America/New_York': newYork, UTC: utc }));
+  });
+
+  test('the day test made for long lists agrees with formatDay', () => {
+    const texts = ['2025-12-09', '2025-12-08', '2025-02-29', 'soon', '', '2025-12-09T00:00:00', '2025-12-09T23:59:59.999', '2025-12-10T00:00:00'];
+    for (const hours of [-14, -5, 0, 8, 14]) {
+      for (const minutes of [0, 30]) {
+        const offset = `${hours < 0 ? '-' : '+'}${String(Math.abs(hours)).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+        texts.push(`2025-12-08T16:${minutes}0:00${offset}`, `2025-12-09T12:00:00${offset}`, `2025-12-09T23:30:00${offset}`);
+      }
+    }
+    texts.push('2025-12-08T16:00:00.000Z', '2025-12-09T03:00:00.000Z', '2025-12-09T23:00:00.000Z');
+    const onNinth = fallsOnDay('2025-12-09');
+    for (const text of texts) expect(onNinth(text), text).toBe(formatDay(text) === '2025-12-09');
+    expect([onNinth(null), onNinth(20251209)]).toEqual([false, false]);
   });
 
   test.each([
