@@ -2,12 +2,14 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
 /**
- * Unit tests of pure logic and stores run in Node twice, under a zone ahead of UTC and one behind
- * it, so every day rule is checked on both sides of midnight UTC. Component tests run in happy-dom.
+ * Unit tests of pure logic and stores run in Node three times: under a zone ahead of UTC, one
+ * behind it (with summer time) and UTC itself, so a day rule that reads a local day as a UTC one
+ * (or the other way round) fails in at least one of them. Component tests run in happy-dom.
  */
 const zones = [
   ['shanghai', 'Asia/Shanghai'],
   ['new-york', 'America/New_York'],
+  ['utc', 'UTC'],
 ] as const;
 
 const componentTests = ['tests/**/*.component.test.ts'];

@@ -90,7 +90,7 @@ const DAY_MS = 86_400_000;
  * The same figures in one plain pass per list, written for the heavy set's shapes (clean records,
  * date-only due days, UTC+8 as the local zone): the floor the app's functions are held against.
  */
-function handDerived({ tasks, habits, notes, records, focus }: Data, day: string, utcDay: string): Figures {
+function handDerived({ tasks, habits, notes, records, focus }: Data, day: string): Figures {
   let todayTotal = 0;
   let todayDone = 0;
   const open: string[] = [];
@@ -129,8 +129,16 @@ function handDerived({ tasks, habits, notes, records, focus }: Data, day: string
   }
   let month = '';
   for (const key of months.keys()) if (key > month) month = key;
+  // Focus sessions whose instant falls within the local day.
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const dayStart = new Date(y, m - 1, d).getTime();
+  const dayEnd = new Date(y, m - 1, d + 1).getTime();
   let focusToday = 0;
-  for (const record of focus) if (record.type === 'focus' && record.startedAt.startsWith(utcDay)) focusToday += 1;
+  for (const record of focus) {
+    if (record.type !== 'focus') continue;
+    const at = Date.parse(record.startedAt);
+    if (at >= dayStart && at < dayEnd) focusToday += 1;
+  }
   return {
     todayTotal,
     todayDone,
@@ -164,9 +172,8 @@ const data: Data = {
   focus: documents[StorageKey.POMODORO_RECORDS] as PomodoroRecord[],
 };
 const now = new Date();
-const utcDay = now.toISOString().slice(0, 10);
 const app = () => appDerived(data, now);
-const hand = () => handDerived(data, day, utcDay);
+const hand = () => handDerived(data, day);
 
 // Both sides must compute the same thing, or the ratio means nothing.
 const round = (figures: Figures) => ({ ...figures, monthBalance: Math.round(figures.monthBalance * 100), balance: Math.round(figures.balance * 100) });

@@ -4,6 +4,8 @@ test.describe('countdowns', () => {
   test('a task added to the countdowns is listed there and "查看任务" opens it', async ({ page, openRoute }) => {
     await openRoute('/tasks/t3');
     const button = page.getByRole('button', { name: '添加到倒数日' });
+    // The example is due in three days; without a due day there is nothing to count down to.
+    await page.getByLabel('截止日期').fill('');
     await expect(button).toBeDisabled();
     await page.getByLabel('截止日期').fill('2030-06-01');
     await button.click();

@@ -22,9 +22,9 @@ test.describe('deleting tasks with undo', () => {
 
     await bar.getByRole('button', { name: '撤销' }).click();
     await expect(bar).toHaveCount(0);
-    await expect(rowTitles(page)).toHaveText(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
+    await expect(rowTitles(page)).toHaveText(['整理本周待办清单', '晚间30分钟阅读', '简单运动 15 分钟']);
     await page.reload();
-    await expect(rowTitles(page)).toHaveText(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
+    await expect(rowTitles(page)).toHaveText(['整理本周待办清单', '晚间30分钟阅读', '简单运动 15 分钟']);
     expect(await storedTasks(page)).toEqual(before);
   });
 
@@ -37,7 +37,7 @@ test.describe('deleting tasks with undo', () => {
       COUNTDOWN_EVENTS: [{ id: 'cd_1', title: '整理', date: '2099-01-01', category: '工作', taskId: 't3', createdAt: '2025-12-01T00:00:00.000Z' }],
     });
     await openRoute('/tasks');
-    await expect(rowTitles(page)).toHaveText(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
+    await expect(rowTitles(page)).toHaveText(['整理本周待办清单', '晚间30分钟阅读', '简单运动 15 分钟']);
     const row = page.locator('section > ul > li').filter({ hasText: '简单运动 15 分钟' });
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
@@ -48,7 +48,7 @@ test.describe('deleting tasks with undo', () => {
     await expect(page).toHaveURL(/#\/tasks$/);
     await row.getByRole('button', { name: '删除' }).click();
     await expect(page.getByRole('status').filter({ hasText: '已删除「简单运动 15 分钟」' })).toBeVisible();
-    await expect(rowTitles(page)).toHaveText(['晚间30分钟阅读', '整理本周待办清单']);
+    await expect(rowTitles(page)).toHaveText(['整理本周待办清单', '晚间30分钟阅读']);
 
     expect((await storedTasks(page)).map((task) => task.id)).toEqual(['t1', 't2']);
     await openRoute('/tools/countdown');

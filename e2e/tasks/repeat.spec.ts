@@ -66,7 +66,9 @@ test.describe('repeating tasks', () => {
 
   test('choosing a repetition in the detail sets a due day and completing it there repeats it', async ({ page, openRoute }) => {
     await openRoute('/tasks/t3');
-    await expect(page.getByLabel('截止日期')).toHaveValue('');
+    // The example is due in three days; without a due day, a repetition makes it due today.
+    await expect(page.getByLabel('截止日期')).toHaveValue('2026-12-27');
+    await page.getByLabel('截止日期').fill('');
     await page.getByLabel('重复').selectOption({ label: '每个工作日' });
     await expect(page.getByLabel('截止日期')).toHaveValue('2026-12-24');
     await page.getByLabel('截止日期').fill('2026-12-25');

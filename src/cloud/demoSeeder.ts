@@ -1,3 +1,4 @@
+import { shiftDay, today } from '@/domain/days';
 import { useBudgetStore } from '@/store/budget';
 import { useHabitsStore } from '@/store/habits';
 import { useNotesStore } from '@/store/notes';
@@ -7,8 +8,6 @@ import { domainDocument, resetPersonalDocuments, type DocumentId } from '@/store
 import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
 
-const DAY_MS = 86_400_000;
-
 /** The lists that must all be empty for the samples to be seeded; focus records, countdowns and settings do not count. */
 const MUST_BE_EMPTY: readonly DocumentId[] = ['tasks', 'habits', 'notes', 'budgetRecords', 'projects'];
 
@@ -16,11 +15,6 @@ const MUST_BE_EMPTY: readonly DocumentId[] = ['tasks', 'habits', 'notes', 'budge
 export function isDemoName(name: string): boolean {
   const folded = name.trim().toLowerCase();
   return folded === 'demo_test' || folded === 'demo' || name === '测试账号';
-}
-
-/** The UTC calendar day of `now` moved by `n` days. */
-function utcDayFrom(now: Date, n: number): string {
-  return new Date(now.getTime() + n * DAY_MS).toISOString().slice(0, 10);
 }
 
 /** The instant of a local clock time on a YYYY-MM-DD day, as an ISO text. */
@@ -47,7 +41,8 @@ export const DemoSeeder = {
     const pomodoro = usePomodoroStore();
     const settings = useSettingsStore();
 
-    const D = (n: number) => utcDayFrom(now, n);
+    const first = today(now);
+    const D = (n: number) => shiftDay(first, n);
 
     const project = projects.create({
       name: '应用上架准备',

@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { platform } from '@/platform/platform';
-import { localDayOf, localDayStart, nextLocalMidnight, utcDay } from '../domain/days';
+import { localDayOf, localDayStart, nextLocalMidnight } from '../domain/days';
 
 /** How often `now` moves on between midnights; fine enough for "n 分钟前". */
 export const CLOCK_TICK_MS = 15_000;
@@ -10,8 +10,8 @@ export const CLOCK_TICK_MS = 15_000;
  * The app's one reactive "now", read from the platform scheduler.
  *
  * Contract: `now` is the current instant, renewed every CLOCK_TICK_MS and exactly at each local
- * midnight; `today` (the local day, YYYY-MM-DD) and `utcToday` (the UTC day) change only when
- * their day does (`todayStart` with `today`), so a `computed` that reads them re-runs once a day, not on every tick. Stores
+ * midnight; `today` (the local day, YYYY-MM-DD) and `todayStart` (its first instant) change only
+ * when the day does, so a `computed` that reads them re-runs once a day, not on every tick. Stores
  * and screens read these inside `computed` instead of calling `new Date()` there, so day lists
  * roll over while a screen stays open. A value that must stay fixed for a screen's life is taken
  * from `now` once when the screen is created. `refresh()` reads the time again at once (after the
@@ -24,7 +24,6 @@ export const useClockStore = defineStore('clock', () => {
   const scheduler = platform().scheduler;
   const now = shallowRef(new Date(scheduler.now()));
   const today = computed(() => localDayOf(now.value));
-  const utcToday = computed(() => utcDay(now.value));
   /** The first instant of `today`: a "now" for rules that only look at the local day. */
   const todayStart = computed(() => localDayStart(today.value));
   let handle: unknown = null;
@@ -47,5 +46,5 @@ export const useClockStore = defineStore('clock', () => {
     handle = null;
   });
 
-  return { now, today, utcToday, todayStart, refresh };
+  return { now, today, todayStart, refresh };
 });

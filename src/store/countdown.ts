@@ -5,6 +5,7 @@ import { newCountdownId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
 import { repairCountdownEventList, type CountdownEvent, type NewCountdownEvent } from '../domain/records/countdown';
 import { StorageKey } from '../domain/storageKeys';
+import { useClockStore } from './clock';
 
 /** Important dates in the order added, read when the store is first used; nothing is seeded. */
 export const useCountdownStore = defineStore('countdown', () => {
@@ -22,8 +23,10 @@ export const useCountdownStore = defineStore('countdown', () => {
     loading: 'create',
   });
 
-  const upcoming = computed(() => upcomingEvents(events.value));
-  const past = computed(() => pastEvents(events.value));
+  // Split at today's local day on the shared clock, so an event moves to the past at midnight.
+  const clock = useClockStore();
+  const upcoming = computed(() => upcomingEvents(events.value, clock.today));
+  const past = computed(() => pastEvents(events.value, clock.today));
 
   function addEvent(input: NewCountdownEvent) {
     const event: CountdownEvent = { ...input, id: newCountdownId(), createdAt: new Date().toISOString() };

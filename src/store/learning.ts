@@ -8,7 +8,7 @@ import type { LearningResource } from '../domain/records/learningResource';
 import { StorageKey } from '../domain/storageKeys';
 
 /**
- * The lessons of the learning centre. In the account edition they carry dates drawn once per UTC
+ * The lessons of the learning centre. In the account edition they carry dates drawn once per local
  * day, kept under LEARNING_RESOURCES_RANDOMIZED; the local edition keeps the built-in dates.
  * The list never changes after the first `initFromStorage` of the process.
  */

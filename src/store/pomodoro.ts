@@ -44,9 +44,9 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
 
   const clock = useClockStore();
 
-  // Follow the shared clock, so the counts roll over with the UTC day while a screen stays open.
-  const todayFocusCount = computed(() => focusCountToday(records.value, clock.now));
-  const weekFocusCounts = computed(() => focusCountsOfWeek(records.value, clock.now));
+  // Follow the shared clock's local day, so the counts roll over at midnight while a screen stays open.
+  const todayFocusCount = computed(() => focusCountToday(records.value, clock.todayStart));
+  const weekFocusCounts = computed(() => focusCountsOfWeek(records.value, clock.todayStart));
 
   function saveSettings() {
     set(StorageKey.POMODORO_SETTINGS, { ...settings.value });

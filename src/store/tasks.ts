@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/logic/tasks/taskRules';
+import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus, overdueTasks as overdueOf } from '@/logic/tasks/taskRules';
 import { withNextOccurrences } from '@/logic/tasks/taskRepeat';
 import { newSubtaskId, newTaskId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
@@ -17,14 +17,20 @@ export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
  * derived lists recompute once per change and `tasks.value` is always the plain stored array.
  */
 export const useTasksStore = defineStore('tasks', () => {
-  const persisted = definePersistedList({ key: StorageKey.TASKS, repair: repairTaskList, loading: 'load', seeds: seedTasks, seedRule: examplesRule });
-  const { list: tasks, initialized, write: saveToStorage, commit: replace, removeById, restoreAt, replaceAll, reset } = persisted;
-
   const clock = useClockStore();
+  const persisted = definePersistedList({
+    key: StorageKey.TASKS,
+    repair: repairTaskList,
+    loading: 'load',
+    seeds: () => seedTasks(clock.now),
+    seedRule: examplesRule,
+  });
+  const { list: tasks, initialized, write: saveToStorage, commit: replace, removeById, restoreAt, replaceAll, reset } = persisted;
 
   // Follow the shared clock, so the day lists roll over while a screen stays open.
   const todayTasks = computed(() => dueToday(tasks.value, clock.todayStart));
-  const weekTasks = computed(() => dueWithinWeek(tasks.value, clock.now));
+  const weekTasks = computed(() => dueWithinWeek(tasks.value, clock.todayStart));
+  const overdueTasks = computed(() => overdueOf(tasks.value, clock.todayStart));
   const completedCount = computed(() => tasks.value.reduce((n, task) => (task.status === 'done' ? n + 1 : n), 0));
 
   /** `replace`, adding the next occurrence of each repeating task the change completed; returns its id. */
@@ -75,7 +81,7 @@ export const useTasksStore = defineStore('tasks', () => {
   }
 
   function autoUpdateStatuses() {
-    const now = new Date();
+    const now = clock.now;
     let changed = false;
     const list = tasks.value.map((task) => {
       if (!isDueForAutoComplete(task, now)) return task;
@@ -90,6 +96,7 @@ export const useTasksStore = defineStore('tasks', () => {
     initialized,
     todayTasks,
     weekTasks,
+    overdueTasks,
     completedCount,
     initFromStorage,
     saveToStorage,

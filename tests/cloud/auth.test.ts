@@ -11,7 +11,7 @@ import { useProjectsStore } from '@/store/projects';
 import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
 import { DEFAULT_DASHBOARD_LAYOUT } from '@/domain/records/settings';
-import { isShanghai } from '../support/device';
+import { inZone } from '../support/device';
 import { DEMO_PASSWORD, startCloud } from './support';
 
 /** Stored empty lists: the task, habit and note stores then start without their example records. */
@@ -202,9 +202,10 @@ describe('demo seeding', () => {
     expect(isDemoName(name)).toBe(demo);
   });
 
-  test('the sample records are linked to each other and dated around the current UTC day', async () => {
+  test('the sample records are linked to each other and dated around the current local day', async () => {
     await startCloud({ stored: emptyDevice });
-    const now = new Date('2025-03-10T02:00:00.000Z');
+    // 10:00 local on 10 March: 02:00 UTC in Shanghai, but 14:00 UTC in New York.
+    const now = new Date(2025, 2, 10, 10, 0);
     expect(DemoSeeder.run('测试账号', now)).toBe(true);
 
     const [project] = useProjectsStore().projects;
@@ -233,9 +234,11 @@ describe('demo seeding', () => {
     ]);
     const t = now.getTime().toString(36);
     // 09:00 and 10:00 local time; New York moved to summer time on 9 March 2025.
-    const expected = isShanghai()
-      ? ['2025-03-09T01:00:00.000Z', '2025-03-10T02:00:00.000Z', '2025-03-10T02:30:00.000Z']
-      : ['2025-03-09T13:00:00.000Z', '2025-03-10T14:00:00.000Z', '2025-03-10T14:30:00.000Z'];
+    const expected = inZone({
+      'Asia/Shanghai': ['2025-03-09T01:00:00.000Z', '2025-03-10T02:00:00.000Z', '2025-03-10T02:30:00.000Z'],
+      'America/New_York': ['2025-03-09T13:00:00.000Z', '2025-03-10T14:00:00.000Z', '2025-03-10T14:30:00.000Z'],
+      UTC: ['2025-03-09T09:00:00.000Z', '2025-03-10T10:00:00.000Z', '2025-03-10T10:30:00.000Z'],
+    });
     expect(usePomodoroStore().records.map((record) => [record.id, record.type, record.durationMinutes, record.startedAt])).toEqual([
       [`pm_${t}_a`, 'focus', 25, expected[0]],
       [`pm_${t}_b`, 'focus', 25, expected[1]],

@@ -1,34 +1,51 @@
 import { describe, expect, test } from 'vitest';
-import { formatDay, mayFallOnLocalDays, previousLocalDay, shiftLocalDay, today, utcDay } from '@/domain/days';
-import { isShanghai } from '../support/device';
+import { dayParts, daysBetween, daysInMonth, fallsOnDay, formatDay, isLeapYear, previousDay, shiftDay, today, weekdayOf } from '@/domain/days';
+import { inZone } from '../support/device';
 
 describe('day helpers', () => {
   test.each([
-    ['an instant late in the UTC day', '2025-12-08T20:00:00.000Z', '2025-12-09', '2025-12-08'],
-    ['a date-only text', '2025-12-10', '2025-12-10', '2025-12-09'],
-    ['a local date and time', '2025-12-10T00:30:00', '2025-12-10', '2025-12-10'],
-    ['a text that is no date', 'soon', '', ''],
-    ['the empty text', '', '', ''],
-    ['nothing', null, '', ''],
-  ])('formatDay of %s', (_, value, atShanghai, atNewYork) => {
-    expect(formatDay(value)).toBe(isShanghai() ? atShanghai : atNewYork);
+    ['a day text, whatever the zone', '2025-12-10', '2025-12-10', '2025-12-10', '2025-12-10'],
+    ['an instant late in the UTC day', '2025-12-08T20:00:00.000Z', '2025-12-09', '2025-12-08', '2025-12-08'],
+    ['an instant early in the UTC day', '2025-12-08T03:00:00.000Z', '2025-12-08', '2025-12-07', '2025-12-08'],
+    ['a local date and time', '2025-12-10T00:30:00', '2025-12-10', '2025-12-10', '2025-12-10'],
+    ['a day that does not exist', '2025-02-29', '', '', ''],
+    ['a text that is no date', 'soon', '', '', ''],
+    ['the empty text', '', '', '', ''],
+    ['nothing', null, '', '', ''],
+  ])('formatDay of %s', (_, value, shanghai, newYork, utc) => {
+    expect(formatDay(value)).toBe(inZone({ 'Asia/Shanghai': shanghai, 'America/New_York': newYork, UTC: utc }));
   });
 
-  test('today is the local day while the UTC day may still be the previous one', () => {
-    // 00:30 on 9 December at UTC+8 is 16:30 on 8 December UTC, and 11:30 on 8 December at UTC-5.
-    const now = new Date('2025-12-08T16:30:00.000Z');
-    expect(today(now)).toBe(isShanghai() ? '2025-12-09' : '2025-12-08');
-    expect(utcDay(now)).toBe('2025-12-08');
+  test('the day test made for long lists agrees with formatDay', () => {
+    const texts = ['2025-12-09', '2025-12-08', '2025-02-29', 'soon', '', '2025-12-09T00:00:00', '2025-12-09T23:59:59.999', '2025-12-10T00:00:00'];
+    for (const hours of [-14, -5, 0, 8, 14]) {
+      for (const minutes of [0, 30]) {
+        const offset = `${hours < 0 ? '-' : '+'}${String(Math.abs(hours)).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
+        texts.push(`2025-12-08T16:${minutes}0:00${offset}`, `2025-12-09T12:00:00${offset}`, `2025-12-09T23:30:00${offset}`);
+      }
+    }
+    texts.push('2025-12-08T16:00:00.000Z', '2025-12-09T03:00:00.000Z', '2025-12-09T23:00:00.000Z');
+    const onNinth = fallsOnDay('2025-12-09');
+    for (const text of texts) expect(onNinth(text), text).toBe(formatDay(text) === '2025-12-09');
+    expect([onNinth(null), onNinth(20251209)]).toEqual([false, false]);
+  });
+
+  test.each([
+    ['00:30 local', new Date(2025, 11, 9, 0, 30)],
+    ['23:30 local', new Date(2025, 11, 9, 23, 30)],
+  ])('today at %s is the local day, in every zone', (_, now) => {
+    expect(today(now)).toBe('2025-12-09');
   });
 
   test.each([
     ['2025-03-01', '2025-02-28'],
     ['2024-03-01', '2024-02-29'],
     ['2026-01-01', '2025-12-31'],
-    // The day clocks go forward in New York keeps its 24 hours of calendar meaning.
+    // The days clocks change in New York keep their calendar meaning.
     ['2025-03-10', '2025-03-09'],
-  ])('the local day before %s is %s', (day, before) => {
-    expect(previousLocalDay(day)).toBe(before);
+    ['2025-11-03', '2025-11-02'],
+  ])('the day before %s is %s', (day, before) => {
+    expect(previousDay(day)).toBe(before);
   });
 
   test.each([
@@ -36,37 +53,60 @@ describe('day helpers', () => {
     ['2024-03-01', -1, '2024-02-29'],
     ['2025-12-24', 7, '2025-12-31'],
     ['2025-03-09', 2, '2025-03-11'],
-  ])('%s shifted by %i local days is %s', (day, days, shifted) => {
-    expect(shiftLocalDay(day, days)).toBe(shifted);
+    ['2026-06-30', -7, '2026-06-23'],
+    ['2026-01-03', -5, '2025-12-29'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2026-03-08', 1, '2026-03-09'],
+    ['2026-11-01', -1, '2026-10-31'],
+  ])('%s shifted by %i days is %s', (day, days, shifted) => {
+    expect(shiftDay(day, days)).toBe(shifted);
   });
 
-  test('the quick day test never turns away a text whose local day lies in the window', () => {
-    const near = mayFallOnLocalDays('2025-12-24', '2025-12-26');
-    const texts = [
-      ...['2025-12-20', '2025-12-21', '2025-12-22', '2025-12-27', '2025-12-28', '2025-12-29'].flatMap((day) => [
-        day,
-        `${day}T00:00:00`,
-        `${day}T23:59:00`,
-        `${day}T23:00:00-12:00`,
-        `${day}T00:30:00+14:00`,
-        `${day}T16:30:00.000Z`,
-      ]),
-      '2025-12-25',
-      '2025-12-32',
-    ];
-    for (const text of texts) {
-      const day = formatDay(text);
-      if (day >= '2025-12-24' && day <= '2025-12-26') expect(near(text), text).toBe(true);
-    }
+  test('shifting a text that is no day is refused', () => {
+    expect(() => shiftDay('2026-02-30', 1)).toThrow(RangeError);
   });
 
   test.each([
-    ['a date-only text three days before the window', '2025-12-21', false],
-    ['an instant three days after the window', '2025-12-29T12:00:00.000Z', false],
-    ['a date-only text two days before the window', '2025-12-22', true],
-    ['a day inside the window', '2025-12-25T08:00:00+08:00', true],
-    ['a text that starts with no day', 'Dec 25 2025', true],
-  ])('the quick day test with %s', (_, text, kept) => {
-    expect(mayFallOnLocalDays('2025-12-24', '2025-12-26')(text)).toBe(kept);
+    ['2025-12-08', '2025-12-08', 0],
+    ['2025-12-08', '2025-12-09', 1],
+    ['2025-12-08', '2025-12-05', -3],
+    ['2025-12-08', '2026-03-01', 83],
+    // Across both summer-time changes of New York: still whole days.
+    ['2025-03-08', '2025-03-10', 2],
+    ['2025-11-01', '2025-11-03', 2],
+    ['2026-12-26', '2027-02-06', 42],
+    ['2025-12-08', '', Number.NaN],
+  ])('from %s to %s is %d days', (from, to, days) => {
+    expect(daysBetween(from, to)).toBe(days);
+  });
+
+  test.each([
+    [2024, true],
+    [2025, false],
+    [2000, true],
+    [2100, false],
+  ])('%i is a leap year: %s', (year, leap) => {
+    expect(isLeapYear(year)).toBe(leap);
+    expect(daysInMonth(year, 2)).toBe(leap ? 29 : 28);
+  });
+
+  test.each([
+    ['2024-02-29', [2024, 2, 29]],
+    ['2100-02-29', null],
+    ['2025-04-31', null],
+    ['2025-13-01', null],
+    ['2025-1-01', null],
+    ['2025-12-08T00:00:00', null],
+  ] as const)('the parts of %s', (text, parts) => {
+    expect(dayParts(text)).toEqual(parts);
+  });
+
+  test.each([
+    ['2025-12-07', 0],
+    ['2025-12-13', 6],
+    ['2026-03-08', 0],
+    ['no day', -1],
+  ])('%s falls on weekday %i', (day, weekday) => {
+    expect(weekdayOf(day)).toBe(weekday);
   });
 });

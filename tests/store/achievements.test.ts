@@ -3,7 +3,7 @@ import { habitStats } from '@/logic/habits/streak';
 import { useAchievementsStore } from '@/store/achievements';
 import { useHabitsStore } from '@/store/habits';
 import { useTasksStore } from '@/store/tasks';
-import { previousLocalDay, today } from '@/domain/days';
+import { previousDay, today } from '@/domain/days';
 import { freshDevice, setClock } from '../support/device';
 
 const ENTRY = '2025-12-10T12:00:00.000Z';
@@ -99,7 +99,7 @@ describe('achievements', () => {
   test('a broken streak and a deleted task keep their badges', () => {
     setClock(ENTRY);
     const days = [today()];
-    while (days.length < 7) days.push(previousLocalDay(days[days.length - 1]!));
+    while (days.length < 7) days.push(previousDay(days[days.length - 1]!));
     const { achievements, stored } = device({ TASKS: doneTasks(50), HABITS: [{ id: 'h', name: '跑步', description: '', createdAt: '', days }] });
     achievements.evaluateAll();
     expect(unlockedIds(achievements)).toEqual(['habit_streak_7', 'tasks_done_50']);

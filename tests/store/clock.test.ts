@@ -6,7 +6,7 @@ import type { Task } from '@/domain/records/task';
 import { useHabitsStore } from '@/store/habits';
 import { usePomodoroStore } from '@/store/pomodoro';
 import { useTasksStore } from '@/store/tasks';
-import { freshDevice } from '../support/device';
+import { freshDevice, inZone } from '../support/device';
 import { manualScheduler } from '../support/manualScheduler';
 
 function clockAt(start: Date) {
@@ -63,7 +63,8 @@ describe('clock', () => {
     scheduler.advance(1000);
     const atMidnight = figures();
     scheduler.advance(48 * 3_600_000);
-    expect({ before, atMidnight, twoDaysLater: figures() }).toEqual({ before: [0, 2, 1], atMidnight: [1, 0, 1], twoDaysLater: [0, 0, 0] });
+    // Focus counts follow the local day too: a session at 23:00 belongs to the day before midnight.
+    expect({ before, atMidnight, twoDaysLater: figures() }).toEqual({ before: [0, 2, 1], atMidnight: [1, 0, 0], twoDaysLater: [0, 0, 0] });
   });
 
   test('a computed that reads only the day runs again once a day, not on every tick', () => {
@@ -80,11 +81,13 @@ describe('clock', () => {
     expect([day.value, runs]).toEqual(['2025-12-09', 2]);
   });
 
-  test('the UTC day changes at midnight UTC, whatever the local day', () => {
+  test('midnight UTC moves the day only where it is local midnight', () => {
     const { scheduler, clock } = clockAt(new Date(Date.UTC(2025, 11, 8, 23, 59, 45)));
-    expect(clock.utcToday).toBe('2025-12-08');
+    const before = clock.today;
     scheduler.advance(CLOCK_TICK_MS);
-    expect(clock.utcToday).toBe('2025-12-09');
+    expect([before, clock.today]).toEqual(
+      inZone({ 'Asia/Shanghai': ['2025-12-09', '2025-12-09'], 'America/New_York': ['2025-12-08', '2025-12-08'], UTC: ['2025-12-08', '2025-12-09'] }),
+    );
   });
 
   test('one timer at a time, and none after the store is disposed', () => {

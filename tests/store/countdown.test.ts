@@ -1,9 +1,9 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { daysUntil } from '@/logic/countdown/countdown';
 import { useCountdownStore } from '@/store/countdown';
-import { utcDay } from '@/domain/days';
+import { today } from '@/domain/days';
 import type { CountdownEvent } from '@/domain/records/countdown';
-import { freshDevice, isShanghai, setClock } from '../support/device';
+import { freshDevice, setClock } from '../support/device';
 
 const event = (overrides: Partial<CountdownEvent> = {}): CountdownEvent => ({
   id: 'cd_1',
@@ -46,13 +46,26 @@ describe('countdown store', () => {
     expect((device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).length).toBe(5);
   });
 
-  test.runIf(isShanghai())('between 00:00 and 08:00 at UTC+8 an event dated today is one day ahead', () => {
-    setClock('2025-12-10T03:00:00');
+  test.each([
+    ['00:30', '2025-12-10T00:30:00'],
+    ['06:20', '2025-12-10T06:20:00'],
+    ['23:30', '2025-12-10T23:30:00'],
+  ])('at %s local time an event dated today is upcoming and counts 0 days, in every zone', (_, now) => {
+    setClock(now);
     freshDevice({ stored: { COUNTDOWN_EVENTS: [event({ date: '2025-12-10' }), event({ id: 'cd_2', date: '2025-12-09' })] } });
     const store = useCountdownStore();
-    expect(store.upcoming.map((e) => e.date)).toEqual(['2025-12-09', '2025-12-10']);
-    expect(store.past).toEqual([]);
-    expect(daysUntil('2025-12-10', utcDay())).toBe(1);
+    expect(store.upcoming.map((e) => e.date)).toEqual(['2025-12-10']);
+    expect(store.past.map((e) => e.date)).toEqual(['2025-12-09']);
+    expect(daysUntil('2025-12-10', today())).toBe(0);
+  });
+
+  test('an event moves to the past at local midnight while the store is in use', () => {
+    setClock('2025-12-09T23:59:50');
+    freshDevice({ stored: { COUNTDOWN_EVENTS: [event({ date: '2025-12-09' })] } });
+    const store = useCountdownStore();
+    expect([store.upcoming.length, store.past.length]).toEqual([1, 0]);
+    vi.advanceTimersByTime(15_000);
+    expect([store.upcoming.length, store.past.length]).toEqual([0, 1]);
   });
 
   test('removeEvent removes every event with the id; replaceAll replaces the list', () => {

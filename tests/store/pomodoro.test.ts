@@ -39,17 +39,21 @@ describe('pomodoro store', () => {
   });
 
   test('addRecord appends the record unchanged and the counts follow at once', () => {
-    // 23:30 UTC on 8 December is 07:30 on the 9th at UTC+8; focus counts use the UTC day.
-    setClock('2025-12-08T23:45:00.000Z');
-    const device = freshDevice({ stored: { POMODORO_RECORDS: [record('2025-12-08T01:00:00.000Z')] } });
+    // 07:45 local on 9 December (still the 8th in UTC at UTC+8): focus counts use the local day.
+    setClock(new Date(2025, 11, 9, 7, 45));
+    const at = (day: number, hours: number, minutes: number) => new Date(2025, 11, day, hours, minutes).toISOString();
+    const device = freshDevice({ stored: { POMODORO_RECORDS: [record(at(8, 23, 0))] } });
     const store = usePomodoroStore();
-    const late = record('2025-12-08T23:30:00.000Z');
+    const late = record(at(9, 7, 30));
     store.addRecord(late);
-    store.addRecord(record('2025-12-08T23:40:00.000Z', 'break'));
-    expect(store.records.map((r) => r.startedAt)).toEqual(['2025-12-08T01:00:00.000Z', '2025-12-08T23:30:00.000Z', '2025-12-08T23:40:00.000Z']);
+    store.addRecord(record(at(9, 7, 40), 'break'));
+    expect(store.records.map((r) => r.startedAt)).toEqual([at(8, 23, 0), at(9, 7, 30), at(9, 7, 40)]);
     expect(store.records[1]).toBe(late);
-    expect(store.todayFocusCount).toBe(2);
-    expect(store.weekFocusCounts.at(-1)).toMatchObject({ date: '2025-12-08', count: 2 });
+    expect(store.todayFocusCount).toBe(1);
+    expect(store.weekFocusCounts.slice(-2)).toMatchObject([
+      { date: '2025-12-08', count: 1 },
+      { date: '2025-12-09', count: 1 },
+    ]);
     expect((device.stored('POMODORO_RECORDS') as unknown[]).length).toBe(3);
   });
 

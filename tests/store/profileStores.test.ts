@@ -39,14 +39,14 @@ describe('statistics store', () => {
   });
 
   test("today's focus sessions are the pomodoro store's count", () => {
-    setClock('2025-05-06T10:00:00.000Z');
-    const focus = (id: string, type: string, startedAt: string) => ({ id, type, durationMinutes: 25, startedAt });
+    setClock(new Date(2025, 4, 6, 10));
+    const focus = (id: string, type: string, startedAt: Date) => ({ id, type, durationMinutes: 25, startedAt: startedAt.toISOString() });
     freshDevice({
       stored: {
         POMODORO_RECORDS: [
-          focus('p1', 'focus', '2025-05-06T01:00:00.000Z'),
-          focus('p2', 'break', '2025-05-06T02:00:00.000Z'),
-          focus('p3', 'focus', '2025-05-05T09:00:00.000Z'),
+          focus('p1', 'focus', new Date(2025, 4, 6, 1)),
+          focus('p2', 'break', new Date(2025, 4, 6, 2)),
+          focus('p3', 'focus', new Date(2025, 4, 5, 23, 30)),
         ],
       },
     });

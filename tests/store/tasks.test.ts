@@ -1,7 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { useTasksStore } from '@/store/tasks';
 import type { NewTask, Task } from '@/domain/records/task';
-import { freshDevice, isShanghai, setClock } from '../support/device';
+import { freshDevice, setClock } from '../support/device';
 
 const draft = (overrides: Partial<NewTask> = {}): NewTask => ({
   title: '写周报',
@@ -30,6 +30,23 @@ describe('task store: loading', () => {
     expect(store.tasks.map((t) => t.id)).toEqual(['t1', 't2', 't3']);
     expect((device.stored('TASKS') as Task[]).map((t) => t.id)).toEqual(['t1', 't2', 't3']);
     expect(store.initialized).toBe(true);
+  });
+
+  test.each([
+    ['00:30', new Date(2027, 1, 28, 0, 30)],
+    ['23:30', new Date(2027, 1, 28, 23, 30)],
+  ])('the examples of a first start at %s are due today, tomorrow and in three days', (_, now) => {
+    setClock(now);
+    const device = freshDevice();
+    const store = useTasksStore();
+    store.initFromStorage();
+    expect((device.stored('TASKS') as Task[]).map((t) => [t.id, t.dueDate])).toEqual([
+      ['t1', '2027-02-28'],
+      ['t2', '2027-03-01'],
+      ['t3', '2027-03-03'],
+    ]);
+    expect(store.todayTasks.map((t) => t.id)).toEqual(['t1']);
+    expect(store.overdueTasks).toEqual([]);
   });
 
   test.each([
@@ -155,11 +172,10 @@ describe('task store: automatic completion', () => {
     expect(store.tasks[0]!.startTime).toBe('2025-12-01T00:00:00.000Z');
   });
 
-  test('a task due today qualifies once 00:00 UTC of that day has passed', () => {
-    // 07:59 and 08:00 on 8 December at UTC+8 are 23:59 on the 7th and 00:00 on the 8th in UTC.
+  test('a task due today qualifies from local midnight, in every zone', () => {
     for (const [now, status] of [
-      ['2025-12-07T23:59:00.000Z', 'todo'],
-      ['2025-12-08T00:00:00.000Z', 'done'],
+      [new Date(2025, 11, 7, 23, 59), 'todo'],
+      [new Date(2025, 11, 8, 0, 0), 'done'],
     ] as const) {
       setClock(now);
       freshDevice({ stored: { TASKS: [stored({ autoComplete: true, dueDate: '2025-12-08' })] } });
@@ -170,32 +186,42 @@ describe('task store: automatic completion', () => {
   });
 });
 
-describe('task store: today and this week', () => {
+describe('task store: today, this week and overdue', () => {
   const tasks = [
     stored({ id: 'today', dueDate: '2025-12-08' }),
     stored({ id: 'tomorrow', dueDate: '2025-12-09' }),
     stored({ id: 'in-7-days', dueDate: '2025-12-15' }),
+    stored({ id: 'in-8-days', dueDate: '2025-12-16' }),
+    stored({ id: 'yesterday', dueDate: '2025-12-07' }),
+    stored({ id: 'yesterday-done', dueDate: '2025-12-07', status: 'done' }),
     stored({ id: 'none', dueDate: null }),
     stored({ id: 'empty', dueDate: '' }),
   ];
 
-  test.runIf(isShanghai())('at UTC+8, 09:00 local time on 8 December', () => {
-    setClock('2025-12-08T01:00:00.000Z');
+  test.each([
+    ['00:30', new Date(2025, 11, 8, 0, 30)],
+    ['09:00', new Date(2025, 11, 8, 9, 0)],
+    ['23:30', new Date(2025, 11, 8, 23, 30)],
+  ])('at %s local time on 8 December the lists are those of that day, in every zone', (_, now) => {
+    setClock(now);
     freshDevice({ stored: { TASKS: tasks } });
     const store = useTasksStore();
     store.initFromStorage();
-    expect(store.todayTasks.map((t) => t.id)).toEqual(['today']);
-    expect(store.weekTasks.map((t) => t.id)).toEqual(['tomorrow', 'in-7-days']);
+    expect({ today: store.todayTasks.map((t) => t.id), week: store.weekTasks.map((t) => t.id), overdue: store.overdueTasks.map((t) => t.id) }).toEqual({
+      today: ['today'],
+      week: ['today', 'tomorrow', 'in-7-days'],
+      overdue: ['yesterday'],
+    });
   });
 
-  test.skipIf(isShanghai())('at UTC-5, where a date-only due day reads as the evening before', () => {
-    // 18:00 on 7 December in New York: the due day 2025-12-08 is 19:00 local on the 7th.
-    setClock('2025-12-07T23:00:00.000Z');
-    freshDevice({ stored: { TASKS: tasks } });
+  test('a task due today becomes overdue at local midnight while the store is in use', () => {
+    setClock(new Date(2025, 11, 8, 23, 59, 50));
+    freshDevice({ stored: { TASKS: [stored({ id: 'today', dueDate: '2025-12-08' })] } });
     const store = useTasksStore();
     store.initFromStorage();
-    expect(store.todayTasks.map((t) => t.id)).toEqual(['today']);
-    expect(store.weekTasks.map((t) => t.id)).toEqual(['today', 'tomorrow']);
+    expect([store.todayTasks.length, store.overdueTasks.length]).toEqual([1, 0]);
+    vi.advanceTimersByTime(15_000);
+    expect([store.todayTasks.length, store.overdueTasks.length]).toEqual([0, 1]);
   });
 });
 

@@ -51,3 +51,12 @@ export function setClock(instant: string | Date) {
 }
 
 export const isShanghai = () => process.env.TZ === 'Asia/Shanghai';
+
+export type UnitZone = 'Asia/Shanghai' | 'America/New_York' | 'UTC';
+
+/** The value meant for the zone this test project runs in. */
+export function inZone<T>(values: Record<UnitZone, T>): T {
+  const zone = process.env.TZ as UnitZone;
+  if (!(zone in values)) throw new Error(`No value for the time zone ${String(zone)}`);
+  return values[zone];
+}

@@ -8,7 +8,7 @@ import { monthDayText, weekdayText } from '@/logic/common/format';
 import { habitRows, habitsDoneOn, longestStreak, streakMessage } from '@/logic/habits/habitOverview';
 import { latestNotes } from '@/logic/notes/quickNotes';
 import { drawOne } from '@/logic/common/random';
-import { completionRate, doneCount, openTasks } from '@/logic/tasks/todayTasks';
+import { completionRate, doneCount, todayTaskGroups } from '@/logic/tasks/todayTasks';
 import { useClockStore } from '@/store/clock';
 import { localDayOf } from '@/domain/days';
 import { useHabitsStore } from '@/store/habits';
@@ -21,7 +21,7 @@ import { useTipsStore } from '@/store/tips';
 
 /**
  * What both editions' dashboards show of today: the stores loaded, the host's texts and slots,
- * the heading, today's tasks, habits, notes and tip, and the focus phase that runs. The day is
+ * the heading, today's (and overdue) tasks, habits, notes and tip, and the focus phase that runs. The day is
  * taken from the shared clock once, when the screen is created, and kept while it is shown: the
  * greeting and every check-in test count for the day the screen was opened; today's task and
  * focus lists come from the stores, which follow the same clock.
@@ -51,7 +51,8 @@ export function useDashboardToday() {
   const slots = computed(() => dashboardSlots(home.config));
 
   const todayDone = computed(() => doneCount(tasks.todayTasks));
-  const todayOpen = computed(() => openTasks(tasks.todayTasks));
+  // The open tasks of the today list: overdue ones in their own group above today's.
+  const todayOpen = computed(() => todayTaskGroups(tasks.overdueTasks, tasks.todayTasks));
   const rate = computed(() => completionRate(todayDone.value, tasks.todayTasks.length));
 
   const habitsDone = computed(() => habitsDoneOn(habits.habits, day));

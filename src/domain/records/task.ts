@@ -1,4 +1,5 @@
 import { dropUnless, isFiniteNumber, isFlag, isRecord, isText, repairList, textList, textOr, withoutDeepFields, type JsonRecord } from './guards';
+import { shiftDay, today } from '../days';
 
 export type TaskStatus = 'todo' | 'in_progress' | 'done';
 export type TaskPriority = 'low' | 'medium' | 'high';
@@ -154,6 +155,11 @@ export const SEED_TASKS: readonly Task[] = [
   },
 ];
 
-export function seedTasks(): Task[] {
-  return structuredClone(SEED_TASKS) as Task[];
+/** Days from the first start to each example task's due day: today, tomorrow, in three days. */
+const SEED_DUE_DAYS_AHEAD = [0, 1, 3] as const;
+
+/** The example tasks of a fresh device, due from the local day it first starts on. */
+export function seedTasks(now: Date = new Date()): Task[] {
+  const first = today(now);
+  return SEED_TASKS.map((task, at) => ({ ...structuredClone(task), dueDate: shiftDay(first, SEED_DUE_DAYS_AHEAD[at] ?? 0) }) as Task);
 }

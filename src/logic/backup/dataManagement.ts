@@ -1,3 +1,5 @@
+import { today } from '@/domain/days';
+
 /** Figures of the data management screen. */
 
 /** The size in bytes of a text written as UTF-8. */
@@ -5,7 +7,7 @@ export function utf8Size(text: string): number {
   return new TextEncoder().encode(text).length;
 }
 
-/** "qingyu-data-{UTC day}.json". */
+/** "qingyu-data-{local day}.json". */
 export function exportFileName(now: Date = new Date()): string {
-  return `qingyu-data-${now.toISOString().slice(0, 10)}.json`;
+  return `qingyu-data-${today(now)}.json`;
 }

@@ -1,15 +1,14 @@
 import type { LearningResource } from '@/domain/records/content';
 import { isRecord } from '@/domain/records/guards';
 import { repairLearningResourceList } from '@/domain/records/learningResource';
-import { utcDay } from '@/domain/days';
-import { twoDigits } from '@/domain/days';
+import { dayParts, dayText, today } from '@/domain/days';
 import type { RandomSource } from '../common/random';
 
 export type { RandomSource } from '../common/random';
 
 /** The stored dated copy of the lessons. */
 export interface DatedLessons {
-  /** The UTC day the copy was drawn on. */
+  /** The local day the copy was drawn on. */
   seedDate: string;
   resources: LearningResource[];
 }
@@ -25,12 +24,12 @@ export function drawLessonDates(lessons: readonly LearningResource[], now: Date 
   return lessons.map((lesson) => {
     // Clamped so a source that strays outside [0, 1) still yields a day of this month.
     const day = Math.min(daysSoFar, Math.max(1, 1 + Math.floor(random() * daysSoFar)));
-    return { ...lesson, date: `${year}-${twoDigits(month)}-${twoDigits(day)}` };
+    return { ...lesson, date: dayText(year, month, day) };
   });
 }
 
 /**
- * The dated lessons of this UTC day: the stored copy when it was drawn today, otherwise a fresh
+ * The dated lessons of this local day: the stored copy when it was drawn today, otherwise a fresh
  * draw over the built-in lessons, which the caller stores (`drawn` true).
  */
 export function datedLessonsFor(
@@ -39,7 +38,7 @@ export function datedLessonsFor(
   now: Date = new Date(),
   random: RandomSource = Math.random,
 ): { document: DatedLessons; drawn: boolean } {
-  const seedDate = utcDay(now);
+  const seedDate = today(now);
   if (isRecord(stored) && stored.seedDate === seedDate) {
     const resources = repairLearningResourceList(stored.resources);
     // A copy without a single lesson would leave the library empty until tomorrow; draw again.
@@ -83,7 +82,6 @@ export function relatedLessons(lessons: readonly LearningResource[], lesson: Lea
 
 /** A YYYY-MM-DD day as year/month/day without leading zeros (2024-01-08 → 2024/1/8); other texts as they are. */
 export function formatLessonDate(date: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!match) return date;
-  return `${Number(match[1])}/${Number(match[2])}/${Number(match[3])}`;
+  const parts = dayParts(date);
+  return parts ? parts.join('/') : date;
 }

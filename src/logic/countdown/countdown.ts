@@ -1,14 +1,11 @@
-import { utcDay } from '@/domain/days';
+import { daysBetween } from '@/domain/days';
 import type { CountdownEvent } from '@/domain/records/countdown';
 
-const MS_PER_DAY = 86_400_000;
-
 /**
- * Events on or after the current UTC day, soonest first. The list is in the order added, so among
- * events of one date the later-added (higher position) comes first.
+ * Events on or after `day` (today's local day, YYYY-MM-DD), soonest first. The list is in the
+ * order added, so among events of one date the later-added (higher position) comes first.
  */
-export function upcomingEvents<T extends Pick<CountdownEvent, 'date'>>(events: readonly T[], now: Date = new Date()): T[] {
-  const day = utcDay(now);
+export function upcomingEvents<T extends Pick<CountdownEvent, 'date'>>(events: readonly T[], day: string): T[] {
   return events
     .map((event, index) => ({ event, index }))
     .filter(({ event }) => event.date >= day)
@@ -16,9 +13,8 @@ export function upcomingEvents<T extends Pick<CountdownEvent, 'date'>>(events: r
     .map(({ event }) => event);
 }
 
-/** Events before the current UTC day, most recent first; among events of one date the earlier-added first. */
-export function pastEvents<T extends Pick<CountdownEvent, 'date'>>(events: readonly T[], now: Date = new Date()): T[] {
-  const day = utcDay(now);
+/** Events before `day`, most recent first; among events of one date the earlier-added first. */
+export function pastEvents<T extends Pick<CountdownEvent, 'date'>>(events: readonly T[], day: string): T[] {
   return events
     .map((event, index) => ({ event, index }))
     .filter(({ event }) => event.date < day)
@@ -27,9 +23,9 @@ export function pastEvents<T extends Pick<CountdownEvent, 'date'>>(events: reado
 }
 
 /**
- * Whole days from the reference day to the event's day, both read as 00:00 UTC: 0 on the day,
- * positive before it, negative after. NaN when either day cannot be read.
+ * Whole calendar days from the reference day to the event's day: 0 on the day, positive before
+ * it, negative after. NaN when either day cannot be read.
  */
 export function daysUntil(date: string, referenceDay: string): number {
-  return Math.floor((Date.parse(date) - Date.parse(referenceDay)) / MS_PER_DAY);
+  return daysBetween(referenceDay, date);
 }

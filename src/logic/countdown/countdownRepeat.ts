@@ -1,6 +1,6 @@
 import type { CountdownEvent, LunarDate } from '@/domain/records/countdown';
 import { pastEvents, upcomingEvents } from './countdown';
-import { twoDigits } from '@/domain/days';
+import { dayParts, dayText, isLeapYear } from '@/domain/days';
 
 /**
  * Yearly and lunar-calendar countdowns. A yearly event counts to its next day on or after the
@@ -44,25 +44,22 @@ export interface CountdownOccurrence {
   anniversary?: number;
 }
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-
 export const isLunarEvent = (event: CountdownEvent): event is CountdownEvent & { lunar: LunarDate } => event.calendar === 'lunar' && event.lunar !== undefined;
 
 function yearlySolar(event: CountdownEvent, referenceDay: string): CountdownOccurrence {
-  const start = DAY_TEXT.exec(event.date);
-  const reference = DAY_TEXT.exec(referenceDay);
+  const start = dayParts(event.date);
+  const reference = dayParts(referenceDay);
   if (!start || !reference) return { event, date: event.date };
-  const [month, day] = [Number(start[2]), Number(start[3])];
-  const inYear = (year: number) => (month === 2 && day === 29 && !isLeapYear(year) ? `${year}-02-28` : `${year}-${twoDigits(month)}-${twoDigits(day)}`);
-  let year = Math.max(Number(reference[1]), Number(start[1]));
+  const [startYear, month, day] = start;
+  const inYear = (year: number) => dayText(year, month, month === 2 && day === 29 && !isLeapYear(year) ? 28 : day);
+  let year = Math.max(reference[0], startYear);
   if (inYear(year) < referenceDay) year += 1;
   const date = inYear(year);
   return {
     event,
     date,
     ...(date.endsWith('-02-28') && day === 29 ? { fallback: `${year} 年没有 2 月 29 日，按 2 月 28 日计` } : {}),
-    ...anniversaryOf(event, year - Number(start[1])),
+    ...anniversaryOf(event, year - startYear),
   };
 }
 
@@ -103,6 +100,5 @@ export function countdownOccurrence(event: CountdownEvent, referenceDay: string,
 /** The screen's two lists, by the day each event counts to; their order rules are those of the store's lists. */
 export function countdownLists(events: readonly CountdownEvent[], referenceDay: string, calendar: LunarCalendar | null) {
   const occurrences = events.map((event) => countdownOccurrence(event, referenceDay, calendar));
-  const reference = new Date(`${referenceDay}T00:00:00.000Z`);
-  return { upcoming: upcomingEvents(occurrences, reference), past: pastEvents(occurrences, reference) };
+  return { upcoming: upcomingEvents(occurrences, referenceDay), past: pastEvents(occurrences, referenceDay) };
 }

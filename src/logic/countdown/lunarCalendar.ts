@@ -1,4 +1,5 @@
 import { LunarDay, LunarMonth, LunarYear, SolarDay } from 'tyme4ts';
+import { dayParts, dayText } from '@/domain/days';
 import type { LunarCalendar, LunarDayInYear } from './countdownRepeat';
 
 /**
@@ -7,14 +8,13 @@ import type { LunarCalendar, LunarDayInYear } from './countdownRepeat';
  * device's time zone plays no part.
  */
 
-const dayText = (day: SolarDay) =>
-  `${String(day.getYear()).padStart(4, '0')}-${String(day.getMonth()).padStart(2, '0')}-${String(day.getDay()).padStart(2, '0')}`;
+const textOf = (day: SolarDay) => dayText(day.getYear(), day.getMonth(), day.getDay());
 
 function solarDayOf(text: string): SolarDay | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
+  const parts = dayParts(text);
+  if (!parts) return null;
   try {
-    return SolarDay.fromYmd(Number(match[1]), Number(match[2]), Number(match[3]));
+    return SolarDay.fromYmd(...parts);
   } catch {
     return null;
   }
@@ -40,7 +40,7 @@ export const lunarCalendar: LunarCalendar = {
     const shownDay = Math.min(day, last);
     const lunarDay = LunarDay.fromYmd(year, lunarMonth.getMonthWithLeap(), shownDay);
     return {
-      solarDay: dayText(lunarDay.getSolarDay()),
+      solarDay: textOf(lunarDay.getSolarDay()),
       monthName: lunarMonth.getName(),
       dayName: lunarDay.getName(),
       leapMissing,

@@ -1,4 +1,4 @@
-import { previousLocalDay, today } from '@/domain/days';
+import { previousDay, today } from '@/domain/days';
 import type { Habit, HabitStat } from '@/domain/records/habit';
 
 /** Whether the habit is checked in for the current local day. */
@@ -13,7 +13,7 @@ export function isDoneToday(habit: Pick<Habit, 'days'>, now: Date = new Date()):
 function pastDays(now: Date): (stepsBack: number) => string {
   const days = [today(now)];
   return (stepsBack) => {
-    while (days.length <= stepsBack) days.push(previousLocalDay(days[days.length - 1]!));
+    while (days.length <= stepsBack) days.push(previousDay(days[days.length - 1]!));
     return days[stepsBack]!;
   };
 }

@@ -1,4 +1,5 @@
 import { localDayOf } from '@/domain/days';
+import { dueDayOf } from '../tasks/taskRules';
 import type { Task } from '@/domain/records/task';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
@@ -51,14 +52,14 @@ export function monthGrid({ year, month }: YearMonth): MonthGrid {
 }
 
 /**
- * Tasks grouped under the stored text of their due day (its first ten characters, read without any
- * time-zone conversion), in store order within a day. Tasks without a due day are in no group.
+ * Tasks grouped under their due day (the task list's: a day text is that day, an instant its local
+ * day), in store order within a day. Tasks without a readable due day are in no group.
  */
 export function tasksByDueDay(tasks: readonly Task[]): Map<string, Task[]> {
   const groups = new Map<string, Task[]>();
   for (const task of tasks) {
-    if (typeof task.dueDate !== 'string' || task.dueDate === '') continue;
-    const day = task.dueDate.slice(0, 10);
+    const day = dueDayOf(task);
+    if (day === '') continue;
     const group = groups.get(day);
     if (group) group.push(task);
     else groups.set(day, [task]);

@@ -1,5 +1,6 @@
 import { today } from '@/domain/days';
 import type { NewTask, Task } from '@/domain/records/task';
+import { isOverdue } from './taskRules';
 
 export type TaskRange = 'today' | 'week' | 'all';
 export type TaskStatusFilter = 'all' | 'todo' | 'in_progress' | 'done';
@@ -47,16 +48,6 @@ export const initialTaskListQuery: Readonly<TaskListQuery> = {
 function fieldText(task: Task, key: TaskSortKey): string {
   const value: unknown = task[key];
   return typeof value === 'string' ? value : '';
-}
-
-/** The due day as a row shows it: the first ten characters of `dueDate`, or ''. */
-export function dueDayOf(task: Task): string {
-  return fieldText(task, 'dueDate').slice(0, 10);
-}
-
-export function isOverdue(task: Task, day: string): boolean {
-  const due = dueDayOf(task);
-  return task.status !== 'done' && due !== '' && due < day;
 }
 
 /** Every tag of every task once, in the order first met reading the list front to back. */
@@ -129,7 +120,11 @@ export function rememberedTagChoices(): (tasks: readonly Task[]) => string[] {
  * an unchanged order is taken over from the previous call.
  */
 export function shownTasks(source: TaskSource, query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): Task[] {
-  const base = query.range === 'today' ? source.today : query.range === 'week' ? source.week : source.all;
+  return filteredTasks(query.range === 'today' ? source.today : query.range === 'week' ? source.week : source.all, query, now, memo);
+}
+
+/** `shownTasks` of one list: every filter of the query but its range. */
+export function filteredTasks(base: readonly Task[], query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): Task[] {
   const needle = query.search.toLowerCase();
   const day = query.overdue ? today(now) : '';
   // Sorting first and filtering the sorted list gives the same tasks in the same order.
@@ -142,6 +137,27 @@ export function shownTasks(source: TaskSource, query: TaskListQuery, now: Date =
       (needle === '' || task.title.toLowerCase().includes(needle)) &&
       (query.projectId ? task.projectId === query.projectId : !query.project || task.tags[0] === query.project),
   );
+}
+
+export interface TaskListGroup {
+  /** "已逾期" or "今天"; '' for a list shown without groups. */
+  label: string;
+  tasks: Task[];
+  /** The render key of each task's row. */
+  keys: string[];
+}
+
+/**
+ * The listed rows in their groups: the first `overdueCount` rows under "已逾期", the rest under
+ * "今天"; without overdue rows one group without a heading. Empty groups are left out.
+ */
+export function taskListGroups(listed: readonly Task[], keys: readonly string[], overdueCount: number): TaskListGroup[] {
+  if (overdueCount === 0) return [{ label: '', tasks: listed.slice(), keys: keys.slice() }];
+  const groups = [
+    { label: '已逾期', tasks: listed.slice(0, overdueCount), keys: keys.slice(0, overdueCount) },
+    { label: '今天', tasks: listed.slice(overdueCount), keys: keys.slice(overdueCount) },
+  ];
+  return groups.filter((group) => group.tasks.length > 0);
 }
 
 export interface BoardColumns {

@@ -1,6 +1,6 @@
 import { repairTaskRepeat, type NewTask, type RepeatEvery, type Task, type TaskRepeat } from '@/domain/records/task';
-import { today } from '@/domain/days';
-import { twoDigits } from '@/domain/days';
+import { dayParts, dayText, daysInMonth, shiftDay, today, weekdayOf } from '@/domain/days';
+import { dueDayOf } from './taskRules';
 
 export type { RepeatEvery, TaskRepeat };
 
@@ -24,19 +24,6 @@ export function repeatLabel(repeat: TaskRepeat | null | undefined): string {
   return (repeat && REPEAT_CHOICES.find((choice) => choice.value === repeat.every)?.label) || '';
 }
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function partsOf(day: string): [number, number, number] | null {
-  const match = DAY_TEXT.exec(day.slice(0, 10));
-  if (!match) return null;
-  const parts = [Number(match[1]), Number(match[2]), Number(match[3])] as [number, number, number];
-  const check = new Date(Date.UTC(parts[0], parts[1] - 1, parts[2]));
-  return check.getUTCMonth() === parts[1] - 1 && check.getUTCDate() === parts[2] ? parts : null;
-}
-
-const dayText = (date: Date) => `${String(date.getUTCFullYear()).padStart(4, '0')}-${twoDigits(date.getUTCMonth() + 1)}-${twoDigits(date.getUTCDate())}`;
-const lastDayOfMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
-
 export interface NextDue {
   /** YYYY-MM-DD. */
   dueDate: string;
@@ -50,26 +37,25 @@ export interface NextDue {
  * day that cannot be read.
  */
 export function nextDueDay(day: string, repeat: TaskRepeat): NextDue | null {
-  const parts = partsOf(day);
+  const parts = dayParts(day);
   if (!parts) return null;
   const [year, month, date] = parts;
-  const at = (offset: number) => dayText(new Date(Date.UTC(year, month - 1, date + offset)));
   switch (repeat.every) {
     case 'day':
-      return { dueDate: at(1) };
+      return { dueDate: shiftDay(day, 1) };
     case 'week':
-      return { dueDate: at(7) };
+      return { dueDate: shiftDay(day, 7) };
     case 'workday': {
-      const weekday = new Date(Date.UTC(year, month - 1, date)).getUTCDay();
-      return { dueDate: at(weekday === 5 ? 3 : weekday === 6 ? 2 : 1) };
+      const weekday = weekdayOf(day);
+      return { dueDate: shiftDay(day, weekday === 5 ? 3 : weekday === 6 ? 2 : 1) };
     }
     case 'month':
     case 'year': {
       // The meant day only holds while the series sits on a fallen-back last day of a month.
-      const meant = repeat.day !== undefined && date === lastDayOfMonth(year, month) && repeat.day > date ? repeat.day : date;
+      const meant = repeat.day !== undefined && date === daysInMonth(year, month) && repeat.day > date ? repeat.day : date;
       const [nextYear, nextMonth] = repeat.every === 'month' ? (month === 12 ? [year + 1, 1] : [year, month + 1]) : [year + 1, month];
-      const last = lastDayOfMonth(nextYear, nextMonth);
-      const dueDate = `${String(nextYear).padStart(4, '0')}-${twoDigits(nextMonth)}-${twoDigits(Math.min(meant, last))}`;
+      const last = daysInMonth(nextYear, nextMonth);
+      const dueDate = dayText(nextYear, nextMonth, Math.min(meant, last));
       return meant > last ? { dueDate, day: meant } : { dueDate };
     }
   }
@@ -84,7 +70,7 @@ export function nextDueDay(day: string, repeat: TaskRepeat): NextDue | null {
 export function nextOccurrenceOf(task: Task, fallbackDay: string, newSubtaskId: () => string): NewTask | null {
   const repeat = repairTaskRepeat(task.repeat);
   if (!repeat) return null;
-  const due = typeof task.dueDate === 'string' && partsOf(task.dueDate) ? task.dueDate.slice(0, 10) : fallbackDay;
+  const due = dueDayOf(task) || fallbackDay;
   const next = nextDueDay(due, repeat);
   if (!next) return null;
   const occurrence: NewTask = {

@@ -1,5 +1,11 @@
-import { addLocalDays, formatDay, localDayOf, mayFallOnLocalDays, parseInstant, today } from '@/domain/days';
+import { fallsOnDay, formatDay, shiftDay, today } from '@/domain/days';
 import type { Task, TaskStatus } from '@/domain/records/task';
+
+/**
+ * The day rules of tasks. A task's due day is the calendar day of `dueDate`: a YYYY-MM-DD text is
+ * that day on the device, an instant the local day it falls on. All rules compare due days with
+ * today's local day, so they change at local midnight and nowhere else.
+ */
 
 /** The status cycle of a task's status button: todo → in progress → done → todo. */
 export function nextStatus(status: string): TaskStatus {
@@ -8,36 +14,52 @@ export function nextStatus(status: string): TaskStatus {
   return 'todo';
 }
 
-/** Tasks due on the current local day, in list order. */
-export function dueToday(tasks: readonly Task[], now: Date = new Date()): Task[] {
-  const day = today(now);
-  const near = mayFallOnLocalDays(day);
-  return tasks.filter((task) => !!task.dueDate && near(task.dueDate) && formatDay(task.dueDate) === day);
+/** The task's due day as YYYY-MM-DD, or '' when it has none or it cannot be read. */
+export function dueDayOf(task: Pick<Task, 'dueDate'>): string {
+  return typeof task.dueDate === 'string' ? formatDay(task.dueDate) : '';
 }
 
+/** Tasks due on the current local day, in list order. */
+export function dueToday(tasks: readonly Task[], now: Date = new Date()): Task[] {
+  const isToday = fallsOnDay(today(now));
+  return tasks.filter((task) => isToday(task.dueDate));
+}
+
+/** The number of days the week list reaches past today: from now to the same time seven days later. */
+export const WEEK_DAYS_AHEAD = 7;
+
 /**
- * Tasks whose due instant lies between now and the same local clock time seven days later, both
- * included. A date-only due day is 00:00 UTC of that day, so a task due today drops out once
- * that instant has passed (at UTC+8: from 08:00 local time).
+ * Tasks due from today to seven days later, both included, in list order: every local day the
+ * week from now to the same clock time seven days later touches.
  */
 export function dueWithinWeek(tasks: readonly Task[], now: Date = new Date()): Task[] {
-  const start = now.getTime();
-  const last = addLocalDays(now, 7);
-  const end = last.getTime();
-  const near = mayFallOnLocalDays(localDayOf(now), localDayOf(last));
+  const first = today(now);
+  const last = shiftDay(first, WEEK_DAYS_AHEAD);
   return tasks.filter((task) => {
-    if (!task.dueDate || !near(task.dueDate)) return false;
-    const due = parseInstant(task.dueDate)?.getTime();
-    return due !== undefined && due >= start && due <= end;
+    const due = dueDayOf(task);
+    return due !== '' && due >= first && due <= last;
   });
 }
 
+/** Whether an open task's due day has passed. */
+export function isOverdue(task: Pick<Task, 'dueDate' | 'status'>, day: string): boolean {
+  if (task.status === 'done') return false;
+  const due = dueDayOf(task);
+  return due !== '' && due < day;
+}
+
+/** Open tasks whose due day lies before the current local day, in list order. */
+export function overdueTasks(tasks: readonly Task[], now: Date = new Date()): Task[] {
+  const day = today(now);
+  return tasks.filter((task) => isOverdue(task, day));
+}
+
 /**
- * Whether a task asks to be completed automatically and its due instant has come: `autoComplete`
- * on, a due day, not yet done, and the due instant not later than now.
+ * Whether a task asks to be completed automatically and its due day has begun: `autoComplete`
+ * on, a due day, not yet done, and the due day today or earlier.
  */
 export function isDueForAutoComplete(task: Task, now: Date = new Date()): boolean {
-  if (task.autoComplete !== true || !task.dueDate || task.status === 'done') return false;
-  const due = parseInstant(task.dueDate);
-  return due !== null && due.getTime() <= now.getTime();
+  if (task.autoComplete !== true || task.status === 'done') return false;
+  const due = dueDayOf(task);
+  return due !== '' && due <= today(now);
 }

@@ -1,4 +1,4 @@
-import { localDayOf } from '@/domain/days';
+import { isDayText, localDayOf, shiftDay } from '@/domain/days';
 import type { NewHabit } from '@/domain/records/habit';
 import type { NewProject, ProjectPriority } from '@/domain/records/project';
 import type { NewTask } from '@/domain/records/task';
@@ -120,22 +120,6 @@ export function scaledOffset(offset: number, intensity: GoalIntensity): number {
   return Math.floor((offset * PACE_TENTHS[intensity] + 5) / 10);
 }
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/**
- * A YYYY-MM-DD day moved by whole calendar days, or null when the text is not such a day. Done on
- * UTC dates, so neither the zone nor a clock change can shift the result.
- */
-export function shiftDay(day: string, days: number): string | null {
-  const match = DAY_TEXT.exec(day);
-  if (!match) return null;
-  const [, y, m, d] = match.map(Number) as [number, number, number, number];
-  const date = new Date(Date.UTC(y, m - 1, d));
-  if (date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null;
-  date.setUTCDate(date.getUTCDate() + days);
-  return date.toISOString().slice(0, 10);
-}
-
 /** The three steps of the form's goal type, titled after the goal as typed and dated from the deadline. */
 export function planSteps(form: Pick<GoalForm, 'title' | 'type' | 'deadline' | 'intensity'>): PlannedStep[] {
   const info = GOAL_TYPES[form.type];
@@ -146,7 +130,7 @@ export function planSteps(form: Pick<GoalForm, 'title' | 'type' | 'deadline' | '
       description: step.description,
       tag: info.tag,
       offset,
-      dueDate: form.deadline ? shiftDay(form.deadline, offset) : null,
+      dueDate: isDayText(form.deadline) ? shiftDay(form.deadline, offset) : null,
     };
   });
 }

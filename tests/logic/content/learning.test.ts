@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { builtInLessons } from '@/content/lessons';
 import type { LearningResource } from '@/domain/records/content';
 import { datedLessonsFor, drawLessonDates, filterLessons, formatLessonDate, relatedLessons, searchLessons } from '@/logic/content/learning';
-import { isShanghai } from '../../support/device';
 
 /** A random source that replays `values` in a loop. */
 function replay(...values: number[]) {
@@ -51,14 +50,14 @@ describe('daily dating', () => {
   const now = new Date('2025-06-10T12:00:00.000Z');
   const storedToday = { seedDate: '2025-06-10', resources: [lesson('old-1', { title: '昨日标题', date: '2025-06-02' })] };
 
-  test('a copy drawn on the same UTC day is used as stored, even when the built-in lessons differ', () => {
+  test('a copy drawn on the same local day is used as stored, even when the built-in lessons differ', () => {
     const { document, drawn } = datedLessonsFor(storedToday, builtInLessons, now, replay(0.5));
     expect(drawn).toBe(false);
     expect(document.resources).toEqual(storedToday.resources);
   });
 
   test.each([
-    ['a copy of the previous UTC day', { ...storedToday, seedDate: '2025-06-09' }],
+    ['a copy of the previous local day', { ...storedToday, seedDate: '2025-06-09' }],
     ['resources that are not a list', { seedDate: '2025-06-10', resources: { a: 1 } }],
     ['a copy without any lesson', { seedDate: '2025-06-10', resources: [1, 'x'] }],
     ['no document', null],
@@ -71,20 +70,12 @@ describe('daily dating', () => {
     expect(document.resources.every((item) => item.date === '2025-06-01')).toBe(true);
   });
 
-  test.runIf(isShanghai())('after local midnight but before the UTC day changes, the copy of the previous local day stays', () => {
-    // 01:00 on 11 June in Shanghai is still 10 June in UTC.
-    const early = new Date('2025-06-10T17:00:00.000Z');
-    expect(early.getDate()).toBe(11);
-    expect(datedLessonsFor(storedToday, builtInLessons, early).drawn).toBe(false);
-  });
-
-  test.skipIf(isShanghai())('west of UTC, the evening after the UTC day changes draws again on the same local day', () => {
-    const evening = new Date('2025-06-11T01:00:00.000Z');
-    expect(evening.getDate()).toBe(10);
-    const { document, drawn } = datedLessonsFor(storedToday, builtInLessons, evening, replay(0.999));
+  test('the copy of a local day is kept until local midnight and drawn again just after it, in every zone', () => {
+    expect(datedLessonsFor(storedToday, builtInLessons, new Date(2025, 5, 10, 23, 30)).drawn).toBe(false);
+    const { document, drawn } = datedLessonsFor(storedToday, builtInLessons, new Date(2025, 5, 11, 0, 30), replay(0.999));
     expect(drawn).toBe(true);
     expect(document.seedDate).toBe('2025-06-11');
-    expect(document.resources[0]!.date).toBe('2025-06-10');
+    expect(document.resources[0]!.date).toBe('2025-06-11');
   });
 });
 

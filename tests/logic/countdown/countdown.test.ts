@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { daysUntil, pastEvents, upcomingEvents } from '@/logic/countdown/countdown';
 
-const now = new Date('2025-12-08T12:00:00.000Z');
+const day = '2025-12-08';
 // In the order added.
 const events = [
   { id: 'a', date: '2025-12-10' },
@@ -14,18 +14,16 @@ const events = [
 ];
 
 describe('countdown lists', () => {
-  test('upcoming: from the UTC day on, soonest first, the later-added first on one date', () => {
-    expect(upcomingEvents(events, now).map((e) => e.id)).toEqual(['c', 'd', 'a']);
+  test('upcoming: from the day on, soonest first, the later-added first on one date', () => {
+    expect(upcomingEvents(events, day).map((e) => e.id)).toEqual(['c', 'd', 'a']);
   });
 
-  test('past: before the UTC day, most recent first, the earlier-added first on one date', () => {
-    expect(pastEvents(events, now).map((e) => e.id)).toEqual(['e', 'b', 'f', 'g']);
+  test('past: before the day, most recent first, the earlier-added first on one date', () => {
+    expect(pastEvents(events, day).map((e) => e.id)).toEqual(['e', 'b', 'f', 'g']);
   });
 
-  test('the split follows the UTC day, not the local one', () => {
-    // 23:30 UTC on 7 December is already 8 December at UTC+8, but the UTC day is the 7th.
-    const late = new Date('2025-12-07T23:30:00.000Z');
-    expect(upcomingEvents(events, late).map((e) => e.id)).toEqual(['e', 'c', 'd', 'a']);
+  test('an event of the day before moves back to the upcoming list when that day is the reference', () => {
+    expect(upcomingEvents(events, '2025-12-07').map((e) => e.id)).toEqual(['e', 'c', 'd', 'a']);
   });
 });
 
@@ -35,6 +33,8 @@ describe('daysUntil', () => {
     ['2025-12-09', '2025-12-08', 1],
     ['2025-12-05', '2025-12-08', -3],
     ['2026-03-01', '2025-12-08', 83],
+    // Across New York's change to summer time: still whole days.
+    ['2026-03-09', '2026-03-07', 2],
   ])('%s from %s is %i', (date, reference, days) => {
     expect(daysUntil(date, reference)).toBe(days);
   });

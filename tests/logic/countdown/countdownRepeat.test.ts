@@ -63,6 +63,9 @@ describe('yearly solar countdowns', () => {
     ['2019-12-31', '2026-12-24', '2026-12-31', 7],
     ['2020-02-29', '2026-12-24', '2027-02-28', 7, '2027 年没有 2 月 29 日，按 2 月 28 日计'],
     ['2020-02-29', '2027-03-01', '2028-02-29', 8],
+    // 2100 is divisible by 4 but not a leap year (a century not divisible by 400).
+    ['2096-02-29', '2099-03-01', '2100-02-28', 4, '2100 年没有 2 月 29 日，按 2 月 28 日计'],
+    ['1996-02-29', '1999-03-01', '2000-02-29', 4],
     // An anniversary whose first day is still ahead counts to that day and is no anniversary yet.
     ['2027-03-01', '2026-12-24', '2027-03-01', undefined],
   ])('from %s, seen on %s, the next day is %s', (date, referenceDay, next, anniversary, fallback) => {

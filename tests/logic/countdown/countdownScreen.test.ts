@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { countdownEventFromForm, countdownLabel } from '@/logic/countdown/countdownScreen';
-import { utcDay } from '@/domain/days';
-import { isShanghai } from '../../support/device';
+import { today } from '@/domain/days';
 
 describe('day count label', () => {
   test.each([
@@ -15,17 +14,12 @@ describe('day count label', () => {
     expect(countdownLabel(date, '2025-12-08')).toBe(label);
   });
 
-  // 07:30 on 9 December at UTC+8 is still 8 December in UTC: an event on the local day lies one day ahead.
-  test.runIf(isShanghai())('early in the morning at UTC+8 an event dated today (local) is one day ahead', () => {
-    const now = new Date(2025, 11, 9, 7, 30);
-    expect(countdownLabel('2025-12-09', utcDay(now))).toBe('还有 1 天');
-    expect(countdownLabel('2025-12-09', utcDay(new Date(2025, 11, 9, 8, 30)))).toBe('今天');
-  });
-
-  // In the evening in New York the UTC day has already moved on: today's local event is a day past.
-  test.skipIf(isShanghai())('late in the evening at UTC−5 an event dated today (local) is a day past', () => {
-    const now = new Date(2025, 11, 8, 20, 0);
-    expect(countdownLabel('2025-12-08', utcDay(now))).toBe('已经 1 天');
+  test.each([
+    ['00:30', new Date(2025, 11, 9, 0, 30)],
+    ['07:30', new Date(2025, 11, 9, 7, 30)],
+    ['23:30', new Date(2025, 11, 9, 23, 30)],
+  ])('at %s local time an event dated today reads 今天 and one dated tomorrow 还有 1 天, in every zone', (_, now) => {
+    expect([countdownLabel('2025-12-09', today(now)), countdownLabel('2025-12-10', today(now))]).toEqual(['今天', '还有 1 天']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { todayFocusCount, weekFocusCounts } from '@/logic/focus/focus';
 import type { PomodoroRecord } from '@/domain/records/pomodoro';
-import { isShanghai } from '../../support/device';
+import { inZone } from '../../support/device';
 
 const record = (startedAt: string, type = 'focus'): PomodoroRecord => ({
   id: `p_${startedAt}`,
@@ -10,67 +10,67 @@ const record = (startedAt: string, type = 'focus'): PomodoroRecord => ({
   type: type as PomodoroRecord['type'],
 });
 
-describe('todayFocusCount', () => {
+// Records at local clock times, so the expected days are the same in every zone.
+const at = (day: number, hours: number, minutes = 0) => new Date(2025, 11, day, hours, minutes).toISOString();
+
+describe('todayFocusCount: the local day of each record', () => {
   const records = [
-    record('2025-12-08T23:30:00.000Z'),
-    record('2025-12-08T01:00:00.000Z'),
-    record('2025-12-08T02:00:00.000Z', 'break'),
-    record('2025-12-09T00:10:00.000Z'),
+    record(at(8, 23, 50)),
+    record(at(9, 0, 10)),
+    record(at(9, 7, 30)),
+    record(at(9, 2), 'break'),
+    record(at(9, 23, 50)),
+    record(at(10, 0, 5)),
     record(''),
+    record('later'),
   ];
 
   test.each([
-    // 23:45 UTC is 07:45 on the next day at UTC+8: the UTC day still counts the 23:30 record.
-    ['late in the UTC day', '2025-12-08T23:45:00.000Z', 2],
-    ['just after UTC midnight', '2025-12-09T00:15:00.000Z', 1],
-    ['a day without records', '2025-12-10T12:00:00.000Z', 0],
+    ['00:30 local', new Date(2025, 11, 9, 0, 30), 3],
+    ['23:30 local', new Date(2025, 11, 9, 23, 30), 3],
+    ['a day without records', new Date(2025, 11, 12, 12), 0],
   ])('%s', (_, now, count) => {
-    expect(todayFocusCount(records, new Date(now))).toBe(count);
+    expect(todayFocusCount(records, now)).toBe(count);
+  });
+
+  test.each([
+    ['late in the UTC day', '2025-12-08T23:30:00.000Z', '2025-12-09', '2025-12-08', '2025-12-08'],
+    ['early in the UTC day', '2025-12-09T03:00:00.000Z', '2025-12-09', '2025-12-08', '2025-12-09'],
+  ])('a record %s counts for its local day', (_, startedAt, shanghai, newYork, utc) => {
+    const day = inZone({ 'Asia/Shanghai': shanghai, 'America/New_York': newYork, UTC: utc });
+    expect(todayFocusCount([record(startedAt)], new Date(`${day}T12:00:00`))).toBe(1);
   });
 });
 
 describe('weekFocusCounts', () => {
-  const records = [
-    record('2025-12-09T10:00:00.000Z'),
-    record('2025-12-09T11:00:00.000Z'),
-    record('2025-12-09T12:00:00.000Z', 'break'),
-    record('2025-12-10T01:00:00.000Z'),
-    record('2025-12-03T05:00:00.000Z'),
-    record('2025-12-02T05:00:00.000Z'),
-  ];
+  const records = [record(at(9, 10)), record(at(9, 0, 30)), record(at(9, 12), 'break'), record(at(10, 1)), record(at(3, 5)), record(at(2, 23, 59))];
 
-  test.runIf(isShanghai())('between 00:00 and 08:00 at UTC+8 pairs the previous UTC days with the local weekdays', () => {
-    // 03:00 on Wednesday 10 December in Shanghai is 19:00 on 9 December UTC.
-    const week = weekFocusCounts(records, new Date('2025-12-10T03:00:00'));
-    expect(week).toEqual([
-      { date: '2025-12-03', weekday: '四', count: 1 },
-      { date: '2025-12-04', weekday: '五', count: 0 },
-      { date: '2025-12-05', weekday: '六', count: 0 },
-      { date: '2025-12-06', weekday: '日', count: 0 },
-      { date: '2025-12-07', weekday: '一', count: 0 },
-      { date: '2025-12-08', weekday: '二', count: 0 },
-      { date: '2025-12-09', weekday: '三', count: 2 },
+  test.each([
+    ['00:30', new Date(2025, 11, 10, 0, 30)],
+    ['23:30', new Date(2025, 11, 10, 23, 30)],
+  ])('at %s local time on Wednesday 10 December: the local days from six days ago, in every zone', (_, now) => {
+    expect(weekFocusCounts(records, now)).toEqual([
+      { date: '2025-12-04', weekday: '四', count: 0 },
+      { date: '2025-12-05', weekday: '五', count: 0 },
+      { date: '2025-12-06', weekday: '六', count: 0 },
+      { date: '2025-12-07', weekday: '日', count: 0 },
+      { date: '2025-12-08', weekday: '一', count: 0 },
+      { date: '2025-12-09', weekday: '二', count: 2 },
+      { date: '2025-12-10', weekday: '三', count: 1 },
     ]);
   });
 
-  test.runIf(!isShanghai())('in the evening at UTC-5 pairs the next UTC days with the local weekdays', () => {
-    // 20:00 on Tuesday 9 December in New York is 01:00 on 10 December UTC.
-    const week = weekFocusCounts(records, new Date('2025-12-09T20:00:00'));
-    expect(week.map((entry) => [entry.date, entry.weekday, entry.count])).toEqual([
-      ['2025-12-04', '三', 0],
-      ['2025-12-05', '四', 0],
-      ['2025-12-06', '五', 0],
-      ['2025-12-07', '六', 0],
-      ['2025-12-08', '日', 0],
-      ['2025-12-09', '一', 2],
-      ['2025-12-10', '二', 1],
+  test('across a change of summer time the week still has seven days', () => {
+    // New York starts summer time on 8 March 2026.
+    const week = weekFocusCounts([record(new Date(2026, 2, 8, 3, 30).toISOString())], new Date(2026, 2, 10, 0, 30));
+    expect(week.map((entry) => [entry.date, entry.count])).toEqual([
+      ['2026-03-04', 0],
+      ['2026-03-05', 0],
+      ['2026-03-06', 0],
+      ['2026-03-07', 0],
+      ['2026-03-08', 1],
+      ['2026-03-09', 0],
+      ['2026-03-10', 0],
     ]);
-  });
-
-  test('always seven entries ending with today at midday', () => {
-    const week = weekFocusCounts([], new Date('2025-12-09T12:00:00'));
-    expect(week).toHaveLength(7);
-    expect(week[6]).toEqual({ date: '2025-12-09', weekday: '二', count: 0 });
-    expect(week[0]!.date).toBe('2025-12-03');
   });
 });

@@ -1,17 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import {
-  analyticsReport,
-  busiestFocusDay,
-  NO_SUGGESTION,
-  projectCostText,
-  projectDeadlineText,
-  projectRows,
-  taskTimeline,
-  topCategories,
-  type AnalyticsRecords,
-} from '@/logic/insights/analytics';
+import { analyticsReport, type AnalyticsRecords } from '@/logic/insights/analytics';
+import { NO_SUGGESTION } from '@/logic/insights/analyticsAdvice';
+import { taskTimeline } from '@/logic/insights/analyticsDays';
+import { projectCostText, projectDeadlineText, projectRows } from '@/logic/insights/analyticsProjects';
+import { busiestFocusDay, topCategories } from '@/logic/insights/analyticsRanking';
 import { expenseByCategory } from '@/logic/insights/statistics';
-import { formatDay, previousLocalDay, today } from '@/domain/days';
+import { previousDay, today } from '@/domain/days';
 import type { BudgetRecord } from '@/domain/records/budgetRecord';
 import type { Habit } from '@/domain/records/habit';
 import type { PomodoroRecord } from '@/domain/records/pomodoro';
@@ -41,7 +35,7 @@ const habit = (id: string, days: string[], name = `习惯 ${id}`): Habit => ({ i
 /** The local days ending today, `count` of them. */
 function daysEndingToday(count: number): string[] {
   const days = [today(NOW)];
-  while (days.length < count) days.push(previousLocalDay(days[days.length - 1]!));
+  while (days.length < count) days.push(previousDay(days[days.length - 1]!));
   return days;
 }
 
@@ -117,14 +111,14 @@ describe('alerts', () => {
       ],
     ],
     [
-      'an open high-priority task due yesterday (UTC) is overdue, one due today is not',
+      'an open high-priority task due yesterday is overdue, one due today is not',
       {
         tasks: [
           task('y', { priority: 'high', dueDate: '2025-12-09' }),
           task('t', { priority: 'high', dueDate: '2025-12-10' }),
           task('m', { dueDate: '2025-12-01' }),
         ],
-        focusRecords: [focus('2025-12-10T01:00:00.000Z')],
+        focusRecords: [focus(new Date(2025, 11, 10, 6).toISOString())],
       },
       [
         ['high', '有 1 个高优先级任务已过期未完成，建议尽快处理。', '/tasks?status=overdue'],
@@ -135,7 +129,7 @@ describe('alerts', () => {
       'habits without a check-in today, three done tasks, a month in deficit',
       {
         tasks: ['a', 'b', 'c'].map((id) => task(id, { status: 'done', updatedAt: '2025-12-09T08:00:00.000Z', priority: 'high', dueDate: '2025-12-01' })),
-        habits: [habit('h', [previousLocalDay(today(NOW))])],
+        habits: [habit('h', [previousDay(today(NOW))])],
         ledger: [entry('income', 100, '收入'), entry('expense', 220.5, '餐饮')],
       },
       [
@@ -150,13 +144,14 @@ describe('alerts', () => {
 });
 
 describe('completion trend', () => {
-  test('counts done tasks on the UTC day of their last change, not of their creation or due day', () => {
+  test('counts done tasks on the local day of their last change, not of their creation or due day', () => {
+    const local = (day: number, hours: number, minutes = 0) => new Date(2025, 11, day, hours, minutes).toISOString();
     const tasks = [
       // Done three days ago and edited today: today's bar.
-      task('edited', { status: 'done', createdAt: '2025-12-07T09:00:00.000Z', updatedAt: '2025-12-10T09:00:00.000Z' }),
-      task('old', { status: 'done', updatedAt: '2025-12-07T23:30:00.000Z' }),
-      task('open', { status: 'in_progress', updatedAt: '2025-12-10T09:00:00.000Z' }),
-      task('before', { status: 'done', updatedAt: '2025-12-03T09:00:00.000Z' }),
+      task('edited', { status: 'done', createdAt: local(7, 9), updatedAt: local(10, 0, 30) }),
+      task('old', { status: 'done', updatedAt: local(7, 23, 30) }),
+      task('open', { status: 'in_progress', updatedAt: local(10, 6) }),
+      task('before', { status: 'done', updatedAt: local(3, 23, 59) }),
       task('broken', { status: 'done', updatedAt: 'gestern' }),
     ];
     const { trend, weekDone } = report({ tasks });
@@ -231,9 +226,8 @@ describe('habits and focus', () => {
 });
 
 describe("today's task suggestion", () => {
-  // Today's tasks follow the task list's rule, which reads a date-only due day as 00:00 UTC: west
-  // of UTC that is the evening before, so the due text that lands on today is the next day's.
-  const dueText = ['2025-12-10', '2025-12-11'].find((day) => formatDay(day) === today(NOW))!;
+  // Today's tasks follow the task list's rule: a due day text is that day in every zone.
+  const dueText = '2025-12-10';
 
   test.each([
     [4, 5, '今天的任务完成率约为 80%，节奏不错，可以适当提前规划明天的关键事项。'],

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { monthGrid, monthLabel, monthOf, shiftMonth, tasksByDueDay } from '@/logic/insights/calendar';
 import { taskStatusLabel } from '@/logic/tasks/taskLabels';
 import type { Task } from '@/domain/records/task';
+import { inZone } from '../../support/device';
 
 const task = (id: string, dueDate?: string | null): Task => ({
   id,
@@ -57,20 +58,32 @@ describe('month navigation', () => {
 });
 
 describe('tasksByDueDay', () => {
-  test('groups by the stored date text in store order; tasks without a due day are in no group', () => {
+  test('groups by the local due day in store order; tasks without a due day are in no group', () => {
     const groups = tasksByDueDay([
       task('a', '2025-12-05'),
       task('b'),
       task('c', null),
       task('d', ''),
-      // Late on the 5th in UTC is the 6th at UTC+8 and still the 5th in New York; the text decides.
+      // Late on the 5th in UTC is the 6th at UTC+8 and still the 5th in New York: the instant's local day decides.
       task('e', '2025-12-05T23:30:00.000Z'),
       task('f', '2025-12-06'),
     ]);
-    expect([...groups].map(([day, list]) => [day, list.map((t) => t.id)])).toEqual([
-      ['2025-12-05', ['a', 'e']],
-      ['2025-12-06', ['f']],
-    ]);
+    expect([...groups].map(([day, list]) => [day, list.map((t) => t.id)])).toEqual(
+      inZone({
+        'Asia/Shanghai': [
+          ['2025-12-05', ['a']],
+          ['2025-12-06', ['e', 'f']],
+        ],
+        'America/New_York': [
+          ['2025-12-05', ['a', 'e']],
+          ['2025-12-06', ['f']],
+        ],
+        UTC: [
+          ['2025-12-05', ['a', 'e']],
+          ['2025-12-06', ['f']],
+        ],
+      }),
+    );
   });
 
   test.each([

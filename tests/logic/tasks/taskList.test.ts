@@ -6,13 +6,15 @@ import {
   queryText,
   quickTaskInput,
   rememberedTagChoices,
+  filteredTasks,
   shownTasks,
   tagChoices,
+  taskListGroups,
   type TaskListQuery,
   type TaskSource,
 } from '@/logic/tasks/taskList';
 import { SEED_TASKS, type Task } from '@/domain/records/task';
-import { isShanghai } from '../../support/device';
+import { inZone } from '../../support/device';
 
 const task = (id: string, overrides: Partial<Task> = {}): Task => ({
   id,
@@ -75,7 +77,7 @@ describe('shown tasks', () => {
   test('overdue: not done and due before the local day', () => {
     // 10:00 on 10 December at UTC+8, 21:00 on 9 December in New York: the local day differs.
     const now = new Date('2025-12-10T02:00:00.000Z');
-    const expected = isShanghai() ? ['b', 'd'] : [];
+    const expected = inZone({ 'Asia/Shanghai': ['b', 'd'], 'America/New_York': [], UTC: ['b', 'd'] });
     expect(ids({ overdue: true }, now)).toEqual(expected);
     expect(ids({ overdue: true }, new Date('2025-12-12T12:00:00.000Z'))).toEqual(['b', 'd', 'a']);
   });
@@ -89,6 +91,42 @@ describe('shown tasks', () => {
   test('a due value that is not a text sorts as a missing one and does not break the list', () => {
     const odd = task('x', { dueDate: 20251201 as unknown as string });
     expect(shownTasks({ all: [all[0]!, odd], today: [], week: [] }, initialTaskListQuery).map((t) => t.id)).toEqual(['x', 'a']);
+  });
+});
+
+describe('the "今天" range with overdue tasks', () => {
+  // On 10 December: b and d are overdue, a is due today.
+  const now = new Date(2025, 11, 10, 9);
+  const overdue = all.filter((t) => t.id === 'b' || t.id === 'd');
+
+  test('the overdue group takes the same filters as the day list', () => {
+    expect(filteredTasks(overdue, { ...initialTaskListQuery, range: 'today' }, now).map((t) => t.id)).toEqual(['b', 'd']);
+    expect(filteredTasks(overdue, { ...initialTaskListQuery, range: 'today', tag: '考研' }, now).map((t) => t.id)).toEqual(['d']);
+    expect(filteredTasks(overdue, { ...initialTaskListQuery, range: 'today', search: '阅读' }, now).map((t) => t.id)).toEqual(['b']);
+  });
+
+  test.each([
+    [
+      "overdue rows above today's",
+      2,
+      ['b', 'd', 'a'],
+      [
+        ['已逾期', ['b', 'd']],
+        ['今天', ['a']],
+      ],
+    ],
+    ['only overdue rows', 2, ['b', 'd'], [['已逾期', ['b', 'd']]]],
+    ['no overdue rows: one group without a heading', 0, ['a'], [['', ['a']]]],
+    ['a page that ends inside the overdue group', 2, ['b'], [['已逾期', ['b']]]],
+  ] as const)('%s', (_, overdueCount, listedIds, expected) => {
+    const listed = listedIds.map((id) => all.find((t) => t.id === id)!);
+    const groups = taskListGroups(
+      listed,
+      listedIds.map((id) => `key-${id}`),
+      overdueCount,
+    );
+    expect(groups.map((group) => [group.label, group.tasks.map((t) => t.id)])).toEqual(expected);
+    expect(groups.flatMap((group) => group.keys)).toEqual(listedIds.map((id) => `key-${id}`));
   });
 });
 

@@ -6,7 +6,6 @@ import {
   goalTaskInputs,
   planSteps,
   scaledOffset,
-  shiftDay,
   GOAL_TYPES,
   type GoalForm,
   type GoalIntensity,
@@ -62,20 +61,11 @@ describe('defaultDeadline', () => {
   });
 });
 
-describe('shiftDay', () => {
-  test.each([
-    ['2026-06-30', 1, '2026-07-01'],
-    ['2026-06-30', -7, '2026-06-23'],
-    ['2026-01-03', -5, '2025-12-29'],
-    ['2024-02-28', 1, '2024-02-29'],
-    ['2026-03-08', 1, '2026-03-09'], // a clock change in New York
-    ['2026-11-01', -1, '2026-10-31'],
-  ])('%s moved by %i is %s', (day, days, expected) => {
-    expect(shiftDay(day, days)).toBe(expected);
-  });
-
-  test.each(['', '2026-6-30', '2026-02-30', 'tomorrow'])('%j is no day', (day) => {
-    expect(shiftDay(day, 1)).toBeNull();
+describe('steps of a deadline that is no day', () => {
+  test.each(['', '2026-6-30', '2026-02-30', 'tomorrow'])('%j gives steps without a due day', (deadline) => {
+    expect(
+      planSteps({ title: '目标', type: Object.keys(GOAL_TYPES)[0] as GoalForm['type'], deadline, intensity: 'normal' }).map((step) => step.dueDate),
+    ).toEqual([null, null, null]);
   });
 });
 

@@ -43,7 +43,8 @@ describe('calendar', () => {
       stored: {
         TASKS: [
           task('t1', '交付报告', 'in_progress', '2025-12-05'),
-          task('t2', '复盘', 'done', '2025-12-05T22:00:00.000Z'),
+          // An instant counts on its local day: 04:00 on the 5th at UTC+8, still the 4th in UTC.
+          task('t2', '复盘', 'done', '2025-12-04T20:00:00.000Z'),
           task('t3', '没有日期', 'todo'),
           task('t4', '周会', 'weird', '2025-12-10'),
         ],

@@ -146,6 +146,27 @@ describe('dashboard: figures', () => {
     expect(rows[1]!.get('a').attributes('href')).toBe('/tasks/d');
   });
 
+  test('open tasks whose due day has passed lead the today list under "已逾期"; the figures count only today\'s', async () => {
+    const tasks = [
+      task('c'),
+      task('late', { dueDate: '2025-12-08', priority: 'high' }),
+      task('late-done', { dueDate: '2025-12-08', status: 'done' }),
+      task('older', { dueDate: '2025-12-01', status: 'in_progress', tags: ['工作'] }),
+      task('later', { dueDate: '2025-12-10' }),
+    ];
+    // 00:30 local on 9 December: in Shanghai the UTC day is still the 8th.
+    const { wrapper } = await open({ stored: { TASKS: tasks, HABITS: [], NOTES: [] }, at: '2025-12-09T00:30:00' });
+    const section = wrapper.get('[data-section="tasks"]');
+    expect(section.findAll('h3').map((h) => h.text())).toEqual(['已逾期']);
+    expect(section.findAll('li').map((r) => r.text())).toEqual([
+      '任务 late未分类 · 2025-12-08 已逾期高',
+      '任务 older工作 · 2025-12-01 已逾期中',
+      '任务 c未分类中',
+    ]);
+    expect(wrapper.get('[data-testid="tile-today"]').text()).toBe('1');
+    expect(wrapper.text()).not.toContain('今天还没有待办任务。');
+  });
+
   test('no task due today: rate 0 and the task part of the score is 15', async () => {
     const { wrapper, score } = await open({ stored: { TASKS: [task('x', { dueDate: '2025-12-20' })], HABITS: [], NOTES: [] } });
     expect(wrapper.text()).toContain('0% 完成率');

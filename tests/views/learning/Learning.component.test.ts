@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { builtInLessons } from '@/content/lessons';
 import type { LearningResource } from '@/domain/records/content';
-import { utcDay } from '@/domain/days';
+import { today } from '@/domain/days';
 import { freshDevice } from '../../support/device';
 import { mountAt, settle } from '../../support/screen';
 
@@ -12,7 +12,7 @@ afterEach(() => {
 
 /** A device whose dated copy of today holds `resources`. */
 function deviceWith(resources: LearningResource[]) {
-  return freshDevice({ stored: { LEARNING_RESOURCES_RANDOMIZED: { seedDate: utcDay(), resources } } });
+  return freshDevice({ stored: { LEARNING_RESOURCES_RANDOMIZED: { seedDate: today(), resources } } });
 }
 
 const cardTitles = (wrapper: { findAll(selector: string): DOMWrapper<Element>[] }) => wrapper.findAll('a h3').map((title) => title.text());

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { useTasksStore } from '@/store/tasks';
 import type { Task } from '@/domain/records/task';
 import { freshDevice } from '../../support/device';
@@ -10,6 +10,7 @@ beforeAll(async () => {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  vi.useRealTimers();
 });
 
 const task = (id: string, overrides: Partial<Task> = {}): Task => ({
@@ -35,11 +36,12 @@ describe('task list', () => {
   test('the seed tasks by due day, both orders, and the count follows every filter', async () => {
     freshDevice();
     await openScreen('/tasks');
-    expect(rowTitles()).toEqual(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
+    // The examples are due today, tomorrow and in three days.
+    expect(rowTitles()).toEqual(['整理本周待办清单', '晚间30分钟阅读', '简单运动 15 分钟']);
     expect(count()).toBe('3 个任务');
 
     await fill(select('排序顺序'), 'desc');
-    expect(rowTitles()).toEqual(['整理本周待办清单', '晚间30分钟阅读', '简单运动 15 分钟']);
+    expect(rowTitles()).toEqual(['简单运动 15 分钟', '晚间30分钟阅读', '整理本周待办清单']);
 
     await fill(select('标签'), '生活');
     expect(count()).toBe('2 个任务');
@@ -51,6 +53,40 @@ describe('task list', () => {
     expect(count()).toBe('0 个任务');
     expect(document.body.textContent).toContain('暂时没有匹配的任务');
     expect(document.body.textContent).toContain('调整筛选条件或创建新任务');
+  });
+
+  test('"今天" shows the open tasks whose due day has passed under "已逾期", above today\'s', async () => {
+    // 00:30 local on 9 December: in Shanghai the UTC day is still the 8th.
+    vi.useFakeTimers({ now: new Date(2025, 11, 9, 0, 30), toFake: ['Date'] });
+    freshDevice({
+      stored: {
+        TASKS: [
+          task('today', { dueDate: '2025-12-09' }),
+          task('late', { dueDate: '2025-12-08' }),
+          task('late-done', { dueDate: '2025-12-08', status: 'done' }),
+          task('tomorrow', { dueDate: '2025-12-10' }),
+          task('older', { dueDate: '2025-12-01', status: 'in_progress' }),
+          task('none'),
+        ],
+      },
+    });
+    await openScreen('/tasks');
+    const headings = () => [...document.querySelectorAll('section h3')].map((h) => h.textContent!.trim());
+    await press('今天');
+    expect({ headings: headings(), rows: rowTitles(), count: count() }).toEqual({
+      headings: ['已逾期', '今天'],
+      rows: ['older', 'late', 'today'],
+      count: '3 个任务',
+    });
+    const rows = [...document.querySelectorAll('section > ul > li')];
+    expect(rows.map((li) => li.querySelector('[data-overdue]')?.textContent?.trim() ?? '')).toEqual(['2025-12-01 已逾期', '2025-12-08 已逾期', '']);
+
+    // Filters apply to both groups; without overdue rows there is no heading.
+    await fill(search(), 'to');
+    expect({ headings: headings(), rows: rowTitles() }).toEqual({ headings: [], rows: ['today'] });
+    await fill(search(), '');
+    await press('本周');
+    expect({ headings: headings(), rows: rowTitles() }).toEqual({ headings: [], rows: ['today', 'tomorrow'] });
   });
 
   test('tag choices come from every task of the store; search ignores case', async () => {
@@ -76,9 +112,9 @@ describe('task list', () => {
 
     // With a status filter the row leaves the list once its status moves on.
     await fill(select('状态'), 'in_progress');
-    expect(rowTitles()).toEqual(['晚间30分钟阅读', '整理本周待办清单']);
+    expect(rowTitles()).toEqual(['整理本周待办清单', '晚间30分钟阅读']);
     await press('标记完成', document.querySelectorAll('li')[0]!);
-    expect(rowTitles()).toEqual(['整理本周待办清单']);
+    expect(rowTitles()).toEqual(['晚间30分钟阅读']);
   });
 
   test('pressing a row opens its task', async () => {
@@ -86,7 +122,7 @@ describe('task list', () => {
     const { router } = await openScreen('/tasks');
     (document.querySelectorAll('li button')[0] as HTMLButtonElement).click();
     await settle();
-    expect(router.currentRoute.value.fullPath).toBe('/tasks/t3');
+    expect(router.currentRoute.value.fullPath).toBe('/tasks/t1');
   });
 
   test('quick create: spaces do nothing; a title makes a todo task at the front and opens it', async () => {

@@ -37,10 +37,10 @@ async function openLedger(records: BudgetRecord[]) {
 
 describe('ledger', () => {
   test('an expense of 12.5 on food shows first and raises the expense total', async () => {
-    setClock('2025-12-10T23:30:00Z');
+    // 06:20 on 10 December in Shanghai is still 9 December in UTC: the form starts on the local day.
+    setClock('2025-12-09T22:20:00Z');
     const device = await openLedger([record('b1', 'income', 100, '2025-12-01'), record('b2', 'expense', 30, '2025-12-02')]);
     expect(tiles()).toEqual(['本地总收入100.00', '本地总支出30.00', '本地结余70.00']);
-    // The form starts on the UTC day.
     expect(field('input[aria-label="日期"]').value).toBe('2025-12-10');
 
     await fill(amountField(), '12.5');

@@ -101,12 +101,26 @@ describe('countdowns screen', () => {
     expect(device.stored('COUNTDOWN_EVENTS') as CountdownEvent[]).toHaveLength(1);
   });
 
-  test('at 07:30 local time at UTC+8 an event dated today (local) is still one day ahead', async () => {
-    clockAt(new Date(2025, 11, 9, 7, 30));
-    freshDevice({ stored: { COUNTDOWN_EVENTS: [event('今天', '2025-12-09')] } });
+  test('at 06:20 in Shanghai (22:20 UTC the evening before) the counts and the form use the local day', async () => {
+    clockAt(new Date('2026-12-25T22:20:00.000Z'));
+    freshDevice({
+      stored: {
+        COUNTDOWN_EVENTS: [
+          event('今天', '2026-12-26'),
+          event('明天', '2026-12-27'),
+          event('春节', '2027-02-06', { category: '生活' }),
+          event('昨天', '2026-12-25'),
+        ],
+      },
+    });
     await openScreen('/tools/countdown');
-    expect(rows('即将到来')).toEqual(['今天 | 2025-12-09 · 学习 | 还有 1 天 | 删除']);
-    expect(document.querySelector<HTMLInputElement>('input[type="date"]')!.value).toBe('2025-12-08');
+    expect(rows('即将到来')).toEqual([
+      '今天 | 2026-12-26 · 学习 | 今天 | 删除',
+      '明天 | 2026-12-27 · 学习 | 还有 1 天 | 删除',
+      '春节 | 2027-02-06 · 生活 | 还有 42 天 | 删除',
+    ]);
+    expect(rows('已经过去')).toEqual(['昨天 | 2026-12-25 · 学习 | 已经 1 天 | 删除']);
+    expect(document.querySelector<HTMLInputElement>('input[type="date"]')!.value).toBe('2026-12-26');
   });
 
   test('"查看任务" opens the task the event was made from', async () => {
