@@ -1,3 +1,5 @@
+import { SYNCED_LIST_DOCUMENTS, type KeptListId, type SyncedListId } from '@/domain/documentSets';
+import type { SyncRules } from '@/domain/documents';
 import { hasChanges, noChanges, type ListChanges } from './localChanges';
 import { mergeList, type Identified, type MergeRules } from './syncMerge';
 
@@ -11,34 +13,31 @@ import { mergeList, type Identified, type MergeRules } from './syncMerge';
  */
 
 /** The lists of a cloud entry, in the entry's member order. */
-export const SYNCED_LISTS = ['tasks', 'habits', 'notes', 'pomodoroRecords', 'countdownEvents', 'budgetRecords', 'projects'] as const;
-export type SyncedList = (typeof SYNCED_LISTS)[number];
+export const SYNCED_LISTS: readonly SyncedList[] = SYNCED_LIST_DOCUMENTS.map((document) => document.id);
+export type SyncedList = SyncedListId;
+
+const syncRules = (name: SyncedList): SyncRules => SYNCED_LIST_DOCUMENTS.find((document) => document.id === name)?.sync ?? {};
 
 /** The time member that lets a later cloud copy win over a local change; lists not named here keep the local change. */
-export const MERGE_TIME_FIELDS: Readonly<Partial<Record<SyncedList, string>>> = {
-  tasks: 'updatedAt',
-  habits: 'createdAt',
-  notes: 'updatedAt',
-  pomodoroRecords: 'startedAt',
-  projects: 'updatedAt',
-};
+export const MERGE_TIME_FIELDS: Readonly<Partial<Record<SyncedList, string>>> = Object.fromEntries(
+  SYNCED_LIST_DOCUMENTS.flatMap((document) => {
+    const { timeField } = syncRules(document.id);
+    return timeField === undefined ? [] : [[document.id, timeField]];
+  }),
+);
 
 export type LocalLists = Record<SyncedList, readonly Identified[]>;
 export type LocalChangesByList = Partial<Record<SyncedList, ListChanges>>;
 
-/** A user's cloud entry after its check; a null `projects` or `settings` means the entry has none. */
-export interface CloudEntryData {
-  tasks: readonly Identified[];
-  habits: readonly Identified[];
-  notes: readonly Identified[];
-  pomodoroRecords: readonly Identified[];
-  countdownEvents: readonly Identified[];
-  budgetRecords: readonly Identified[];
-  projects: readonly Identified[] | null;
+/**
+ * A user's cloud entry after its check: each list, or null when the entry has none and the list
+ * is kept when the cloud lacks it (see `SyncRules`); a null `settings` means the entry has none.
+ */
+export type CloudEntryData = { [List in SyncedList]: List extends KeptListId ? readonly Identified[] | null : readonly Identified[] } & {
   settings: Record<string, unknown> | null;
   /** 0 when unknown. */
   lastSyncTime: number;
-}
+};
 
 export interface ConflictResolution {
   type: 'merge';
@@ -58,24 +57,26 @@ export interface PullPlan {
   changedRecords: number;
 }
 
-const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((day): day is string => typeof day === 'string') : []);
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []);
 
-/** A habit changed on both sides keeps every check-in day of either. */
-function withAllCheckIns(kept: Identified, local: Identified, cloud: Identified): Identified {
-  const days = textList(local.days);
-  const known = new Set(days);
-  for (const day of textList(cloud.days)) {
-    if (!known.has(day)) {
-      known.add(day);
-      days.push(day);
+/** A record changed on both sides keeps every entry of either in its list member `field` (a habit: every check-in day). */
+const withEveryEntryOf =
+  (field: string) =>
+  (kept: Identified, local: Identified, cloud: Identified): Identified => {
+    const entries = textList(local[field]);
+    const known = new Set(entries);
+    for (const entry of textList(cloud[field])) {
+      if (!known.has(entry)) {
+        known.add(entry);
+        entries.push(entry);
+      }
     }
-  }
-  return { ...kept, days };
-}
+    return { ...kept, [field]: entries };
+  };
 
 function mergeRules(name: SyncedList): MergeRules {
-  const timeField = MERGE_TIME_FIELDS[name];
-  return { ...(timeField === undefined ? {} : { timeField }), ...(name === 'habits' ? { combine: withAllCheckIns } : {}) };
+  const { timeField, unionField } = syncRules(name);
+  return { ...(timeField === undefined ? {} : { timeField }), ...(unionField === undefined ? {} : { combine: withEveryEntryOf(unionField) }) };
 }
 
 /** Records added, removed or no longer equal between two lists of one kind. */
