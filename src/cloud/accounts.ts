@@ -1,5 +1,6 @@
 import { randomBase36 } from '@/domain/ids';
 import { isRecord } from '@/domain/records/guards';
+import { UserFacingError } from '@/domain/userFacingError';
 import { readDataDocument, writeDataDocument } from './cloudData';
 import { cloudConfig } from './cloudConfig';
 import type { UserAccount } from './cloudRecords';
@@ -11,16 +12,16 @@ import { failureText } from '@/logic/sync/failureText';
 export { REVIEW_USERNAME } from './userTable';
 
 /**
- * The account operations on the cloud user table and the shared data document. Every failure is
- * raised as an `Error` whose message the screen shows (the user table's own messages included).
+ * The account operations on the cloud user table and the shared data document. Every refusal is
+ * raised as a `UserFacingError` whose text the screen shows (the user table's own failures included).
  */
 
 /** Appends a new account to the user table and gives it. */
 export async function registerAccount(name: string, email: string, password: string, nowMs: number = Date.now()): Promise<UserAccount> {
   const username = name.trim();
-  if (username === '') throw new Error('用户名不能为空');
+  if (username === '') throw new UserFacingError('用户名不能为空');
   const { version, users } = await UserTableService.getAllUsers();
-  if (users.some((account) => account.username === username)) throw new Error('该用户名已被占用，请直接登录或更换用户名');
+  if (users.some((account) => account.username === username)) throw new UserFacingError('该用户名已被占用，请直接登录或更换用户名');
 
   const now = new Date(nowMs).toISOString();
   const account: UserAccount = {
@@ -43,14 +44,14 @@ export async function registerAccount(name: string, email: string, password: str
  */
 export async function signInAccount(name: string, password: string, nowMs: number = Date.now()): Promise<UserAccount> {
   const username = name.trim();
-  if (username === '') throw new Error('请输入用户名');
+  if (username === '') throw new UserFacingError('请输入用户名');
   const { version, users } = await UserTableService.getAllUsers();
   const index = users.findIndex((account) => account.username === username);
   const account = users[index];
-  if (!account) throw new Error('用户名或密码错误');
+  if (!account) throw new UserFacingError('用户名或密码错误');
   const { passwordIterations } = cloudConfig();
   const check = await verifyPassword(password, account.passwordHash, { iterations: passwordIterations });
-  if (!check.matches) throw new Error('用户名或密码错误');
+  if (!check.matches) throw new UserFacingError('用户名或密码错误');
 
   const passwordHash = check.needsUpgrade ? await hashPassword(password, { iterations: passwordIterations }) : account.passwordHash;
   const updated: UserAccount = { ...account, passwordHash, lastLoginAt: new Date(nowMs).toISOString() };
@@ -66,7 +67,7 @@ export async function signInAccount(name: string, password: string, nowMs: numbe
  */
 export async function renameAccount(id: string, wanted: string): Promise<void> {
   const { version, users } = await UserTableService.getAllUsers();
-  if (users.some((account) => account.username === wanted && account.id !== id)) throw new Error('该用户名已被占用，请更换其他用户名');
+  if (users.some((account) => account.username === wanted && account.id !== id)) throw new UserFacingError('该用户名已被占用，请更换其他用户名');
   const index = users.findIndex((account) => account.id === id);
   if (index < 0) return;
   const list = users.slice();

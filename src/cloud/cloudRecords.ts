@@ -60,14 +60,6 @@ export interface SharedDataDocument {
   usersData: Record<string, unknown>;
 }
 
-/** The result of every `CloudDataService` request. */
-export interface CloudResult<T = unknown> {
-  success: boolean;
-  data?: T;
-  error?: string;
-  timestamp: number;
-}
-
 export interface UserPreferences {
   theme: string;
   language: string;

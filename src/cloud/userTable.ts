@@ -1,4 +1,5 @@
 import { isRecord } from '@/domain/records/guards';
+import { UserFacingError } from '@/domain/userFacingError';
 import { cloudConfig } from './cloudConfig';
 import { repairUserAccountList, type UserAccount, type UserTable } from './cloudRecords';
 import { JsonBinError } from './jsonbinClient';
@@ -45,13 +46,13 @@ export const UserTableService = {
       document = await bins.client.readDocument(bins.masterKey, requireBinId(bins.usersBinId, 'CONF_JSONBIN_USERS_BIN_ID'));
     } catch (error) {
       const hint = error instanceof JsonBinError && error.kind === 'status' ? '。请确认 CONF_JSONBIN_USERS_BIN_ID 对应的 Bin 已在 JSONBin 中创建。' : '';
-      throw new Error(`获取用户列表失败: ${failureDetail(error)}${hint}`, { cause: error });
+      throw new UserFacingError(`获取用户列表失败: ${failureDetail(error)}${hint}`, { cause: error });
     }
     // A reply that cannot be a user table (no record, an emptied record, accounts that are no list)
     // is refused: read as an empty table, the built-in accounts or a registration written back
     // would erase every account in it. A new table without `users` yet starts empty.
     if (!isRecord(document) || Object.keys(document).length === 0 || ('users' in document && !Array.isArray(document.users))) {
-      throw new Error(`获取用户列表失败: ${failureDetail(new JsonBinError('reply', 'The reply is no user table'))}`);
+      throw new UserFacingError(`获取用户列表失败: ${failureDetail(new JsonBinError('reply', 'The reply is no user table'))}`);
     }
     const version = typeof document.version === 'string' ? document.version : DEFAULT_TABLE_VERSION;
     const users = repairUserAccountList(document.users);
@@ -76,7 +77,7 @@ export const UserTableService = {
       const bins = sharedBins();
       await bins.client.writeDocument(bins.masterKey, requireBinId(bins.usersBinId, 'CONF_JSONBIN_USERS_BIN_ID'), { version, users });
     } catch (error) {
-      throw new Error(`保存用户列表失败: ${failureDetail(error)}`, { cause: error });
+      throw new UserFacingError(`保存用户列表失败: ${failureDetail(error)}`, { cause: error });
     }
   },
 };

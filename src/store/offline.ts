@@ -4,7 +4,7 @@ import {
   countUnsynced,
   repairConflicts,
   repairOperations,
-  type ConflictResolution,
+  type ConflictChoice,
   type OfflineOperation,
   type OfflineOperationType,
   type OfflineStats,
@@ -40,7 +40,7 @@ export const useOfflineStore = defineStore('offline', () => {
   const pendingSyncCount = computed(() => countUnsynced(offlineOperations.value));
   const hasPendingOperations = computed(() => offlineOperations.value.length > 0);
   const hasConflicts = computed(() => syncConflicts.value.length > 0);
-  const unresolvdConflictCount = computed(() => syncConflicts.value.filter((conflict) => !conflict.resolved).length);
+  const unresolvedConflictCount = computed(() => syncConflicts.value.filter((conflict) => !conflict.resolved).length);
 
   let unsubscribe: (() => void) | null = null;
 
@@ -110,7 +110,7 @@ export const useOfflineStore = defineStore('offline', () => {
     return conflict;
   }
 
-  function resolve(id: string, resolution: ConflictResolution, patch: Partial<SyncConflict> = {}) {
+  function resolve(id: string, resolution: ConflictChoice, patch: Partial<SyncConflict> = {}) {
     syncConflicts.value = syncConflicts.value.map((conflict) => (conflict.id === id ? { ...conflict, ...patch, resolved: true, resolution } : conflict));
     saveConflicts();
   }
@@ -136,7 +136,7 @@ export const useOfflineStore = defineStore('offline', () => {
       pendingOperations: pendingSyncCount.value,
       totalOperations: total,
       syncedOperations: total - countUnsynced(offlineOperations.value),
-      unresolvedConflicts: unresolvdConflictCount.value,
+      unresolvedConflicts: unresolvedConflictCount.value,
       totalConflicts: syncConflicts.value.length,
       lastOnlineTime: lastOnlineTime.value,
     };
@@ -181,7 +181,7 @@ export const useOfflineStore = defineStore('offline', () => {
     isOffline,
     hasPendingOperations,
     hasConflicts,
-    unresolvdConflictCount,
+    unresolvedConflictCount,
     initializeOfflineStorage,
     setupNetworkListener,
     recordOfflineOperation,

@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { CloudBackupService, DataManagementService, LocalDataService } from '@/backup/dataManagement';
+import { CloudBackupService } from '@/backup/cloudBackupService';
+import { DataManagementService } from '@/backup/dataManagement';
+import { LocalDataService } from '@/backup/localBackupDocument';
 import { memoryCredentials, type CredentialStore } from '@/platform/credentials';
 import { platform } from '@/platform/platform';
 import { formatByteSize } from '@/logic/common/format';

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { useAuthStore, makeToken, TOKEN_LIFETIME_MS } from '@/cloud/auth';
+import { useAuthStore } from '@/cloud/auth';
+import { makeToken, TOKEN_LIFETIME_MS } from '@/cloud/session';
 import { DemoSeeder, isDemoName } from '@/cloud/demoSeeder';
 import { UserTableService } from '@/cloud/userTable';
 import { useBudgetStore } from '@/store/budget';
@@ -111,7 +112,6 @@ describe('sign-in', () => {
     expect(account.lastLoginAt).toBe(profile.lastLoginAt);
     expect(auth.token!.accessToken).toMatch(/^\d+_[0-9a-z]+_[0-9a-z]+$/);
     expect(auth.token!.accessToken).not.toBe(auth.token!.refreshToken);
-    expect(auth.getAuthHeaders()).toEqual({ Authorization: `Bearer ${auth.token!.accessToken}` });
   });
 
   test.each([
@@ -151,7 +151,7 @@ describe('sign-in', () => {
     const auth = useAuthStore();
     await auth.register('dave', '', 'password-1');
     await auth.updateProfile({ avatar: 'data:image/png;base64,AAAA' });
-    auth.updatePreferences({ theme: 'dark', notifications: false });
+    await auth.updateProfile({ preferences: { theme: 'dark', language: 'zh-CN', notifications: false } });
     auth.logout();
     expect(auth.user).toBeNull();
     const profile = await auth.login('dave', 'password-1');
@@ -273,7 +273,7 @@ describe('the review account and signing out', () => {
     await auth.register('frank', '', 'password-1');
     auth.recordSyncTime();
     auth.logout();
-    expect([auth.user, auth.token, auth.isAuthenticated, auth.error, auth.lastSyncTime]).toEqual([null, null, false, null, null]);
+    expect([auth.user, auth.token, auth.isLoggedIn, auth.error, auth.lastSyncTime]).toEqual([null, null, false, null, null]);
     expect(domainCounts()).toEqual({ tasks: 0, habits: 0, notes: 0, budget: 0, projects: 0, pomodoro: 0 });
     expect(cloud.device.stored('USER_PROFILE')).toMatchObject({ username: 'frank' });
     expect(cloud.device.stored('AUTH_TOKEN')).toBeDefined();
@@ -307,7 +307,6 @@ describe('account changes', () => {
     const auth = useAuthStore();
     await expect(auth.deleteAccount()).rejects.toThrow('User not authenticated');
     await expect(auth.updateProfile({ username: 'x' })).rejects.toThrow('User not authenticated');
-    expect(() => auth.updatePreferences({ theme: 'dark' })).toThrow('User not authenticated');
     expect(() => auth.refreshToken()).toThrow('No token to refresh');
     expect(auth.error).toBeNull();
   });
@@ -325,7 +324,7 @@ describe('account changes', () => {
     expect((await auth.login('henry', 'password-1')).username).toBe('henry');
   });
 
-  test('a token made at time T expires at T + 2,592,000,000 ms; validateToken signs out then', async () => {
+  test('a token made at time T expires at T + 2,592,000,000 ms', async () => {
     const token = makeToken(1_700_000_000_000);
     expect(token).toMatchObject({ createdAt: 1_700_000_000_000, expiresAt: 1_700_000_000_000 + TOKEN_LIFETIME_MS });
     expect(TOKEN_LIFETIME_MS).toBe(2_592_000_000);
@@ -334,11 +333,5 @@ describe('account changes', () => {
     const auth = useAuthStore();
     await auth.register('ivy', '', 'password-1');
     expect(auth.token!.expiresAt - auth.token!.createdAt).toBe(2_592_000_000);
-    expect(auth.isTokenExpired()).toBe(false);
-    expect(auth.isTokenExpired(auth.token!.expiresAt + 1)).toBe(true);
-    expect(auth.validateToken()).toBe(true);
-    auth.token = { ...auth.token!, expiresAt: Date.now() - 1 };
-    expect(auth.validateToken()).toBe(false);
-    expect(auth.isLoggedIn).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, vi } from 'vitest';
-import { ACCOUNT_CODE_UNAVAILABLE, useAuthStore } from '@/cloud/auth';
+import { ACCOUNT_CODE_UNAVAILABLE } from '@/cloud/accountCode';
+import { useAuthStore } from '@/cloud/auth';
 import { freshDevice } from '../support/device';
 
 // The account services arrive in their own chunk on first use; here that fetch fails.

@@ -71,7 +71,7 @@ describe('sync when the cloud fails', () => {
     faultsOf(cloud).set([{ kind, path: cloud.dataBinId }]);
     for (const run of [sync.pushToCloud, sync.pullFromCloud, sync.bidirectionalSync]) {
       expect(await run()).toBe(false);
-      expect(sync.syncError).toMatch(text);
+      expect(sync.lastFailure?.message).toMatch(text);
     }
     faultsOf(cloud).clear();
     expect(documents(cloud)).toEqual(before);
@@ -96,7 +96,7 @@ describe('sync when the cloud fails', () => {
     const { cloud, sync } = await signedInDevice(data);
     const before = documents(cloud);
     expect(await sync.pullFromCloud()).toBe(false);
-    expect(sync.syncError).toMatch(text);
+    expect(sync.lastFailure?.message).toMatch(text);
     expect(documents(cloud)).toEqual(before);
   });
 });

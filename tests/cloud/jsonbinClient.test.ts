@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createJsonBinClient, documentOf, JsonBinError } from '@/cloud/jsonbinClient';
-import { CloudDataService } from '@/cloud/cloudData';
+import { readDataDocument, writeDataDocument } from '@/cloud/cloudData';
 import { request } from '@/store/request';
 import { useLoadingStore } from '@/store/loading';
 import { platform } from '@/platform/platform';
@@ -111,57 +111,27 @@ describe('cloud JSON store client against the local server', () => {
   });
 });
 
-describe('CloudDataService', () => {
-  test('reads, writes and lists versions of the data document', async () => {
+describe('the data document requests', () => {
+  test('read the document and write it whole', async () => {
     const cloud = await startCloud();
-    const fetched = await CloudDataService.fetchData();
-    expect(fetched).toMatchObject({ success: true, data: { version: '2.0.0', usersData: {} } });
-    expect(typeof fetched.timestamp).toBe('number');
-    expect((await CloudDataService.updateData({ version: '2.0.0', timestamp: 5, usersData: { a: 1 } })).success).toBe(true);
+    expect(await readDataDocument()).toMatchObject({ version: '2.0.0', usersData: {} });
+    await writeDataDocument({ version: '2.0.0', timestamp: 5, usersData: { a: 1 } });
     expect(await cloud.readBin(cloud.dataBinId)).toEqual({ version: '2.0.0', timestamp: 5, usersData: { a: 1 } });
-    const history = await CloudDataService.getVersionHistory();
-    expect(history.success && Array.isArray(history.data)).toBe(true);
-    const restored = await CloudDataService.restoreVersion(0);
-    expect(documentOf(restored.data)).toEqual({ version: '2.0.0', timestamp: 1, usersData: {} });
-    expect(await cloud.readBin(cloud.dataBinId)).toEqual({ version: '2.0.0', timestamp: 5, usersData: { a: 1 } });
-    expect(await CloudDataService.checkConnection()).toBe(true);
+    expect(await readDataDocument()).toEqual({ version: '2.0.0', timestamp: 5, usersData: { a: 1 } });
   });
 
-  test('failures come back as results with the status and a console line, never as throws', async () => {
+  test('failures raise with the status and leave a console line without the key', async () => {
     await startCloud({ config: { masterKey: 'x'.repeat(60) } });
     const lines: unknown[][] = [];
     const original = console.error;
     console.error = (...args: unknown[]) => void lines.push(args);
     try {
-      const results = [
-        await CloudDataService.fetchData(),
-        await CloudDataService.updateData({ version: '2.0.0' }),
-        await CloudDataService.getVersionHistory(),
-        await CloudDataService.restoreVersion(1),
-      ];
-      for (const result of results) expect(result).toMatchObject({ success: false, error: expect.stringContaining('HTTP 401') });
-      expect(lines.map((line) => line[0])).toEqual([
-        'JSONBin fetch error:',
-        'JSONBin update error:',
-        'JSONBin version history error:',
-        'JSONBin restore error:',
-      ]);
+      await expect(readDataDocument()).rejects.toThrow('HTTP 401');
+      await expect(writeDataDocument({ version: '2.0.0' })).rejects.toThrow('HTTP 401');
+      expect(lines.map((line) => line[0])).toEqual(['JSONBin fetch error:', 'JSONBin update error:']);
       expect(JSON.stringify(lines)).not.toContain('x'.repeat(60));
-      expect(await CloudDataService.checkConnection()).toBe(false);
     } finally {
       console.error = original;
     }
-  });
-
-  test.each([
-    ['local', 'local'],
-    ['remote', 'remote'],
-    ['merge', 'merge'],
-    ['newest', 'merge'],
-    [undefined, 'merge'],
-  ])('resolveConflict with %s records %s', (asked, strategy) => {
-    const result = CloudDataService.resolveConflict({}, {}, asked);
-    expect(result.strategy).toBe(strategy);
-    expect(Math.abs(result.timestamp - Date.now())).toBeLessThan(1000);
   });
 });

@@ -11,6 +11,7 @@ import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
 import { percentText } from '@/logic/common/format';
 import { startCloud } from './support';
+import { watchRepeatingTimers } from '../support/repeatingTimers';
 
 const task = (id: string, updatedAt: string, title = id) => ({
   id,
@@ -107,8 +108,8 @@ describe('push', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await cloud.server.close();
     expect(await sync.pushToCloud()).toBe(false);
-    expect(sync.syncError).toContain('Network request failed');
-    expect(sync.syncRecords.map((r) => [r.type, r.status, r.message])).toEqual([['push', 'failed', sync.syncError]]);
+    expect(sync.lastFailure?.message).toContain('Network request failed');
+    expect(sync.syncRecords.map((r) => [r.type, r.status, r.message])).toEqual([['push', 'failed', sync.lastFailure?.message]]);
     expect(sync.lastSyncTime).toBeNull();
     expect(sync.isSyncing).toBe(false);
   });
@@ -116,7 +117,7 @@ describe('push', () => {
   test('a document that is not a record is refused, not overwritten', async () => {
     const { cloud, sync } = await signedIn({ data: () => [1, 2, 3] });
     expect(await sync.pushToCloud()).toBe(false);
-    expect(sync.syncError).toMatch(/Malformed cloud data/);
+    expect(sync.lastFailure?.message).toMatch(/Malformed cloud data/);
     expect(await cloud.readBin(cloud.dataBinId)).toEqual([1, 2, 3]);
   });
 });
@@ -127,7 +128,7 @@ describe('pull', () => {
     const before = await cloud.readBin(cloud.dataBinId);
     for (const run of [sync.pullFromCloud, sync.bidirectionalSync]) {
       expect(await run()).toBe(false);
-      expect(sync.syncError).toBe('No data found for current user in cloud');
+      expect(sync.lastFailure?.message).toBe('No data found for current user in cloud');
     }
     expect(sync.syncRecords).toEqual([]);
     expect(await cloud.readBin(cloud.dataBinId)).toEqual(before);
@@ -230,7 +231,7 @@ describe('pull', () => {
     dataBinId = cloud.dataBinId;
     expect(await sync.pullFromCloud()).toBe(false);
     expect(useAuthStore().username).toBe('intruder');
-    expect(sync.syncError).toBe('The signed-in user changed during the sync');
+    expect(sync.lastFailure?.message).toBe('The signed-in user changed during the sync');
     expect(localState().tasks).toEqual([]);
     expect(cloud.device.stored('TASKS')).toEqual([]);
     expect(sync.syncRecords.map((r) => [r.type, r.status])).toEqual([['pull', 'failed']]);
@@ -279,7 +280,7 @@ describe('pull', () => {
     const before = { stored: cloud.device.storage.snapshot(), state: localState() };
     for (const run of [sync.pullFromCloud, sync.bidirectionalSync]) {
       expect(await run()).toBe(false);
-      expect(sync.syncError).toMatch(/^Malformed cloud data: /);
+      expect(sync.lastFailure?.message).toMatch(/^Malformed cloud data: /);
     }
     expect(localState()).toEqual(before.state);
     expect(cloud.device.storage.snapshot()).toEqual(before.stored);
@@ -330,7 +331,8 @@ describe('two-way sync and signing out', () => {
     const cloud = await startCloud();
     const sync = useSyncStore();
     expect(await run(sync)).toBe(false);
-    expect(sync.syncError).toBe('User not authenticated');
+    expect(sync.lastFailure?.message).toBe('User not authenticated');
+    expect(sync.lastFailure?.userText).toBe('请先登录后再同步');
     expect(sync.syncRecords).toEqual([]);
     expect(cloud.requests).toEqual([]);
   });
@@ -413,7 +415,7 @@ describe('local changes, the overwrite question and the outcome', () => {
 });
 
 describe('history, statistics and the timer', () => {
-  test('the 101st record pushes out the oldest; the history gives the newest first', async () => {
+  test('the 101st record pushes out the oldest; the records are newest first', async () => {
     const { sync } = await signedIn();
     const made: unknown[] = [];
     for (let i = 0; i < 101; i += 1) {
@@ -423,8 +425,6 @@ describe('history, statistics and the timer', () => {
     expect(sync.syncRecords).toHaveLength(100);
     expect(sync.syncRecords).toEqual(made.slice(0, 100));
     expect(sync.syncRecords).not.toContain(made[100]);
-    expect(sync.getSyncHistory(10)).toEqual(sync.syncRecords.slice(0, 10));
-    expect(sync.getSyncHistory()).toHaveLength(20);
     expect(sync.syncStatus.recordCount).toBe(100);
     sync.clearSyncRecords();
     expect(sync.getSyncStats()).toMatchObject({ total: 0, successRate: 0 });
@@ -463,8 +463,9 @@ describe('history, statistics and the timer', () => {
 
   test('switching automatic sync off stops the timer; a new interval counts at once for isSyncNeeded', async () => {
     const { sync } = await signedIn();
+    const runningTimers = watchRepeatingTimers();
     sync.setAutoSync(true, 60_000);
-    expect(sync.isAutoSyncRunning()).toBe(true);
+    expect(runningTimers()).toBe(1);
     expect(sync.autoSyncInterval).toBe(60_000);
     sync.setAutoSync(true, 0);
     expect(sync.autoSyncInterval).toBe(60_000);
@@ -474,7 +475,7 @@ describe('history, statistics and the timer', () => {
     sync.setAutoSync(true, 120_000);
     expect(sync.isSyncNeeded()).toBe(false);
     sync.setAutoSync(false);
-    expect(sync.isAutoSyncRunning()).toBe(false);
+    expect(runningTimers()).toBe(0);
     expect(sync.autoSyncEnabled).toBe(false);
   });
 });

@@ -57,7 +57,7 @@ describe('offline store', () => {
       { resolved: true, resolution: 'local' },
       { resolved: true, resolution: 'merge', localData: 'merged' },
     ]);
-    expect(store.unresolvdConflictCount).toBe(0);
+    expect(store.unresolvedConflictCount).toBe(0);
 
     store.saveOfflineCache({ tasks: [] });
     store.recordOfflineOperation('update', 'task', 't1', {});

@@ -1,7 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { useAuthStore } from '@/cloud/auth';
-import { CloudBackupService, DataManagementService, LocalDataService } from '@/backup/dataManagement';
+import { CloudBackupService } from '@/backup/cloudBackupService';
+import { DataManagementService } from '@/backup/dataManagement';
+import { LocalDataService } from '@/backup/localBackupDocument';
 import { memoryCredentials } from '@/platform/credentials';
 import { installPlatform } from '@/platform/platform';
 import { indexedDbRestorePoints, memoryRestorePoints, type RestorePointStorage } from '@/platform/restorePointStorage';
@@ -70,7 +72,6 @@ describe('a restore point before each destructive step', () => {
       lastLoginAt: '',
       preferences: { theme: 'light', language: 'zh-CN', notifications: true },
     };
-    auth.isAuthenticated = true;
 
     auth.logout();
     expect(useTasksStore().tasks).toEqual([]);

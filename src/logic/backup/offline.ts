@@ -3,7 +3,8 @@ import { isRecord, textOr, type JsonRecord } from '@/domain/records/guards';
 /** Records of the offline journal and the sync conflicts, with the checks for stored copies. */
 
 export type OfflineOperationType = 'create' | 'update' | 'delete';
-export type ConflictResolution = 'local' | 'remote' | 'merge';
+/** Which copy a resolved conflict keeps. */
+export type ConflictChoice = 'local' | 'remote' | 'merge';
 
 export interface OfflineOperation {
   id: string;
@@ -24,7 +25,7 @@ export interface SyncConflict {
   remoteData: unknown;
   timestamp: number;
   resolved: boolean;
-  resolution?: ConflictResolution;
+  resolution?: ConflictChoice;
 }
 
 export interface OfflineStats {
@@ -66,7 +67,7 @@ function repairConflict(record: JsonRecord): SyncConflict {
     timestamp: numberOr(record.timestamp, 0),
     resolved: record.resolved === true,
   };
-  if (resolutions.includes(record.resolution as string)) conflict.resolution = record.resolution as ConflictResolution;
+  if (resolutions.includes(record.resolution as string)) conflict.resolution = record.resolution as ConflictChoice;
   return conflict;
 }
 

@@ -1,6 +1,5 @@
 import type { RestorePointSummary } from '@/platform/restorePointStorage';
 import { isRecord } from '@/domain/records/guards';
-import { utf8Size } from './dataManagement';
 
 /** The destructive steps a restore point is saved before; a point stores its step's code. */
 export type RestoreReason = 'signOut' | 'reviewSignIn' | 'pull' | 'import' | 'clear' | 'restore' | 'freshAccount';
@@ -77,11 +76,6 @@ export function pointsOverLimits(points: readonly RestorePointFacts[], limits: R
     return index >= limits.count || bytes > limits.bytes;
   });
   return [...surplusPulls, ...(cut < 0 ? [] : rest.slice(cut))].map((point) => point.id);
-}
-
-/** Bytes of a point's documents, counted as the UTF-8 JSON text they amount to. */
-export function documentsSize(documents: Record<string, unknown>): number {
-  return utf8Size(JSON.stringify(documents));
 }
 
 /** A stored summary, or null when it is not one (such an entry is left out of the list). */

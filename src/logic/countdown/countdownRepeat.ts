@@ -49,12 +49,6 @@ const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || yea
 
 export const isLunarEvent = (event: CountdownEvent): event is CountdownEvent & { lunar: LunarDate } => event.calendar === 'lunar' && event.lunar !== undefined;
 
-/** "农历八月十五". */
-export function lunarDateLabel(calendar: LunarCalendar, date: LunarDate): string {
-  const month = calendar.monthNames[date.month - 1] ?? '';
-  return `农历${date.leap ? '闰' : ''}${month}${calendar.dayNames[date.day - 1] ?? ''}`;
-}
-
 function yearlySolar(event: CountdownEvent, referenceDay: string): CountdownOccurrence {
   const start = DAY_TEXT.exec(event.date);
   const reference = DAY_TEXT.exec(referenceDay);

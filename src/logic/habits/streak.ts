@@ -28,15 +28,10 @@ function statOf(habit: Pick<Habit, 'id' | 'days'>, dayBack: (stepsBack: number) 
 }
 
 /**
- * Total check-ins and the run of consecutive checked-in local days ending today. A habit not yet
- * checked in today has streak 0, whatever came before. Looking days up in a Set keeps this linear
- * in the number of check-ins.
+ * Every habit's total check-ins and its run of consecutive checked-in local days ending today, in
+ * list order. A habit not yet checked in today has streak 0, whatever came before. Looking days up
+ * in a Set keeps this linear in the number of check-ins; the walk back over the calendar is shared.
  */
-export function habitStat(habit: Pick<Habit, 'id' | 'days'>, now: Date = new Date()): HabitStat {
-  return statOf(habit, pastDays(now));
-}
-
-/** The stats of every habit in list order; the walk back over the calendar is shared by all. */
 export function habitStats(habits: readonly Pick<Habit, 'id' | 'days'>[], now: Date = new Date()): HabitStat[] {
   const dayBack = pastDays(now);
   return habits.map((habit) => statOf(habit, dayBack));

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { documentsSize, newestFirst, pointsOverLimits, readRestorePointSummary } from '@/logic/backup/restorePoints';
+import { newestFirst, pointsOverLimits, readRestorePointSummary } from '@/logic/backup/restorePoints';
 
 const point = (id: string, minute: number, size = 1, reason = 'signOut') => ({
   id,
@@ -37,10 +37,6 @@ describe('restore point limits', () => {
 
   test('points of the same instant are ordered by id, the later first', () => {
     expect(newestFirst([point('rp_1_a', 1), point('rp_1_b', 1), point('rp_0', 0)]).map((p) => p.id)).toEqual(['rp_1_b', 'rp_1_a', 'rp_0']);
-  });
-
-  test('the size counts the documents as UTF-8 JSON', () => {
-    expect(documentsSize({ tasks: [{ title: '买菜' }] })).toBe(new TextEncoder().encode('{"tasks":[{"title":"买菜"}]}').length);
   });
 });
 

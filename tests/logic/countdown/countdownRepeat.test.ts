@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { countdownLists, countdownOccurrence, lunarDateLabel } from '@/logic/countdown/countdownRepeat';
+import { countdownLists, countdownOccurrence } from '@/logic/countdown/countdownRepeat';
 import { lunarCalendar } from '@/logic/countdown/lunarCalendar';
 import { repairCountdownEvent, type CountdownEvent, type LunarDate } from '@/domain/records/countdown';
 
@@ -42,7 +42,6 @@ describe('lunar countdowns against published dates', () => {
     expect(lunarCalendar.lunarDateOf('1990-09-28')).toEqual({ year: 1990, month: 8, day: 10, leap: false });
     expect(lunarCalendar.lunarDateOf('2025-08-10')).toEqual({ year: 2025, month: 6, day: 17, leap: true });
     expect(lunarCalendar.lunarDateOf('2025-13-01')).toBeNull();
-    expect(lunarDateLabel(lunarCalendar, { month: 6, day: 17, leap: true })).toBe('农历闰六月十七');
   });
 
   test('a lunar anniversary counts its years in lunar years', () => {

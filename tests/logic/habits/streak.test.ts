@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { habitStat, habitStats, isDoneToday, toggledDays } from '@/logic/habits/streak';
+import { habitStats, isDoneToday, toggledDays } from '@/logic/habits/streak';
 
 // Local times without a zone: the same local calendar in every zone the tests run in.
 const atHalfPastMidnight = new Date('2025-12-09T00:30:00');
 const justBeforeMidnight = new Date('2025-12-08T23:59:00');
+
+const statOfOne = (habit: { id: string; days: string[] }, now: Date) => habitStats([habit], now)[0]!;
 
 describe('habit streak', () => {
   test.each([
@@ -15,13 +17,13 @@ describe('habit streak', () => {
     ['no check-in', 0, 0, []],
     ['across a month and a year boundary', 2, 0, ['2025-12-31', '2026-01-01']],
   ])('%s: total %i, streak %i', (_, total, streak, days) => {
-    expect(habitStat({ id: 'h', days }, atHalfPastMidnight)).toEqual({ id: 'h', total, streak });
+    expect(statOfOne({ id: 'h', days }, atHalfPastMidnight)).toEqual({ id: 'h', total, streak });
   });
 
   test('the streak is counted from the local day, so it ends at local midnight', () => {
     const days = ['2025-12-06', '2025-12-07', '2025-12-08'];
-    expect(habitStat({ id: 'h', days }, justBeforeMidnight).streak).toBe(3);
-    expect(habitStat({ id: 'h', days }, atHalfPastMidnight).streak).toBe(0);
+    expect(statOfOne({ id: 'h', days }, justBeforeMidnight).streak).toBe(3);
+    expect(statOfOne({ id: 'h', days }, atHalfPastMidnight).streak).toBe(0);
     expect(isDoneToday({ days }, justBeforeMidnight)).toBe(true);
     expect(isDoneToday({ days }, atHalfPastMidnight)).toBe(false);
   });

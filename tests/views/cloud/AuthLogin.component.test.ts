@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { routes } from '@/app/routes';
 import { useAuthStore, type UserProfile } from '@/cloud/auth';
+import { UserFacingError } from '@/domain/userFacingError';
 import { memoryRestorePoints, type RestorePointStorage } from '@/platform/restorePointStorage';
 import { useSyncStore } from '@/cloud/sync';
 import { useNoticeStore } from '@/store/notice';
@@ -118,7 +119,7 @@ describe('sign-in screen', () => {
     expect(login).toHaveBeenCalledWith(' alice ', 'wrong-pass');
     expect(submitButton().textContent?.trim()).toBe('登录中...');
     expect(submitButton().disabled).toBe(true);
-    refuse(new Error('用户名或密码错误'));
+    refuse(new UserFacingError('用户名或密码错误'));
     await settle();
     expect(errorBox()).toBe('用户名或密码错误');
     expect(field('输入用户名').value).toBe(' alice ');
@@ -128,9 +129,12 @@ describe('sign-in screen', () => {
     expect(submitButton().disabled).toBe(false);
   });
 
-  test('a failure without a message shows 登录失败; success opens the dashboard', async () => {
+  test.each([
+    ['without a message', new Error('')],
+    ['with only an English message', new Error('Cannot read properties of undefined')],
+  ])('a failure %s shows 登录失败; success opens the dashboard', async (_case, failure) => {
     const { auth, router } = await openLogin();
-    const login = vi.spyOn(auth, 'login').mockRejectedValueOnce(new Error(''));
+    const login = vi.spyOn(auth, 'login').mockRejectedValueOnce(failure);
     await type(field('输入用户名'), 'alice');
     await type(field('输入密码'), 'password-1');
     await tick(agreement());

@@ -5,6 +5,7 @@ import { useSyncStore, type SyncRecord } from '@/cloud/sync';
 import type { Platform } from '@/platform/platform';
 import { freshDevice } from '../../support/device';
 import { manualScheduler } from '../../support/manualScheduler';
+import { watchRepeatingTimers } from '../../support/repeatingTimers';
 import { useNoticeStore } from '@/store/notice';
 import { click, openScreenWith, press, settle } from '../../support/screen';
 
@@ -43,12 +44,13 @@ const actionButton = (label: string) => [...document.querySelectorAll('button')]
 
 describe('sync screen', () => {
   test('a fresh start shows 就绪, 从未同步 and empty statistics, and starts the automatic timer', async () => {
-    const { sync } = await openSync();
+    let runningTimers = () => 0;
+    await openSync(() => (runningTimers = watchRepeatingTimers()));
     expect(document.body.textContent).toContain('实时同步您的所有数据到云端');
     expect(tile('状态')).toBe('就绪');
     expect(tile('最后同步')).toBe('从未同步');
     expect([tile('总同步次数'), tile('成功'), tile('失败'), tile('成功率')]).toEqual(['0', '0', '0', '0.0%']);
-    expect(sync.isAutoSyncRunning()).toBe(true);
+    expect(runningTimers()).toBe(1);
   });
 
   test('shows the ten newest records with their kind, time and result, and the success rate', async () => {
@@ -90,7 +92,7 @@ describe('sync screen', () => {
       expect(calls[index]).toHaveBeenCalledTimes(1);
       expect(useNoticeStore().text).toBe('请先登录后再同步');
     }
-    expect(sync.syncError).toBe('User not authenticated');
+    expect(sync.lastFailure?.message).toBe('User not authenticated');
     expect(document.querySelector('[role="status"]')!.textContent).toContain('请先登录后再同步');
     expect(document.body.textContent).not.toContain('User not authenticated');
     await click([...document.querySelectorAll('a')].find((a) => a.textContent?.trim() === '去登录')!);
@@ -128,7 +130,8 @@ describe('sync screen', () => {
   });
 
   test('the automatic sync controls call setAutoSync with the tick and the minutes; the timer outlives the screen', async () => {
-    const { sync, wrapper } = await openSync();
+    let runningTimers = () => 0;
+    const { sync, wrapper } = await openSync(() => (runningTimers = watchRepeatingTimers()));
     const interval = document.querySelector<HTMLInputElement>('input[type="number"]')!;
     expect(interval.value).toBe('5');
     interval.value = '12';
@@ -147,13 +150,13 @@ describe('sync screen', () => {
     toggle.click();
     await settle();
     expect(sync.autoSyncEnabled).toBe(false);
-    expect(sync.isAutoSyncRunning()).toBe(false);
+    expect(runningTimers()).toBe(0);
     expect(document.querySelector('input[type="number"]')).toBeNull();
 
     toggle.click();
     await settle();
-    expect(sync.isAutoSyncRunning()).toBe(true);
+    expect(runningTimers()).toBe(1);
     wrapper.unmount();
-    expect(sync.isAutoSyncRunning()).toBe(true);
+    expect(runningTimers()).toBe(1);
   });
 });

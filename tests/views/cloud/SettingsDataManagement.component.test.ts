@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { routes } from '@/app/routes';
 import { resetDataManagementService } from '@/backup/dataManagement';
+import { memoryCredentials } from '@/platform/credentials';
+import type { Platform } from '@/platform/platform';
 import { freshDevice } from '../../support/device';
 import { buttonNamed, openScreenWith, press, settle } from '../../support/screen';
 
@@ -16,9 +18,9 @@ const screenRoutes = [
 ];
 const tile = (label: string) => [...document.querySelectorAll('dt')].find((el) => el.textContent?.trim() === label)!.nextElementSibling!.textContent!.trim();
 
-async function openDataManagement(raw: Record<string, string> = {}) {
+async function openDataManagement(raw: Record<string, string> = {}, platform: Partial<Platform> = {}) {
   const restart = vi.fn();
-  const device = freshDevice({ raw, stored: { TASKS: [] }, platform: { restart } });
+  const device = freshDevice({ raw, stored: { TASKS: [] }, platform: { restart, ...platform } });
   await openScreenWith(screenRoutes, '/settings/data-management');
   return { device, restart };
 }
@@ -70,5 +72,33 @@ describe('data management screen', () => {
     expect(document.querySelector('[role="status"]')!.textContent!.trim()).toBe('API 密钥已保存');
     expect(input.value).toBe('my-own-key');
     expect(JSON.stringify(device.storage.snapshot())).not.toContain('my-own-key');
+  });
+
+  test("a key the credential store refuses shows 保存密钥失败, not the store's English text", async () => {
+    const credentials = { ...memoryCredentials(), set: () => Promise.reject(new Error('No secure credential storage in this environment')) };
+    await openDataManagement({}, { credentials });
+    const input = document.querySelector<HTMLInputElement>('input[type="password"]')!;
+    input.value = 'my-own-key';
+    input.dispatchEvent(new Event('input'));
+    await press('保存密钥');
+    expect(document.querySelector('[role="alert"]')!.textContent!.trim()).toBe('保存密钥失败');
+    expect(document.querySelector('[role="status"]')).toBeNull();
+  });
+
+  test.each([
+    ['a backup document is stored and the app restarts', '{"tasks":[{"id":"t1"}]}', 'status', '数据已导入', 1],
+    ['a file that is no JSON object is refused and nothing changes', '[1, 2]', 'alert', '导入数据失败，请检查文件格式', 0],
+  ])('importing: %s', async (_case, text, role, shown, restarts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const pickFile = vi.fn(async () => new File([text], 'backup.json', { type: 'application/json' }));
+    const { device, restart } = await openDataManagement({}, { files: { saveTextFile: vi.fn(), pickFile } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await press('导入数据');
+    await vi.waitFor(() => expect(document.querySelector(`[role="${role}"]`)?.textContent?.trim()).toBe(shown));
+    expect(pickFile).toHaveBeenCalledWith('.json');
+    const stored = device.storage.getItem('qingyu_all_data');
+    expect(stored === null ? null : JSON.parse(stored).tasks).toEqual(restarts ? [{ id: 't1' }] : null);
+    vi.advanceTimersByTime(1000);
+    expect(restart).toHaveBeenCalledTimes(restarts);
   });
 });

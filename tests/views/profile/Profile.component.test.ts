@@ -42,7 +42,6 @@ async function openProfile(options: { stored?: Record<string, unknown>; signedIn
   const auth = useAuthStore();
   if (options.signedIn) {
     auth.user = options.signedIn;
-    auth.isAuthenticated = true;
   }
   const opened = await openScreenWith(screenRoutes, '/profile');
   return { ...device, ...opened, auth };
@@ -209,7 +208,6 @@ describe('profile screen: picture and deletion', () => {
 
     auth.deleteAccount = vi.fn(async () => {
       auth.user = null;
-      auth.isAuthenticated = false;
     });
     await press('确认注销', dialog()!);
     expect(dialog()).toBeNull();

@@ -1,0 +1,184 @@
+import type { Ref } from 'vue';
+import type { ChangesByKey, useLocalChangesStore } from '@/store/localChanges';
+import { useRestorePointsStore } from '@/store/restorePoints';
+import { hasLocalChanges, planPull, type PullPlan } from '@/logic/sync/syncPlan';
+import type { SyncOutcome, SyncType } from '@/logic/sync/syncStatus';
+import type { useAuthStore } from './auth';
+import { readDataDocument, writeDataDocument } from './cloudData';
+import { emptyDocument, entrySyncTime, readUserEntry, withUserEntry } from './syncDocument';
+import { asSyncFailure, CLOUD_CHANGED, NOT_AUTHENTICATED, stop, SyncFailure, type Stopped } from './syncFailure';
+import { changesByList, collectLocalData, localLists, normalise, replaceLocalDocuments } from './syncedDocuments';
+import type { useSyncHistory } from './syncHistory';
+
+interface SyncRunNeeds {
+  auth: ReturnType<typeof useAuthStore>;
+  localChanges: ReturnType<typeof useLocalChangesStore>;
+  history: ReturnType<typeof useSyncHistory>;
+  isSyncing: Ref<boolean>;
+  lastSyncTime: Ref<number | null>;
+  /** How the last run ended: its outcome, or the failure that stopped it; null before the first. */
+  lastEnd: Ref<SyncOutcome | SyncFailure | null>;
+}
+
+/**
+ * Push, pull and the two-way sync of the signed-in user's entry of the shared data document.
+ * The local-changes tracker knows what the device changed since its last successful push: a pull
+ * merges those changes with the cloud copy instead of replacing them, a push clears them, and a
+ * push never overwrites an entry another device wrote since this one last synchronised unless
+ * asked to.
+ */
+export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTime, lastEnd }: SyncRunNeeds) {
+  /**
+   * The cloud entry's `lastSyncTime` as this device last saw it at a successful push or pull
+   * (in the pushing device's clock, so clocks that disagree cannot hide another device's push);
+   * null when it has not synchronised since signing in.
+   */
+  let syncedCloudTime: number | null = null;
+
+  /** Whether the device changed records since its last successful push. */
+  function hasUnsyncedChanges(): boolean {
+    return hasLocalChanges(changesByList(localChanges));
+  }
+
+  function signedInUserId(): string | null {
+    return auth.isLoggedIn ? auth.userId : null;
+  }
+
+  function signedOut(): false {
+    lastEnd.value = new SyncFailure(NOT_AUTHENTICATED, { kind: 'signed-out' });
+    return false;
+  }
+
+  /**
+   * One push or pull for the signed-in user. `work` gives the moment it succeeded and its outcome,
+   * or how it stopped without a record; a thrown failure ends it, recorded with its message (or
+   * `fallback` when it has none) and shown by its kind.
+   */
+  async function runSync(
+    type: SyncType,
+    fallback: string,
+    work: (userId: string) => Promise<{ at: number; outcome: SyncOutcome } | Stopped>,
+  ): Promise<boolean> {
+    const userId = signedInUserId();
+    if (userId === null) return signedOut();
+    isSyncing.value = true;
+    try {
+      const result = await work(userId);
+      if ('stopped' in result) {
+        lastEnd.value = result.stopped;
+        return false;
+      }
+      auth.recordSyncTime(result.at);
+      history.addRecord(type);
+      lastEnd.value = result.outcome;
+      return true;
+    } catch (error) {
+      const failure = asSyncFailure(error, fallback);
+      lastEnd.value = failure;
+      history.addRecord(type, failure.message);
+      return false;
+    } finally {
+      isSyncing.value = false;
+    }
+  }
+
+  /**
+   * Uploads everything. Unless `overwrite`, it stops without writing when the cloud entry changed
+   * since this device last synchronised (or this device never did): the outcome "cloud-newer"
+   * carries the entry's time for the question the screen asks.
+   */
+  function pushToCloud(options: { overwrite?: boolean } = {}): Promise<boolean> {
+    return runSync('push', 'Push failed', async (userId) => {
+      const pushed: ChangesByKey = localChanges.snapshot();
+      const local = collectLocalData(lastSyncTime.value);
+      const fetched = await readDataDocument();
+      const base = fetched === null || fetched === undefined ? emptyDocument(Date.now()) : normalise(fetched, userId);
+      const cloudTime = entrySyncTime(base, userId);
+      if (!options.overwrite && cloudTime !== null && cloudTime !== syncedCloudTime) return stop({ kind: 'cloud-newer', cloudTime }, CLOUD_CHANGED);
+      const now = Date.now();
+      await writeDataDocument(withUserEntry(base, userId, local, now));
+      syncedCloudTime = now;
+      localChanges.confirmPushed(pushed);
+      return { at: now, outcome: { kind: 'pushed' } };
+    });
+  }
+
+  function pullFromCloud(): Promise<boolean> {
+    return runSync('pull', 'Pull failed', async (userId) => {
+      const fetched = await readDataDocument();
+      if (fetched === null || fetched === undefined) return stop({ kind: 'no-cloud-data' }, 'No data found in cloud');
+      // Whoever signed in meanwhile must not receive this user's data.
+      if (signedInUserId() !== userId) throw new SyncFailure('The signed-in user changed during the sync');
+      const document = normalise(fetched, userId);
+      // Checked whole before anything reaches a store.
+      const entry = readUserEntry(document, userId);
+      if (entry === null) return stop({ kind: 'no-cloud-data' }, 'No data found for current user in cloud');
+      const now = Date.now();
+      const plan = planPull(localLists(), entry, changesByList(localChanges), now);
+      carryOut(plan);
+      syncedCloudTime = entry.lastSyncTime;
+      return { at: now, outcome: { kind: 'pulled', records: plan.changedRecords } };
+    });
+  }
+
+  /**
+   * The one place where a pull's replacement or merge reaches the stores: every store whose data
+   * the plan changes takes it and writes it at once. None of it counts as a local change.
+   */
+  function carryOut(plan: PullPlan): void {
+    // A way back to what the device held, taken before anything changes.
+    void useRestorePointsStore().save('pull');
+    localChanges.untracked(() => replaceLocalDocuments(plan));
+    if (plan.conflict) history.addConflict(plan.conflict);
+  }
+
+  /**
+   * Pulls (merging the device's changes), then pushes. When another device pushed between the two,
+   * the push does not overwrite it: the pull and push run once more, and then the sync gives up.
+   */
+  async function bidirectionalSync(): Promise<boolean> {
+    if (signedInUserId() === null) return signedOut();
+    try {
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        if (!(await pullFromCloud())) return false;
+        const pulled = lastEnd.value;
+        if (await pushToCloud()) {
+          // The pull's count is the news; a pull that changed nothing reports the push.
+          if (!(pulled instanceof SyncFailure) && pulled?.kind === 'pulled' && pulled.records > 0) lastEnd.value = pulled;
+          return true;
+        }
+        const pushEnd = lastEnd.value;
+        if (!(pushEnd instanceof SyncFailure) || pushEnd.outcome.kind !== 'cloud-newer') return false;
+      }
+      lastEnd.value = new SyncFailure(CLOUD_CHANGED, { kind: 'failed', reason: 'busy' });
+      return false;
+    } catch (error) {
+      lastEnd.value = asSyncFailure(error, 'Sync failed');
+      return false;
+    }
+  }
+
+  /**
+   * After a sign-in: whether the device holds nothing of its own (no change since its last push:
+   * only the untouched examples, or nothing) while the account has a cloud entry, so the screen can
+   * offer to take it. Any failure to read the cloud counts as no.
+   */
+  async function cloudDataWaiting(): Promise<boolean> {
+    const userId = signedInUserId();
+    if (userId === null || hasUnsyncedChanges()) return false;
+    try {
+      const fetched = await readDataDocument();
+      if (fetched === null || fetched === undefined) return false;
+      return entrySyncTime(normalise(fetched, userId), userId) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  // A sign-out (or another account) starts the comparison with the cloud afresh.
+  auth.$onAction(({ name }) => {
+    if (name === 'clearAuth' || name === 'logout' || name === 'login' || name === 'register') syncedCloudTime = null;
+  });
+
+  return { hasUnsyncedChanges, pushToCloud, pullFromCloud, bidirectionalSync, cloudDataWaiting };
+}
