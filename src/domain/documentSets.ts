@@ -20,6 +20,15 @@ export type SyncedListId = SyncedListRow['id'];
 /** The synchronised lists an entry may lack (see `SyncRules.keptWhenCloudLacks`). */
 export type KeptListId = Extract<SyncedListRow, { sync: { keptWhenCloudLacks: true } }>['id'];
 
+type SyncedRecordRow = Extract<DocumentRow, { kind: 'record'; sync: object }>;
+/** The records of the cloud entry (its settings). */
+export type SyncedRecordId = SyncedRecordRow['id'];
+
+const isSyncedRecord = (row: DocumentRow): row is SyncedRecordRow => row.kind === 'record' && row.sync !== null;
+
+/** The records of the cloud entry, after its lists. */
+export const SYNCED_RECORD_DOCUMENTS: readonly SyncedRecordRow[] = DOCUMENTS.filter(isSyncedRecord);
+
 const isSyncedList = (row: DocumentRow): row is SyncedListRow => row.kind === 'list' && row.sync !== null;
 
 /** The lists of the cloud entry, in the entry's member order. */

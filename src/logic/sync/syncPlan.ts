@@ -1,4 +1,4 @@
-import { SYNCED_LIST_DOCUMENTS, type KeptListId, type SyncedListId } from '@/domain/documentSets';
+import { SYNCED_LIST_DOCUMENTS, SYNCED_RECORD_DOCUMENTS, type KeptListId, type SyncedListId, type SyncedRecordId } from '@/domain/documentSets';
 import type { SyncRules } from '@/domain/documents';
 import { hasChanges, noChanges, type ListChanges } from './localChanges';
 import { mergeList, type Identified, type MergeRules } from './syncMerge';
@@ -29,15 +29,20 @@ export const MERGE_TIME_FIELDS: Readonly<Partial<Record<SyncedList, string>>> = 
 export type LocalLists = Record<SyncedList, readonly Identified[]>;
 export type LocalChangesByList = Partial<Record<SyncedList, ListChanges>>;
 
+/** The records of a cloud entry (its settings), in the entry's member order after the lists. */
+export const SYNCED_RECORDS: readonly SyncedRecordId[] = SYNCED_RECORD_DOCUMENTS.map((document) => document.id);
+
+/** Each record of a pull or a cloud entry: the members to lay over the local record, or null to keep it. */
+type EntryRecords = Record<SyncedRecordId, Record<string, unknown> | null>;
+
 /**
  * A user's cloud entry after its check: each list, or null when the entry has none and the list
- * is kept when the cloud lacks it (see `SyncRules`); a null `settings` means the entry has none.
+ * is kept when the cloud lacks it (see `SyncRules`); each record (`settings`), null when the entry has none.
  */
-export type CloudEntryData = { [List in SyncedList]: List extends KeptListId ? readonly Identified[] | null : readonly Identified[] } & {
-  settings: Record<string, unknown> | null;
-  /** 0 when unknown. */
-  lastSyncTime: number;
-};
+export type CloudEntryData = { [List in SyncedList]: List extends KeptListId ? readonly Identified[] | null : readonly Identified[] } & EntryRecords & {
+    /** 0 when unknown. */
+    lastSyncTime: number;
+  };
 
 export interface ConflictResolution {
   type: 'merge';
@@ -45,17 +50,16 @@ export interface ConflictResolution {
   timestamp: number;
 }
 
-export interface PullPlan {
+/** Besides its lists, a plan names each record (`settings`): the members to lay over the local one, or null to keep it. */
+export type PullPlan = EntryRecords & {
   mode: 'replace' | 'merge';
   /** The lists that change, as they become; a list not named stays as it is. */
   lists: Partial<Record<SyncedList, Identified[]>>;
-  /** Members to lay over the local settings, or null to keep them. */
-  settings: Record<string, unknown> | null;
   /** The record a merge adds to the conflict resolutions; null for a replacement. */
   conflict: ConflictResolution | null;
   /** Records the pull adds, changes or removes on the device. */
   changedRecords: number;
-}
+};
 
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []);
 
@@ -106,6 +110,9 @@ export function hasLocalChanges(changes: LocalChangesByList): boolean {
   return SYNCED_LISTS.some((name) => hasChanges(changes[name]));
 }
 
+const recordsOf = (pick: (id: SyncedRecordId) => Record<string, unknown> | null): EntryRecords =>
+  Object.fromEntries(SYNCED_RECORDS.map((id) => [id, pick(id)])) as EntryRecords;
+
 /** The cloud copy taken whole: every list (projects only when the entry has them) and the settings members. */
 export function replacePlan(local: LocalLists, entry: CloudEntryData): PullPlan {
   const lists: PullPlan['lists'] = {};
@@ -113,7 +120,7 @@ export function replacePlan(local: LocalLists, entry: CloudEntryData): PullPlan 
     const cloud = entry[name];
     if (cloud !== null) lists[name] = cloud.slice();
   }
-  return { mode: 'replace', lists, settings: entry.settings, conflict: null, changedRecords: changedRecords(local, lists) };
+  return { mode: 'replace', lists, ...recordsOf((id) => entry[id]), conflict: null, changedRecords: changedRecords(local, lists) };
 }
 
 /**
@@ -126,7 +133,13 @@ export function mergePlan(local: LocalLists, entry: CloudEntryData, changes: Loc
     const cloud = entry[name];
     if (cloud !== null) lists[name] = mergeList(local[name], cloud, changes[name] ?? noChanges(), mergeRules(name));
   }
-  return { mode: 'merge', lists, settings: null, conflict: { type: 'merge', dataType: 'all', timestamp: now }, changedRecords: changedRecords(local, lists) };
+  return {
+    mode: 'merge',
+    lists,
+    ...recordsOf(() => null),
+    conflict: { type: 'merge', dataType: 'all', timestamp: now },
+    changedRecords: changedRecords(local, lists),
+  };
 }
 
 /** The plan of a pull: a merge when the device has local changes, else the cloud copy whole. */
