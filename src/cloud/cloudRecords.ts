@@ -1,5 +1,5 @@
 import { isRecord, repairList, textOr, type JsonRecord } from '@/domain/records/guards';
-import type { SettingsRecord } from '@/domain/records/settings';
+import type { SyncedListId, SyncedRecordId } from '@/domain/documentSets';
 
 /** One account of the cloud user table. */
 export interface UserAccount {
@@ -41,17 +41,10 @@ export function repairUserAccountList(value: unknown): UserAccount[] {
 }
 
 /** One user's synchronised data in the shared data document. */
-export interface UserCloudData {
-  tasks: readonly unknown[];
-  habits: readonly unknown[];
-  notes: readonly unknown[];
-  pomodoroRecords: readonly unknown[];
-  countdownEvents: readonly unknown[];
-  budgetRecords: readonly unknown[];
-  projects: readonly unknown[];
-  settings: SettingsRecord;
-  lastSyncTime: number;
-}
+export type UserCloudData = Record<SyncedListId, readonly unknown[]> &
+  Record<SyncedRecordId, object> & {
+    lastSyncTime: number;
+  };
 
 /** The shared data document in its current form. */
 export interface SharedDataDocument {

@@ -4,12 +4,16 @@ import { useHabitsStore } from '@/store/habits';
 import { useNotesStore } from '@/store/notes';
 import { usePomodoroStore } from '@/store/pomodoro';
 import { useProjectsStore } from '@/store/projects';
-import { domainDocument, resetPersonalDocuments, type DocumentId } from '@/store/registry';
+import { domainDocuments, resetPersonalDocuments } from '@/store/registry';
 import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
 
-/** The lists that must all be empty for the samples to be seeded; focus records, countdowns and settings do not count. */
-const MUST_BE_EMPTY: readonly DocumentId[] = ['tasks', 'habits', 'notes', 'budgetRecords', 'projects'];
+/** Whether every list the samples need empty is (see `emptyForDemo`); focus records, countdowns and settings do not count. */
+function emptyForSamples(): boolean {
+  return domainDocuments()
+    .filter((document) => document.emptyForDemo)
+    .every((document) => (document.snapshot() as unknown[]).length === 0);
+}
 
 /** Whether a signed-in name is the demo account's, which gets sample records on an empty device. */
 export function isDemoName(name: string): boolean {
@@ -30,7 +34,7 @@ export const DemoSeeder = {
     if (!isDemoName(name)) return false;
 
     // Each list is loaded from storage (and seeded by its own rule) before it is looked at.
-    if (!MUST_BE_EMPTY.every((id) => (domainDocument(id).snapshot() as unknown[]).length === 0)) return false;
+    if (!emptyForSamples()) return false;
     resetPersonalDocuments();
 
     const tasks = useTasksStore();

@@ -1,7 +1,7 @@
 import { isRecord, type JsonRecord } from '@/domain/records/guards';
-import type { SettingsRecord } from '@/domain/records/settings';
+import { SYNCED_LIST_DOCUMENTS, type SyncedRecordId } from '@/domain/documentSets';
 import type { Identified } from '@/logic/sync/syncMerge';
-import { SYNCED_LISTS, type CloudEntryData, type SyncedList } from '@/logic/sync/syncPlan';
+import { SYNCED_LISTS, SYNCED_RECORDS, type CloudEntryData, type SyncedList } from '@/logic/sync/syncPlan';
 import type { SharedDataDocument, UserCloudData } from './cloudRecords';
 
 /**
@@ -19,8 +19,8 @@ export class MalformedCloudDataError extends Error {
 export interface NormaliseContext {
   /** Owner of an older single-user document without `userId`. */
   userId: string;
-  /** Settings of an older document's entry when it has none. */
-  settings: SettingsRecord;
+  /** The records (the settings) of an older document's entry when it has none. */
+  records: Readonly<Record<SyncedRecordId, object>>;
   now: number;
 }
 
@@ -49,7 +49,7 @@ export function normaliseCloudDocument(document: unknown, context: NormaliseCont
   const owner = typeof document.userId === 'string' && document.userId !== '' ? document.userId : context.userId;
   const entry: JsonRecord = {};
   for (const list of SYNCED_LISTS) entry[list] = document[list] === undefined ? [] : document[list];
-  entry.settings = document.settings === undefined ? context.settings : document.settings;
+  for (const record of SYNCED_RECORDS) entry[record] = document[record] === undefined ? context.records[record] : document[record];
   entry.lastSyncTime = document.lastSyncTime === undefined ? context.now : document.lastSyncTime;
   return { version, timestamp, usersData: { [owner]: entry } };
 }
@@ -87,21 +87,15 @@ export function readUserEntry(document: SharedDataDocument, userId: string): Clo
   if (!Object.hasOwn(document.usersData, userId)) return null;
   const entry = document.usersData[userId];
   if (!isRecord(entry)) throw new MalformedCloudDataError('Malformed cloud data: the user entry is not a record');
-  const lists = {} as Record<SyncedList, Identified[] | null>;
-  for (const name of SYNCED_LISTS) lists[name] = checkedList(entry, name);
-  if (entry.settings !== undefined && !isRecord(entry.settings)) throw new MalformedCloudDataError('Malformed cloud data: settings is not a record');
-  const lastSyncTime = syncTimeOf(entry);
-  return {
-    tasks: lists.tasks ?? [],
-    habits: lists.habits ?? [],
-    notes: lists.notes ?? [],
-    pomodoroRecords: lists.pomodoroRecords ?? [],
-    countdownEvents: lists.countdownEvents ?? [],
-    budgetRecords: lists.budgetRecords ?? [],
-    projects: lists.projects,
-    settings: isRecord(entry.settings) ? entry.settings : null,
-    lastSyncTime,
-  };
+  const read: Record<string, unknown> = {};
+  // An absent list is empty, or null (the device's list stays) for one an entry may lack.
+  for (const { id, sync } of SYNCED_LIST_DOCUMENTS) read[id] = checkedList(entry, id) ?? ('keptWhenCloudLacks' in sync ? null : []);
+  for (const name of SYNCED_RECORDS) {
+    const record = entry[name];
+    if (record !== undefined && !isRecord(record)) throw new MalformedCloudDataError(`Malformed cloud data: ${name} is not a record`);
+    read[name] = isRecord(record) ? record : null;
+  }
+  return { ...read, lastSyncTime: syncTimeOf(entry) } as CloudEntryData;
 }
 
 /**

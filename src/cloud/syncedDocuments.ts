@@ -1,8 +1,8 @@
 import type { useLocalChangesStore } from '@/store/localChanges';
 import { domainDocument } from '@/store/registry';
-import type { SettingsRecord } from '@/domain/records/settings';
+import type { SyncedRecordId } from '@/domain/documentSets';
 import type { Identified } from '@/logic/sync/syncMerge';
-import { SYNCED_LISTS, type LocalChangesByList, type LocalLists, type PullPlan } from '@/logic/sync/syncPlan';
+import { SYNCED_LISTS, SYNCED_RECORDS, type LocalChangesByList, type LocalLists, type PullPlan } from '@/logic/sync/syncPlan';
 import type { SharedDataDocument, UserCloudData } from './cloudRecords';
 import { normaliseCloudDocument } from './syncDocument';
 
@@ -22,18 +22,19 @@ export function changesByList(localChanges: LocalChanges): LocalChangesByList {
   return changes;
 }
 
-function localSettings(): SettingsRecord {
-  return domainDocument('settings').snapshot() as SettingsRecord;
+/** The synchronised records (the settings) as the device holds them. */
+function localRecords(): Record<SyncedRecordId, object> {
+  return Object.fromEntries(SYNCED_RECORDS.map((name) => [name, domainDocument(name).snapshot() as object])) as Record<SyncedRecordId, object>;
 }
 
 /** What a push uploads as the user's entry. */
 export function collectLocalData(lastSyncTime: number | null): UserCloudData {
-  return { ...localLists(), settings: localSettings(), lastSyncTime: lastSyncTime ?? Date.now() };
+  return { ...localLists(), ...localRecords(), lastSyncTime: lastSyncTime ?? Date.now() };
 }
 
-/** The fetched shared document, repaired; the user's own settings fill an entry that lacks them. */
+/** The fetched shared document, repaired; the user's own records (settings) fill an entry that lacks them. */
 export function normalise(document: unknown, userId: string): SharedDataDocument {
-  return normaliseCloudDocument(document, { userId, settings: localSettings(), now: Date.now() });
+  return normaliseCloudDocument(document, { userId, records: localRecords(), now: Date.now() });
 }
 
 /** Writes every document the pull plan changes into its store; the caller keeps it untracked. */
@@ -42,5 +43,8 @@ export function replaceLocalDocuments(plan: PullPlan): void {
     const list = plan.lists[name];
     if (list) domainDocument(name).replace(list);
   }
-  if (plan.settings) domainDocument('settings').replace(plan.settings);
+  for (const name of SYNCED_RECORDS) {
+    const record = plan[name];
+    if (record) domainDocument(name).replace(record);
+  }
 }

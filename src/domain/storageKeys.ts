@@ -37,6 +37,8 @@ export const StorageKey = {
   SYNC_CONFLICTS: 'SYNC_CONFLICTS',
   /** The synchronised lists' changes on this device since the last successful push. */
   LOCAL_CHANGES: 'LOCAL_CHANGES',
+  /** The schema version of each user document stored in an older form than its first: `{ [document id]: version }`. */
+  SCHEMA_VERSIONS: 'SCHEMA_VERSIONS',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

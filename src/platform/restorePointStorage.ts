@@ -9,7 +9,7 @@ export interface RestorePointSummary {
   id: string;
   /** ISO 8601 UTC instant of the save. */
   createdAt: string;
-  /** The step the point was saved before, in the user's words. */
+  /** The code of the step the point was saved before (points of earlier versions: its text). */
   reason: string;
   /** The signed-in user at the time, or null. */
   userName: string | null;

@@ -20,9 +20,7 @@ export const useArticlesStore = defineStore('articles', () => {
     write: saveToStorage,
     updateFirst,
   } = definePersistedList({
-    key: StorageKey.ARTICLES,
-    repair: repairArticleList,
-    loading: 'load',
+    document: { key: StorageKey.ARTICLES, repair: repairArticleList },
     seeds: builtInArticles,
     seedRule: seedWhenEmpty,
   });

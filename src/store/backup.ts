@@ -1,69 +1,40 @@
-import type { BackupChanges, BackupContents } from '@/logic/backup/backupFile';
-import type { Habit } from '../domain/records/habit';
-import type { Note } from '../domain/records/note';
-import type { PomodoroRecord, PomodoroSettings } from '../domain/records/pomodoro';
-import type { Task } from '../domain/records/task';
-import { deviceDocuments, type SavedDocument } from './deviceDocuments';
-import type { LocalProfile } from '../domain/records/profile';
-import type { SettingsRecord } from '../domain/records/settings';
-import type { Tip } from '../domain/records/tip';
-import { useSettingsStore } from './settings';
-
-/** The documents a backup file is made of, by id (see `deviceDocuments`). */
-function savedDocuments(): Map<string, SavedDocument> {
-  return new Map(deviceDocuments().map((document) => [document.id, document]));
-}
+import { backupPart, type BackupChanges, type BackupContents } from '@/logic/backup/backupFile';
+import { BACKUP_DOCUMENTS } from '../domain/documentSets';
+import { domainDocuments, type DomainDocument } from './registry';
 
 /**
  * The stores behind the data and backup screen's file: what an export reads and what an import
- * replaces. Each store is loaded from storage first, so an export never writes defaults.
+ * replaces, walking the documents of the table that have a place in the file.
  */
 
+function backupDocuments(): DomainDocument[] {
+  const inFile = new Set<string>(BACKUP_DOCUMENTS.map((row) => row.id));
+  return domainDocuments().filter((document) => inFile.has(document.id));
+}
+
+/** Each store is loaded from storage first, so an export never writes defaults. */
 export function backupContents(): BackupContents {
-  const documents = savedDocuments();
-  const read = (id: string) => documents.get(id)!.snapshot();
-  return {
-    tasks: read('tasks') as Task[],
-    habits: read('habits') as Habit[],
-    notes: read('notes') as Note[],
-    pomodoroSettings: read('pomodoroSettings') as PomodoroSettings,
-    pomodoroRecords: read('pomodoroRecords') as PomodoroRecord[],
-    tips: read('tips') as Tip[],
-    themeMode: (read('settings') as SettingsRecord).themeMode,
-    profile: read('profile') as LocalProfile,
-  };
-}
-
-/** The ids of the saved documents (see `deviceDocuments`) an import of `changes` replaces. */
-export function documentsReplacedBy(changes: BackupChanges): string[] {
-  const ids: Record<keyof BackupContents, string> = {
-    tasks: 'tasks',
-    habits: 'habits',
-    notes: 'notes',
-    pomodoroSettings: 'pomodoroSettings',
-    pomodoroRecords: 'pomodoroRecords',
-    tips: 'tips',
-    themeMode: 'settings',
-    profile: 'profile',
-  };
-  return (Object.keys(changes) as (keyof BackupContents)[]).map((member) => ids[member]);
-}
-
-/** Replaces each store the changes name, writing it at once; the others stay as they are. */
-export function applyBackup(changes: BackupChanges): void {
-  const documents = savedDocuments();
-  const replace = (id: string, next: unknown) => documents.get(id)!.replace(next);
-  if (changes.tasks) replace('tasks', changes.tasks);
-  if (changes.habits) replace('habits', changes.habits);
-  if (changes.notes) replace('notes', changes.notes);
-  if (changes.pomodoroRecords) replace('pomodoroRecords', changes.pomodoroRecords);
-  if (changes.pomodoroSettings) replace('pomodoroSettings', changes.pomodoroSettings);
-  if (changes.tips) replace('tips', changes.tips);
-  if (changes.themeMode) {
-    // Through the settings store, which applies the theme at once.
-    const settings = useSettingsStore();
-    settings.initFromStorage();
-    settings.setThemeMode(changes.themeMode);
+  const byId = new Map<string, DomainDocument>(backupDocuments().map((document) => [document.id, document]));
+  const contents: BackupContents = {};
+  for (const row of BACKUP_DOCUMENTS) {
+    const document = byId.get(row.id);
+    if (document) contents[row.id] = backupPart(row, document.snapshot());
   }
-  if (changes.profile) replace('profile', changes.profile);
+  return contents;
+}
+
+/** The ids of the documents an import of `changes` replaces. */
+export function documentsReplacedBy(changes: BackupChanges): string[] {
+  return backupDocuments()
+    .filter((document) => Object.hasOwn(changes, document.id))
+    .map((document) => document.id);
+}
+
+/**
+ * Replaces each document the changes name, writing it at once; the others stay as they are. A
+ * record the file carries only in part (the settings' theme mode) is laid over the stored one,
+ * and the settings store applies the theme at once.
+ */
+export function applyBackup(changes: BackupChanges): void {
+  for (const document of backupDocuments()) if (Object.hasOwn(changes, document.id)) document.replace(changes[document.id]);
 }

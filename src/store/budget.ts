@@ -3,8 +3,8 @@ import { defineStore } from 'pinia';
 import { ledgerTotals, recentRecords } from '@/logic/ledger/ledger';
 import { newBudgetRecordId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairBudgetRecordList, type BudgetRecord, type NewBudgetRecord } from '../domain/records/budgetRecord';
-import { StorageKey } from '../domain/storageKeys';
+import { type BudgetRecord, type NewBudgetRecord } from '../domain/records/budgetRecord';
+import { documentRow } from '../domain/documentSets';
 
 /** The ledger: income and expense records, newest added first, read when the store is first used. */
 export const useBudgetStore = /* @__PURE__ */ defineStore('budget', () => {
@@ -18,9 +18,7 @@ export const useBudgetStore = /* @__PURE__ */ defineStore('budget', () => {
     removeById,
     restoreAt,
   } = definePersistedList({
-    key: StorageKey.BUDGET_RECORDS,
-    repair: repairBudgetRecordList,
-    loading: 'create',
+    document: documentRow('budgetRecords'),
   });
 
   const totals = computed(() => ledgerTotals(records.value));

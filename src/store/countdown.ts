@@ -3,8 +3,8 @@ import { defineStore } from 'pinia';
 import { pastEvents, upcomingEvents } from '@/logic/countdown/countdown';
 import { newCountdownId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairCountdownEventList, type CountdownEvent, type NewCountdownEvent } from '../domain/records/countdown';
-import { StorageKey } from '../domain/storageKeys';
+import { type CountdownEvent, type NewCountdownEvent } from '../domain/records/countdown';
+import { documentRow } from '../domain/documentSets';
 import { useClockStore } from './clock';
 
 /** Important dates in the order added, read when the store is first used; nothing is seeded. */
@@ -18,9 +18,7 @@ export const useCountdownStore = defineStore('countdown', () => {
     removeById,
     restoreAt,
   } = definePersistedList({
-    key: StorageKey.COUNTDOWN_EVENTS,
-    repair: repairCountdownEventList,
-    loading: 'create',
+    document: documentRow('countdownEvents'),
   });
 
   // Split at today's local day on the shared clock, so an event moves to the past at midnight.

@@ -3,14 +3,14 @@ import { defineStore } from 'pinia';
 import { habitStats, isCheckInDay, toggledDays, withDayToggled } from '@/logic/habits/streak';
 import { newHabitId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairHabitList, seedHabits, type Habit, type NewHabit } from '../domain/records/habit';
-import { StorageKey } from '../domain/storageKeys';
+import { seedHabits, type Habit, type NewHabit } from '../domain/records/habit';
+import { documentRow } from '../domain/documentSets';
 import { examplesRule } from './examplesRule';
 import { useClockStore } from './clock';
 
 /** The habit list, newest first. Like every domain list it is replaced as a whole by each change. */
 export const useHabitsStore = defineStore('habits', () => {
-  const persisted = definePersistedList({ key: StorageKey.HABITS, repair: repairHabitList, loading: 'load', seeds: seedHabits, seedRule: examplesRule });
+  const persisted = definePersistedList({ document: documentRow('habits'), seeds: seedHabits, seedRule: examplesRule });
   const {
     list: habits,
     initialized,

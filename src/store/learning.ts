@@ -4,27 +4,30 @@ import { builtInLessons } from '@/content/lessons';
 import { isAccountEdition } from '@/editions/edition';
 import { datedLessonsFor, searchLessons, type RandomSource } from '@/logic/content/learning';
 import { get, set } from './keyValueStore';
+import { loadedOnRead } from './loadOnRead';
 import type { LearningResource } from '../domain/records/learningResource';
 import { StorageKey } from '../domain/storageKeys';
 
 /**
  * The lessons of the learning centre. In the account edition they carry dates drawn once per local
  * day, kept under LEARNING_RESOURCES_RANDOMIZED; the local edition keeps the built-in dates.
- * The list never changes after the first `initFromStorage` of the process.
+ * The list is drawn at its first read and never changes after it in the process.
  */
 export const useLearningStore = defineStore('learning', () => {
-  const resources = shallowRef<LearningResource[]>([]);
+  const held = shallowRef<LearningResource[]>([]);
   const initialized = ref(false);
+  const resources = loadedOnRead(held, () => initFromStorage());
 
+  /** The first read of the lessons does it, with the current time and `Math.random`. */
   function initFromStorage(now: Date = new Date(), random: RandomSource = Math.random) {
     if (initialized.value) return;
     initialized.value = true;
     if (!isAccountEdition) {
-      resources.value = builtInLessons();
+      held.value = builtInLessons();
       return;
     }
     const { document, drawn } = datedLessonsFor(get(StorageKey.LEARNING_RESOURCES_RANDOMIZED, null), builtInLessons, now, random);
-    resources.value = document.resources;
+    held.value = document.resources;
     if (drawn) set(StorageKey.LEARNING_RESOURCES_RANDOMIZED, document);
   }
 

@@ -3,18 +3,11 @@ import { defineStore } from 'pinia';
 import { afterPush, changeCount, hasChanges, noChanges, repairListChanges, withListChange, type ListChanges } from '@/logic/sync/localChanges';
 import { isRecord } from '../domain/records/guards';
 import { get, set } from './keyValueStore';
+import { SYNCED_LIST_DOCUMENTS } from '../domain/documentSets';
 import { StorageKey } from '../domain/storageKeys';
 
 /** The lists whose changes reach the cloud entry; other persisted lists are not tracked. */
-const TRACKED_KEYS: readonly StorageKey[] = [
-  StorageKey.TASKS,
-  StorageKey.HABITS,
-  StorageKey.NOTES,
-  StorageKey.POMODORO_RECORDS,
-  StorageKey.COUNTDOWN_EVENTS,
-  StorageKey.BUDGET_RECORDS,
-  StorageKey.PROJECTS,
-];
+const TRACKED_KEYS: readonly StorageKey[] = SYNCED_LIST_DOCUMENTS.map((document) => document.key);
 
 export type ChangesByKey = Partial<Record<StorageKey, ListChanges>>;
 

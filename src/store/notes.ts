@@ -2,16 +2,16 @@ import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { newNoteId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairNoteList, seedNotes, type Note } from '../domain/records/note';
+import { seedNotes, type Note } from '../domain/records/note';
 import { patched } from '../domain/records/listUpdates';
-import { StorageKey } from '../domain/storageKeys';
+import { documentRow } from '../domain/documentSets';
 import { examplesRule } from './examplesRule';
 
 export type NotePatch = { [K in keyof Note]?: Note[K] | null };
 
 /** The note list, newest first, replaced as a whole by each change. */
 export const useNotesStore = defineStore('notes', () => {
-  const persisted = definePersistedList({ key: StorageKey.NOTES, repair: repairNoteList, loading: 'load', seeds: seedNotes, seedRule: examplesRule });
+  const persisted = definePersistedList({ document: documentRow('notes'), seeds: seedNotes, seedRule: examplesRule });
   const {
     list: notes,
     initialized,

@@ -1,37 +1,39 @@
-import { ref, shallowRef, toRaw, type Ref, type ShallowRef } from 'vue';
+import { ref, shallowRef, toRaw, type Ref } from 'vue';
 import { loadSeededList, seedWhenMissing, type SeedRule } from '@/logic/sync/seeding';
 import { get, set } from './keyValueStore';
+import { loadedOnRead } from './loadOnRead';
 import { useLocalChangesStore } from './localChanges';
+import { readStoredDocument, writeStoredDocument } from './storedDocuments';
+import { documentOfKey } from '../domain/documentSets';
 import { withFirstReplaced, withRestored } from '../domain/records/listUpdates';
 import type { StorageKey } from '../domain/storageKeys';
 
-/**
- * When a list store reads its key:
- * - 'load': only through `load()` (the store's `initFromStorage`); the store starts empty;
- * - 'create': once, when the store is created; `load()` then has nothing left to do;
- * - 'create-and-load': when the store is created, and `load()` reads the key once more.
- */
-export type ListLoading = 'load' | 'create' | 'create-and-load';
-
 export interface PersistedListOptions<T extends { id: string }> {
-  key: StorageKey;
-  /** Makes an untrusted value (stored, imported, from the cloud) a usable list, or null when it is none. */
-  repair: (value: unknown) => T[] | null;
-  loading: ListLoading;
-  /** Example records that `load()` writes when `seedRule` allows; none when absent. */
+  /**
+   * Where the list lives and how an untrusted value (stored, imported, from the cloud) becomes a
+   * usable list (null when it is none): a row of the document table, or a key of the device's own.
+   */
+  document: { key: StorageKey; repair: (value: unknown) => T[] | null };
+  /** Example records the first read writes when `seedRule` allows; none when absent. */
   seeds?: () => T[];
   seedRule?: SeedRule;
+  /** Runs once after the first read with the list as read; a different list it gives is committed. */
+  afterLoad?: (loaded: T[]) => T[];
 }
 
 export interface PersistedList<T extends { id: string }> {
-  /** The list itself; always a plain array, replaced as a whole by every change. */
-  list: ShallowRef<T[]>;
+  /**
+   * The list itself; always a plain array, replaced as a whole by every change. Reading it the
+   * first time reads the key (see `load`), so nothing needs to load a store before using it.
+   */
+  list: Ref<T[]>;
   /** True once the key has been read in this process (or the list was replaced as a whole). */
   initialized: Ref<boolean>;
   /**
    * Reads the key once per process: a stored list with at least one usable record is taken;
    * otherwise the seeds when the rule allows (and they are written); otherwise the store keeps
-   * what it holds, so records whose write failed are not dropped.
+   * what it holds, so records whose write failed are not dropped. The first read of `list` does
+   * it; calling it only makes that moment explicit.
    */
   load: () => void;
   /** Writes the whole list under the key at once. */
@@ -46,31 +48,37 @@ export interface PersistedList<T extends { id: string }> {
   restoreAt: (record: T, index: number) => void;
   /**
    * Replaces the whole list by an untrusted one (an import, a cloud copy, a merge), repaired like
-   * a stored list; `persist` writes it too. A later `load()` keeps it. Counts as local changes
+   * a stored list; `persist` writes it too. The key is not read after it. Counts as local changes
    * unless run inside the local-changes tracker's `untracked` (as a pull is).
    */
   replaceAll: (next: unknown, options?: { persist?: boolean }) => void;
   /**
-   * Empties the list and writes the empty list; the seeds do not come back at the next `load()`.
-   * The list's local changes are forgotten: emptying the device is no deletion to synchronise.
+   * Empties the list and writes the empty list; the key is not read after it, so the seeds do not
+   * come back. The list's local changes are forgotten: emptying the device is no deletion to synchronise.
    */
   reset: () => void;
 }
 
 /** One way to keep a persisted list: the loading rule, the write path and the verbs every list store shares. */
 export function definePersistedList<T extends { id: string }>(options: PersistedListOptions<T>): PersistedList<T> {
-  const { key, repair, loading, seeds, seedRule = seedWhenMissing } = options;
-  const readsAtCreation = loading !== 'load';
-  const list = shallowRef<T[]>(readsAtCreation ? (repair(get(key, [])) ?? []) : []);
-  const initialized = ref(loading === 'create');
+  const { document, seeds, seedRule = seedWhenMissing, afterLoad } = options;
+  const { key, repair } = document;
+  const row = documentOfKey(key);
+  const held = shallowRef<T[]>([]);
+  const initialized = ref(false);
+  const list = loadedOnRead(held, load);
+
+  const readKey = (): unknown => (row ? readStoredDocument(row) : get(key, null));
 
   function write() {
-    set(key, toRaw(list.value));
+    const value = toRaw(held.value);
+    if (row) writeStoredDocument(row, value);
+    else set(key, value);
   }
 
   function commit(next: T[]) {
-    useLocalChangesStore().record(key, list.value, next);
-    list.value = next;
+    useLocalChangesStore().record(key, held.value, next);
+    held.value = next;
     write();
   }
 
@@ -87,34 +95,40 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
     commit(withRestored(list.value, record, index));
   }
 
-  function load() {
-    if (initialized.value) return;
-    initialized.value = true;
-    const stored = get(key, null);
+  function take(stored: unknown) {
     if (!seeds) {
       const read = repair(stored);
-      if (read && read.length > 0) list.value = read;
+      if (read && read.length > 0) held.value = read;
       return;
     }
     const { list: read, seeded } = loadSeededList(stored, repair, seeds, seedRule);
     // The examples are no change of the user's: written, not committed.
     if (seeded) {
-      list.value = read;
+      held.value = read;
       write();
-    } else if (read.length > 0) list.value = read;
+    } else if (read.length > 0) held.value = read;
+  }
+
+  function load() {
+    if (initialized.value) return;
+    initialized.value = true;
+    take(readKey());
+    if (!afterLoad) return;
+    const next = afterLoad(held.value);
+    if (next !== held.value) commit(next);
   }
 
   function replaceAll(next: unknown, { persist = true }: { persist?: boolean } = {}) {
     const repaired = repair(next) ?? [];
-    useLocalChangesStore().record(key, list.value, repaired);
-    list.value = repaired;
+    useLocalChangesStore().record(key, held.value, repaired);
+    held.value = repaired;
     initialized.value = true;
     if (persist) write();
   }
 
   function reset() {
-    initialized.value = loading === 'create';
-    list.value = [];
+    initialized.value = true;
+    held.value = [];
     write();
     useLocalChangesStore().forget(key);
   }

@@ -8,35 +8,35 @@ import { definePersistedList } from './persistedList';
 import {
   defaultPomodoroSettings,
   repairPomodoroPhase,
-  repairPomodoroRecordList,
-  repairPomodoroSettings,
   storedPomodoroPhase,
   type PomodoroPhase,
   type PomodoroRecord,
   type PomodoroSettings,
 } from '../domain/records/pomodoro';
+import { documentRow } from '../domain/documentSets';
 import { StorageKey } from '../domain/storageKeys';
+import { readStoredDocument, writeStoredDocument } from './storedDocuments';
 import { useClockStore } from './clock';
 
+const settingsDocument = documentRow('pomodoroSettings');
+
 /**
- * Focus and break lengths and the log of finished sessions (oldest first). Both keys are read
- * when the store is first used; there is no separate load step and nothing is seeded.
+ * Focus and break lengths and the log of finished sessions (oldest first). The settings are read
+ * when the store is first used, the log when it is first read; nothing is seeded.
  */
 export const usePomodoroStore = defineStore('pomodoro', () => {
   /**
    * Deeply reactive: the timer screen edits the lengths in memory while typing and stores them
    * only through `updateSettings`.
    */
-  const settings = ref<PomodoroSettings>(repairPomodoroSettings(get(StorageKey.POMODORO_SETTINGS, null)));
+  const settings = ref<PomodoroSettings>(settingsDocument.repair(readStoredDocument(settingsDocument)));
   const {
     list: records,
     commit: commitRecords,
     replaceAll: replaceRecords,
     reset: resetRecords,
   } = definePersistedList({
-    key: StorageKey.POMODORO_RECORDS,
-    repair: repairPomodoroRecordList,
-    loading: 'create',
+    document: documentRow('pomodoroRecords'),
   });
 
   /** The timer's phase across visits and reloads (see `PomodoroPhase`); null when nothing runs or waits. */
@@ -49,7 +49,7 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
   const weekFocusCounts = computed(() => focusCountsOfWeek(records.value, clock.todayStart));
 
   function saveSettings() {
-    set(StorageKey.POMODORO_SETTINGS, { ...settings.value });
+    writeStoredDocument(settingsDocument, { ...settings.value });
   }
 
   /** Lays the patch over the settings and writes them; any value is accepted (the screen clamps). */
@@ -83,7 +83,7 @@ export const usePomodoroStore = defineStore('pomodoro', () => {
 
   /** Replaces the settings, as the data import does; untrusted fields fall back to the defaults. */
   function replaceSettings(next: unknown, { persist = true }: { persist?: boolean } = {}) {
-    settings.value = repairPomodoroSettings(next);
+    settings.value = settingsDocument.repair(next);
     if (persist) saveSettings();
   }
 

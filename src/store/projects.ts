@@ -2,14 +2,11 @@ import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { newProjectId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairProjectList, type NewProject, type Project } from '../domain/records/project';
+import { type NewProject, type Project } from '../domain/records/project';
 import { patched } from '../domain/records/listUpdates';
-import { StorageKey } from '../domain/storageKeys';
+import { documentRow } from '../domain/documentSets';
 
-/**
- * Projects, oldest first; the list is read when the store is first used, once more by
- * `initFromStorage`, and replaced by each change.
- */
+/** Projects, oldest first; the list is read when it is first used and replaced by each change. */
 export const useProjectsStore = /* @__PURE__ */ defineStore('projects', () => {
   const {
     list: projects,
@@ -23,9 +20,7 @@ export const useProjectsStore = /* @__PURE__ */ defineStore('projects', () => {
     removeById,
     restoreAt,
   } = definePersistedList({
-    key: StorageKey.PROJECTS,
-    repair: repairProjectList,
-    loading: 'create-and-load',
+    document: documentRow('projects'),
   });
 
   const all = computed(() => projects.value);

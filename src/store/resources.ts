@@ -21,9 +21,7 @@ export const useResourcesStore = defineStore('resources', () => {
     load: initImages,
     write: saveImages,
   } = definePersistedList({
-    key: StorageKey.RES_IMAGES,
-    repair: repairResourceImageList,
-    loading: 'load',
+    document: { key: StorageKey.RES_IMAGES, repair: repairResourceImageList },
     seeds: builtInGalleryImages,
     seedRule: seedWhenEmpty,
   });

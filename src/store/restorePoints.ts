@@ -1,13 +1,13 @@
 import { shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { utf8Size } from '@/logic/backup/dataManagement';
-import { newestFirst, pointsOverLimits, readRestorePointSummary, RESTORE_REASON_TEXTS, type RestoreReason } from '@/logic/backup/restorePoints';
+import { newestFirst, pointsOverLimits, readRestorePointSummary, type RestoreReason } from '@/logic/backup/restorePoints';
 import { platform } from '@/platform/platform';
 import type { RestorePoint, RestorePointSummary } from '@/platform/restorePointStorage';
-import { deviceDocuments, type SavedDocument } from './deviceDocuments';
 import { randomTimeId } from '../domain/ids';
 import { isRecord } from '../domain/records/guards';
-import { domainDocuments } from './registry';
+import type { StoredDocument } from '../domain/documents';
+import { domainDocuments, type DomainDocument } from './registry';
 import { useNoticeStore } from './notice';
 
 export type { RestoreReason } from '@/logic/backup/restorePoints';
@@ -15,19 +15,24 @@ export type { RestorePointSummary } from '@/platform/restorePointStorage';
 
 export const RESTORE_POINT_FAILED_NOTICE = '未能保存恢复点，本次操作无法撤回。';
 
-/** The documents each step changes, and so saves first. */
-const documentsChangedBy: Readonly<Record<RestoreReason, () => SavedDocument[]>> = {
-  signOut: personalDocuments,
-  reviewSignIn: personalDocuments,
-  freshAccount: personalDocuments,
-  pull: () => [...domainDocuments()],
-  import: deviceDocuments,
-  clear: deviceDocuments,
-  restore: deviceDocuments,
+const personal = (row: StoredDocument) => row.personal;
+/** A pull changes the synchronised documents; its point keeps the rest of the account's documents with them. */
+const ofTheAccount = (row: StoredDocument) => row.sync !== null || row.personal;
+const every = () => true;
+
+/** Which of the documents kept in restore points each step changes, and so saves first. */
+const changedBy: Readonly<Record<RestoreReason, (row: StoredDocument) => boolean>> = {
+  signOut: personal,
+  reviewSignIn: personal,
+  freshAccount: personal,
+  pull: ofTheAccount,
+  import: every,
+  clear: every,
+  restore: every,
 };
 
-function personalDocuments(): SavedDocument[] {
-  return domainDocuments().filter((document) => document.personal);
+function documentsChangedBy(reason: RestoreReason): DomainDocument[] {
+  return domainDocuments().filter((document) => document.restorePoints && changedBy[reason](document));
 }
 
 export interface SaveOptions {
@@ -59,13 +64,13 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
   }
 
   function capture(reason: RestoreReason, { only, now = new Date() }: SaveOptions): RestorePoint {
-    const chosen = documentsChangedBy[reason]().filter((document) => !only || only.includes(document.id));
+    const chosen = documentsChangedBy(reason).filter((document) => !only || only.includes(document.id));
     // Through JSON, so the point holds plain data only, whatever the stores keep in memory.
     const text = JSON.stringify(Object.fromEntries(chosen.map((document) => [document.id, document.snapshot()])));
     return {
       id: randomTimeId('rp', now.getTime()),
       createdAt: now.toISOString(),
-      reason: RESTORE_REASON_TEXTS[reason],
+      reason,
       userName: signedInUser(),
       size: utf8Size(text),
       documents: JSON.parse(text) as Record<string, unknown>,
@@ -135,7 +140,7 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
     }
     const saved = point && isRecord(point.documents) ? point.documents : null;
     if (!saved) return 'missing';
-    const documents = deviceDocuments().filter((document) => Object.hasOwn(saved, document.id));
+    const documents = documentsChangedBy('restore').filter((document) => Object.hasOwn(saved, document.id));
     await save('restore', { only: documents.map((document) => document.id) });
     for (const document of documents) document.replace(saved[document.id]);
     platform().restart();

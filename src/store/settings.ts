@@ -1,9 +1,10 @@
 import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { isLocalEdition } from '@/editions/edition';
-import { get, set } from './keyValueStore';
+import { loadedOnRead } from './loadOnRead';
+import { readStoredDocument, writeStoredDocument } from './storedDocuments';
 import { defaultSettings, settingsFromStored, settingsOverlay, type SettingsRecord, type ThemeMode } from '../domain/records/settings';
-import { StorageKey } from '../domain/storageKeys';
+import { documentRow } from '../domain/documentSets';
 
 export type { ThemeMode } from '../domain/records/settings';
 
@@ -16,18 +17,28 @@ export function applyTheme(mode: ThemeMode): void {
   document.documentElement.classList.toggle(DARK_CLASS, mode === 'dark');
 }
 
+const settingsDocument = documentRow('settings');
+
 /**
- * Theme mode and the dashboard's section order and hidden sections. The store starts with the
- * defaults and holds the stored values only after `initFromStorage`, which every screen that
- * reads or changes them calls first, so a change never writes defaults over stored values.
+ * Theme mode and the dashboard's section order and hidden sections. The stored values are read
+ * (and the theme applied) when a member is first used, so a change never writes defaults over
+ * stored values.
  */
 export const useSettingsStore = defineStore('settings', () => {
   const initial = defaultSettings();
-  const themeMode = ref<ThemeMode>(initial.themeMode);
-  const dashboardLayout = shallowRef<string[]>(initial.dashboardLayout);
-  const hiddenSections = shallowRef<string[]>(initial.hiddenSections);
+  const held = {
+    themeMode: ref<ThemeMode>(initial.themeMode),
+    dashboardLayout: shallowRef<string[]>(initial.dashboardLayout),
+    hiddenSections: shallowRef<string[]>(initial.hiddenSections),
+  };
   /** True once the stored settings were read in this process. */
   const initialized = ref(false);
+  const loadOnce = () => {
+    if (!initialized.value) initFromStorage();
+  };
+  const themeMode = loadedOnRead(held.themeMode, loadOnce);
+  const dashboardLayout = loadedOnRead(held.dashboardLayout, loadOnce);
+  const hiddenSections = loadedOnRead(held.hiddenSections, loadOnce);
 
   /** The three fields as one plain record, as stored, exported and synchronised. */
   function snapshot(): SettingsRecord {
@@ -35,24 +46,25 @@ export const useSettingsStore = defineStore('settings', () => {
   }
 
   function adopt(next: SettingsRecord) {
-    themeMode.value = next.themeMode;
-    dashboardLayout.value = next.dashboardLayout;
-    hiddenSections.value = next.hiddenSections;
+    held.themeMode.value = next.themeMode;
+    held.dashboardLayout.value = next.dashboardLayout;
+    held.hiddenSections.value = next.hiddenSections;
   }
 
   /** The local edition has no dashboard arrangement, so its record holds the theme mode alone. */
   function save() {
-    set(StorageKey.SETTINGS, isLocalEdition ? { themeMode: themeMode.value } : snapshot());
+    writeStoredDocument(settingsDocument, isLocalEdition ? { themeMode: themeMode.value } : snapshot());
   }
 
   function applyThemeToDocument() {
     applyTheme(themeMode.value);
   }
 
-  /** Takes the stored settings and applies the theme; may run any number of times. */
+  /** Takes the stored settings and applies the theme; the first use of a member does it, and it may run again. */
   function initFromStorage() {
-    adopt(settingsFromStored(get(StorageKey.SETTINGS, null), snapshot()));
     initialized.value = true;
+    const current: SettingsRecord = { themeMode: held.themeMode.value, dashboardLayout: held.dashboardLayout.value, hiddenSections: held.hiddenSections.value };
+    adopt(settingsFromStored(readStoredDocument(settingsDocument), current));
     applyThemeToDocument();
   }
 
@@ -85,6 +97,7 @@ export const useSettingsStore = defineStore('settings', () => {
   }
 
   function reset() {
+    initialized.value = true;
     adopt(defaultSettings());
     save();
     applyThemeToDocument();

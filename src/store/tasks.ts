@@ -4,9 +4,9 @@ import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus, overdueTasks
 import { withNextOccurrences } from '@/logic/tasks/taskRepeat';
 import { newSubtaskId, newTaskId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { repairTaskList, seedTasks, type NewTask, type Task } from '../domain/records/task';
+import { seedTasks, type NewTask, type Task } from '../domain/records/task';
 import { patched, withFirstReplaced } from '../domain/records/listUpdates';
-import { StorageKey } from '../domain/storageKeys';
+import { documentRow } from '../domain/documentSets';
 import { examplesRule } from './examplesRule';
 import { useClockStore } from './clock';
 
@@ -18,14 +18,14 @@ export type TaskPatch = { [K in keyof Task]?: Task[K] | null };
  */
 export const useTasksStore = defineStore('tasks', () => {
   const clock = useClockStore();
+  // The first read of the list also completes the tasks that ask for it.
   const persisted = definePersistedList({
-    key: StorageKey.TASKS,
-    repair: repairTaskList,
-    loading: 'load',
+    document: documentRow('tasks'),
     seeds: () => seedTasks(clock.now),
     seedRule: examplesRule,
+    afterLoad: (loaded) => withDueCompleted(loaded, clock.now),
   });
-  const { list: tasks, initialized, write: saveToStorage, commit: replace, removeById, restoreAt, replaceAll, reset } = persisted;
+  const { list: tasks, initialized, load: initFromStorage, write: saveToStorage, commit: replace, removeById, restoreAt, replaceAll, reset } = persisted;
 
   // Follow the shared clock, so the day lists roll over while a screen stays open.
   const todayTasks = computed(() => dueToday(tasks.value, clock.todayStart));
@@ -33,18 +33,27 @@ export const useTasksStore = defineStore('tasks', () => {
   const overdueTasks = computed(() => overdueOf(tasks.value, clock.todayStart));
   const completedCount = computed(() => tasks.value.reduce((n, task) => (task.status === 'done' ? n + 1 : n), 0));
 
+  /** `next` (a change of `before`) with the next occurrence of each repeating task the change completed. */
+  function withOccurrences(before: Task[], next: Task[]) {
+    return withNextOccurrences(before, next, { task: () => newTaskId(), subtask: () => newSubtaskId() });
+  }
+
   /** `replace`, adding the next occurrence of each repeating task the change completed; returns its id. */
   function replaceCompleting(next: Task[]): string | undefined {
-    const { list, created } = withNextOccurrences(tasks.value, next, { task: () => newTaskId(), subtask: () => newSubtaskId() });
+    const { list, created } = withOccurrences(tasks.value, next);
     replace(list);
     return created[0];
   }
 
-  /** Loads the list once per process and then completes the tasks that ask for it. */
-  function initFromStorage() {
-    if (initialized.value) return;
-    persisted.load();
-    autoUpdateStatuses();
+  /** The list with the tasks due for automatic completion done (and their next occurrences); the list itself when none is due. */
+  function withDueCompleted(list: Task[], now: Date = new Date()): Task[] {
+    let changed = false;
+    const next = list.map((task) => {
+      if (!isDueForAutoComplete(task, now)) return task;
+      changed = true;
+      return { ...task, status: 'done' as const, updatedAt: now.toISOString() };
+    });
+    return changed ? withOccurrences(list, next).list : list;
   }
 
   function addTask(input: NewTask): Task {
@@ -81,14 +90,8 @@ export const useTasksStore = defineStore('tasks', () => {
   }
 
   function autoUpdateStatuses() {
-    const now = clock.now;
-    let changed = false;
-    const list = tasks.value.map((task) => {
-      if (!isDueForAutoComplete(task, now)) return task;
-      changed = true;
-      return { ...task, status: 'done' as const, updatedAt: now.toISOString() };
-    });
-    if (changed) replaceCompleting(list);
+    const next = withDueCompleted(tasks.value, clock.now);
+    if (next !== tasks.value) replace(next);
   }
 
   return {

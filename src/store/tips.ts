@@ -2,8 +2,7 @@ import { defineStore } from 'pinia';
 import { builtInTips } from '@/content/tips';
 import { seedWhenEmpty } from '@/logic/sync/seeding';
 import { definePersistedList } from './persistedList';
-import { repairTipList } from '../domain/records/tip';
-import { StorageKey } from '../domain/storageKeys';
+import { documentRow } from '../domain/documentSets';
 
 /**
  * The tips with their collected marks. An absent, unreadable or empty stored list is replaced by
@@ -17,10 +16,9 @@ export const useTipsStore = defineStore('tips', () => {
     write: saveToStorage,
     updateFirst,
     replaceAll,
+    reset,
   } = definePersistedList({
-    key: StorageKey.TIPS,
-    repair: repairTipList,
-    loading: 'load',
+    document: documentRow('tips'),
     seeds: builtInTips,
     seedRule: seedWhenEmpty,
   });
@@ -29,5 +27,5 @@ export const useTipsStore = defineStore('tips', () => {
     updateFirst(id, (tip) => ({ ...tip, collected: !tip.collected }));
   }
 
-  return { tips, initialized, initFromStorage, saveToStorage, replaceAll, toggleCollect };
+  return { tips, initialized, initFromStorage, saveToStorage, replaceAll, reset, toggleCollect };
 });

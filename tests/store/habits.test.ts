@@ -65,7 +65,7 @@ describe('habit store: loading', () => {
   test('reset empties the list so the seeds do not come back', () => {
     const { device, store } = loaded();
     store.reset();
-    expect(store.initialized).toBe(false);
+    expect(store.initialized).toBe(true);
     store.initFromStorage();
     expect(store.habits).toEqual([]);
     expect(device.stored('HABITS')).toEqual([]);

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { seedWhenEmpty } from '@/logic/sync/seeding';
 import { useLocalChangesStore } from '@/store/localChanges';
-import { definePersistedList, type ListLoading, type PersistedList } from '@/store/persistedList';
+import { definePersistedList, type PersistedList } from '@/store/persistedList';
 import { repairNoteList, seedNotes, type Note } from '@/domain/records/note';
 import { StorageKey } from '@/domain/storageKeys';
 import { freshDevice } from '../support/device';
@@ -17,11 +17,9 @@ const note = (id: string): Note => ({
 });
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
 
-function notes(loading: ListLoading, options: { seeded?: boolean; rule?: typeof seedWhenEmpty } = {}) {
+function notes(options: { seeded?: boolean; rule?: typeof seedWhenEmpty } = {}) {
   return definePersistedList({
-    key: StorageKey.NOTES,
-    repair: repairNoteList,
-    loading,
+    document: { key: StorageKey.NOTES, repair: repairNoteList },
     ...(options.seeded ? { seeds: seedNotes } : {}),
     ...(options.rule ? { seedRule: options.rule } : {}),
   });
@@ -29,32 +27,42 @@ function notes(loading: ListLoading, options: { seeded?: boolean; rule?: typeof 
 
 describe('persisted list: loading', () => {
   test.each([
-    // case, loading rule, stored list, ids at creation, ids after load()
-    ['"load" reads a stored list only at load', 'load', [note('a')], [], ['a']],
-    ['"create" reads a stored list at creation', 'create', [note('a')], ['a'], ['a']],
-    ['"create-and-load" reads a stored list at creation and keeps it at load', 'create-and-load', [note('a')], ['a'], ['a']],
-    ['"load" without a stored list stays empty', 'load', undefined, [], []],
-    ['"create" without a stored list stays empty', 'create', undefined, [], []],
-  ] as const)('%s, writing nothing', (_, loading, stored, atCreation, afterLoad) => {
+    // case, stored list, ids at the first read
+    ['a stored list is read at the first read of the list', [note('a')], ['a']],
+    ['without a stored list the list stays empty', undefined, []],
+  ] as const)('%s, writing nothing', (_, stored, atFirstRead) => {
     const device = freshDevice({ stored: stored ? { NOTES: stored } : {} });
-    const persisted = notes(loading);
-    expect(ids(persisted.list.value)).toEqual(atCreation);
-    expect(persisted.initialized.value).toBe(loading === 'create');
-    persisted.load();
-    expect(ids(persisted.list.value)).toEqual(afterLoad);
+    const persisted = notes();
+    expect(persisted.initialized.value).toBe(false);
+    expect(ids(persisted.list.value)).toEqual(atFirstRead);
     expect(persisted.initialized.value).toBe(true);
+    persisted.load();
+    expect(ids(persisted.list.value)).toEqual(atFirstRead);
     expect(device.stored('NOTES')).toEqual(stored);
   });
 
-  test('"create-and-load" reads the key once more at the first load, and only then', () => {
+  test('the key is read at the first use of the list, not when the list is made, and only once', () => {
     const device = freshDevice();
-    const persisted = notes('create-and-load');
+    const persisted = notes();
     device.storage.setItem('QY_ASSISTANT_NOTES', JSON.stringify([note('later')]));
-    persisted.load();
     expect(ids(persisted.list.value)).toEqual(['later']);
     device.storage.setItem('QY_ASSISTANT_NOTES', JSON.stringify([note('ignored')]));
     persisted.load();
     expect(ids(persisted.list.value)).toEqual(['later']);
+  });
+
+  test('the first change reads the key before it, so stored records stay', () => {
+    const device = freshDevice({ stored: { NOTES: [note('stored')] } });
+    const persisted = notes();
+    persisted.updateFirst('stored', (stored) => ({ ...stored, title: 'edited' }));
+    expect(device.stored('NOTES')).toEqual([{ ...note('stored'), title: 'edited' }]);
+  });
+
+  test('a list set before its first read is not read over', () => {
+    freshDevice({ stored: { NOTES: [note('stored')] } });
+    const persisted = notes();
+    persisted.list.value = [note('set')];
+    expect(ids(persisted.list.value)).toEqual(['set']);
   });
 
   test.each([
@@ -69,7 +77,7 @@ describe('persisted list: loading', () => {
       [seedWhenEmpty, whenEmpty],
     ] as const) {
       const device = freshDevice({ raw: raw === undefined ? {} : { QY_ASSISTANT_NOTES: raw } });
-      const persisted = notes('load', { seeded: true, rule });
+      const persisted = notes({ seeded: true, rule });
       persisted.load();
       expect(ids(persisted.list.value)[0]).toBe(first);
       const written = device.storage.getItem('QY_ASSISTANT_NOTES');
@@ -82,7 +90,7 @@ describe('persisted list: loading', () => {
   test('a load keeps records whose write failed instead of emptying the list', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     freshDevice({ quotaChars: 10 });
-    const persisted = notes('load');
+    const persisted = notes();
     persisted.commit([note('unsaved')]);
     persisted.load();
     expect(ids(persisted.list.value)).toEqual(['unsaved']);
@@ -92,7 +100,7 @@ describe('persisted list: loading', () => {
 describe('persisted list: replacing and resetting', () => {
   test('replaceAll repairs untrusted input, writes a plain array and is kept over a later load', () => {
     const device = freshDevice({ stored: { NOTES: [note('old')] } });
-    const persisted = notes('load', { seeded: true });
+    const persisted = notes({ seeded: true });
     persisted.replaceAll([note('new'), 'junk', null]);
     expect(ids(persisted.list.value)).toEqual(['new']);
     expect(ids(device.stored('NOTES') as Note[])).toEqual(['new']);
@@ -105,7 +113,7 @@ describe('persisted list: replacing and resetting', () => {
     ['null', null],
   ])('replaceAll with %s gives the empty list', (_, next) => {
     const device = freshDevice({ stored: { NOTES: [note('old')] } });
-    const persisted = notes('create');
+    const persisted = notes();
     persisted.replaceAll(next);
     expect(persisted.list.value).toEqual([]);
     expect(device.stored('NOTES')).toEqual([]);
@@ -113,21 +121,24 @@ describe('persisted list: replacing and resetting', () => {
 
   test('replaceAll without persist changes memory only, and a later load does not undo it', () => {
     const device = freshDevice({ stored: { NOTES: [note('stored')] } });
-    const persisted = notes('load');
+    const persisted = notes();
     persisted.replaceAll([note('memory')], { persist: false });
     persisted.load();
     expect(ids(persisted.list.value)).toEqual(['memory']);
     expect(ids(device.stored('NOTES') as Note[])).toEqual(['stored']);
   });
 
-  test.each(['load', 'create', 'create-and-load'] as const)('reset under "%s" writes the empty list and the seeds do not come back', (loading) => {
+  test.each([
+    ['after the first read', true],
+    ['before the first read', false],
+  ])('reset %s writes the empty list and the seeds do not come back', (_, readFirst) => {
     const device = freshDevice({ stored: { NOTES: [note('a')] } });
-    const persisted = notes(loading, { seeded: true });
-    persisted.load();
+    const persisted = notes({ seeded: true });
+    if (readFirst) persisted.load();
     persisted.reset();
     expect(persisted.list.value).toEqual([]);
     expect(device.stored('NOTES')).toEqual([]);
-    expect(persisted.initialized.value).toBe(loading === 'create');
+    expect(persisted.initialized.value).toBe(true);
     persisted.load();
     expect(persisted.list.value).toEqual([]);
   });
@@ -149,7 +160,7 @@ describe('persisted list: local changes', () => {
     ['a reset forgets the changes', (p: PersistedList<Note>) => (p.removeById('a'), p.reset()), [], []],
   ])('%s', (_, act, changed, deleted) => {
     freshDevice({ stored: { NOTES: [note('a'), note('b')] } });
-    const persisted = notes('load');
+    const persisted = notes();
     persisted.load();
     act(persisted);
     expect(tracked()).toEqual({ changed, deleted });
@@ -157,7 +168,7 @@ describe('persisted list: local changes', () => {
 
   test('written examples are no change', () => {
     freshDevice();
-    const persisted = notes('load', { seeded: true });
+    const persisted = notes({ seeded: true });
     persisted.load();
     expect(persisted.list.value.length).toBeGreaterThan(0);
     expect(useLocalChangesStore().hasAny()).toBe(false);
@@ -172,7 +183,7 @@ describe('persisted list: putting a record back', () => {
     ['a record still present is replaced in place, whatever the index', ['a', 'b', 'c'], { ...note('b'), title: 'before' }, 0, ['a', 'b', 'c']],
   ])('%s, and the list is written', (_case, start, record, index, expected) => {
     const device = freshDevice({ stored: { NOTES: start.map(note) } });
-    const persisted = notes('create');
+    const persisted = notes();
     persisted.restoreAt(record, index);
     expect(ids(persisted.list.value)).toEqual(expected);
     expect(device.stored('NOTES')).toEqual(persisted.list.value);

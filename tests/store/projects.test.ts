@@ -30,15 +30,14 @@ describe('project store', () => {
     expect(store.all).toEqual([{ id: 'a', name: '', description: '', priority: 'medium', createdAt: '', updatedAt: '', color: '#22c55e', extra: true }]);
   });
 
-  test('initFromStorage reads the key again once and takes only a non-empty list', () => {
+  test('the key is read at the first use of the list, not when the store is made, and only once', () => {
     const device = freshDevice({ stored: { PROJECTS: [project()] } });
     const store = useProjectsStore();
-    device.storage.setItem('QY_ASSISTANT_PROJECTS', '[]');
-    store.initFromStorage();
-    expect(store.projects.map((p) => p.id)).toEqual(['p1']);
     device.storage.setItem('QY_ASSISTANT_PROJECTS', JSON.stringify([project({ id: 'p2' })]));
+    expect(store.projects.map((p) => p.id)).toEqual(['p2']);
+    device.storage.setItem('QY_ASSISTANT_PROJECTS', JSON.stringify([project({ id: 'p3' })]));
     store.initFromStorage();
-    expect(store.projects.map((p) => p.id)).toEqual(['p1']);
+    expect(store.projects.map((p) => p.id)).toEqual(['p2']);
   });
 
   test('create trims, defaults the priority to medium, copies only given optional fields and appends', () => {
@@ -93,7 +92,8 @@ describe('project store', () => {
     const store = useProjectsStore();
     store.initFromStorage();
     store.reset();
-    expect(store.initialized).toBe(false);
+    expect(store.initialized).toBe(true);
+    expect(store.projects).toEqual([]);
     expect(device.stored('PROJECTS')).toEqual([]);
     store.replaceAll([project({ id: 'cloud' })]);
     expect((device.stored('PROJECTS') as Project[]).map((p) => p.id)).toEqual(['cloud']);

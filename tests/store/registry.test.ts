@@ -66,12 +66,24 @@ const cases: Record<DocumentId, { stored: unknown; untrusted: unknown; repaired:
     repaired: { focusMinutes: 30, breakMinutes: 5 },
     empty: { focusMinutes: 25, breakMinutes: 5 },
   },
+  tips: {
+    stored: [{ id: 'tip1', title: 'a', category: '', scene: '', content: '', collected: true }],
+    untrusted: [{ id: 'tip2', title: 'b', collected: 'yes' }, 3],
+    repaired: [expect.objectContaining({ id: 'tip2', collected: false })],
+    empty: [],
+  },
+  profile: {
+    stored: { nickname: '小青' },
+    untrusted: { nickname: 3, avatar: 'data:image/png;base64,AA' },
+    repaired: { avatar: 'data:image/png;base64,AA' },
+    empty: { nickname: '青屿用户' },
+  },
 };
 
 const storedOf = (): Record<string, unknown> => Object.fromEntries(domainDocuments().map((d) => [d.key, cases[d.id].stored]));
 
 describe('document registry', () => {
-  test("lists every document once, under its own key, in the cloud entry's order", () => {
+  test("lists every document once, under its own key, in the cloud entry's order and then the device's own", () => {
     freshDevice();
     const documents = domainDocuments();
     expect(documents.map((d) => d.id)).toEqual([
@@ -84,9 +96,11 @@ describe('document registry', () => {
       'projects',
       'settings',
       'pomodoroSettings',
+      'tips',
+      'profile',
     ]);
     expect(new Set(documents.map((d) => d.key)).size).toBe(documents.length);
-    expect(documents.filter((d) => !d.personal).map((d) => d.id)).toEqual(['countdownEvents']);
+    expect(documents.filter((d) => !d.personal).map((d) => d.id)).toEqual(['countdownEvents', 'tips', 'profile']);
   });
 
   test.each(Object.keys(cases) as DocumentId[])('%s: the snapshot is the stored data and a copy that later changes leave alone', (id) => {

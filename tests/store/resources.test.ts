@@ -16,7 +16,8 @@ describe('gallery store', () => {
   ])('%s: the six built-in entries are loaded and written at once', (_, raw) => {
     const device = freshDevice({ raw: raw === undefined ? {} : { QY_ASSISTANT_RES_IMAGES: raw } });
     const gallery = useResourcesStore();
-    expect(gallery.images).toEqual([]);
+    expect(gallery.initializedImages).toBe(false);
+    expect(gallery.images.map((image) => image.id)).toEqual(['img1', 'img2', 'img3', 'img4', 'img5', 'img6']);
     gallery.initImages();
     expect(gallery.initializedImages).toBe(true);
     expect(gallery.images.map((image) => image.id)).toEqual(['img1', 'img2', 'img3', 'img4', 'img5', 'img6']);

@@ -78,7 +78,7 @@ describe('a restore point before each destructive step', () => {
 
     const [point, ...others] = await savedPoints(restorePoints);
     expect(others).toEqual([]);
-    expect(point).toMatchObject({ reason: '退出登录前', userName: 'alice' });
+    expect(point).toMatchObject({ reason: 'signOut', userName: 'alice' });
     expect(Object.keys(point!.documents)).toEqual(PERSONAL);
     expect(point!.documents.tasks).toEqual(stored.TASKS);
     expect(point!.size).toBe(new TextEncoder().encode(JSON.stringify(point!.documents)).length);
@@ -93,7 +93,7 @@ describe('a restore point before each destructive step', () => {
     await useAuthStore().login('vesper_review', DEMO_PASSWORD);
     const points = await savedPoints(restorePoints);
     expect(points).toHaveLength(1);
-    expect(points[0]).toMatchObject({ reason: '审核账号登录前', userName: null });
+    expect(points[0]).toMatchObject({ reason: 'reviewSignIn', userName: null });
     expect(points[0]!.documents.tasks).toEqual(stored.TASKS);
     expect(useTasksStore().tasks).toEqual([]);
   });
@@ -107,7 +107,7 @@ describe('a restore point before each destructive step', () => {
     expect(storage.keys()).toEqual(['qingyu_sync_status']);
     const points = await savedPoints(restorePoints);
     expect(points).toHaveLength(1);
-    expect(points[0]!.reason).toBe('清除数据前');
+    expect(points[0]!.reason).toBe('clear');
     expect(Object.keys(points[0]!.documents)).toEqual(EVERYTHING);
     expect(points[0]!.documents).toMatchObject({ tasks: stored.TASKS, countdownEvents: stored.COUNTDOWN_EVENTS, tips: stored.TIPS, profile: stored.PROFILE });
   });
@@ -116,7 +116,7 @@ describe('a restore point before each destructive step', () => {
     const { restorePoints } = deviceWithPoints();
     expect(await useRestorePointsStore().save('pull')).toBe(true);
     const [point] = await savedPoints(restorePoints);
-    expect(point!.reason).toBe('从云端拉取前');
+    expect(point!.reason).toBe('pull');
     expect(Object.keys(point!.documents)).toEqual(EVERYTHING.slice(0, 9));
   });
 });
@@ -148,7 +148,7 @@ describe('keeping and restoring points', () => {
     expect(tasks.tasks).toEqual(stored.TASKS);
     expect(restart).toHaveBeenCalledTimes(1);
 
-    const before = (await savedPoints(restorePoints)).find((point) => point.reason === '恢复前');
+    const before = (await savedPoints(restorePoints)).find((point) => point.reason === 'restore');
     expect(before!.documents.tasks).toEqual([task('t2', '新任务')]);
     expect(Object.keys(before!.documents)).toEqual(EVERYTHING);
   });

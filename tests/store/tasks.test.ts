@@ -78,7 +78,7 @@ describe('task store: loading', () => {
     store.initFromStorage();
     expect(store.tasks).toHaveLength(3);
     store.reset();
-    expect(store.initialized).toBe(false);
+    expect(store.initialized).toBe(true);
     store.initFromStorage();
     expect(store.tasks).toHaveLength(0);
     expect(device.stored('TASKS')).toEqual([]);

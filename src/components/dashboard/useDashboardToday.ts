@@ -37,10 +37,6 @@ export function useDashboardToday() {
   const tips = useTipsStore();
 
   home.init();
-  tasks.initFromStorage();
-  notes.initFromStorage();
-  habits.initFromStorage();
-  tips.initFromStorage();
 
   const openedAt = clock.now;
   const day = localDayOf(openedAt);

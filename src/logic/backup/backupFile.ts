@@ -1,46 +1,37 @@
+import { BACKUP_DOCUMENTS, type BackupDocument } from '@/domain/documentSets';
 import { isRecord, type JsonRecord } from '@/domain/records/guards';
-import { repairHabit, type Habit } from '@/domain/records/habit';
-import { repairNote, type Note } from '@/domain/records/note';
-import { repairPomodoroRecord, repairPomodoroSettings, type PomodoroRecord, type PomodoroSettings } from '@/domain/records/pomodoro';
-import { repairLocalProfile, type LocalProfile } from '@/domain/records/profile';
-import { isThemeMode, type ThemeMode } from '@/domain/records/settings';
-import { repairTask, type Task } from '@/domain/records/task';
-import { repairTip, type Tip } from '@/domain/records/tip';
 
 export const BACKUP_FILE_NAME = 'qy-assistant-backup.json';
 export const BACKUP_FILE_TYPE = 'application/json';
 export const BACKUP_VERSION = 1;
 
-/** What the backup file carries. */
-export interface BackupContents {
-  tasks: Task[];
-  habits: Habit[];
-  notes: Note[];
-  pomodoroSettings: PomodoroSettings;
-  pomodoroRecords: PomodoroRecord[];
-  tips: Tip[];
-  themeMode: ThemeMode;
-  profile: LocalProfile;
+/**
+ * What the backup file carries: the plain data of each document of the table with a place in the
+ * file, by document id (of a record, only the members its place names).
+ */
+export type BackupContents = Record<string, unknown>;
+
+/** The part of a document the file carries. */
+export function backupPart(document: BackupDocument, data: unknown): unknown {
+  const { members } = document.backup;
+  if (!members || !isRecord(data)) return data;
+  return Object.fromEntries(members.filter((member) => Object.hasOwn(data, member)).map((member) => [member, data[member]]));
 }
 
 /** The file's text: one JSON object, indented by two spaces, its members in their fixed order. */
 export function backupFileText(contents: BackupContents, now: Date = new Date()): string {
-  const file = {
-    version: BACKUP_VERSION,
-    exportedAt: now.toISOString(),
-    tasks: contents.tasks,
-    habits: contents.habits,
-    notes: contents.notes,
-    pomodoro: { settings: contents.pomodoroSettings, records: contents.pomodoroRecords },
-    tips: contents.tips,
-    settings: { themeMode: contents.themeMode },
-    profile: contents.profile,
-  };
+  const file: JsonRecord = { version: BACKUP_VERSION, exportedAt: now.toISOString() };
+  for (const document of BACKUP_DOCUMENTS) {
+    if (!Object.hasOwn(contents, document.id)) continue;
+    const [member, inner] = document.backup.path;
+    if (inner === undefined) file[member] = contents[document.id];
+    else file[member] = { ...(isRecord(file[member]) ? file[member] : {}), [inner]: contents[document.id] };
+  }
   return JSON.stringify(file, null, 2);
 }
 
-/** What an import replaces: only the members the file carries in a usable kind. */
-export type BackupChanges = Partial<BackupContents>;
+/** What an import replaces: only the documents the file carries in a usable kind. */
+export type BackupChanges = BackupContents;
 
 export type BackupReading = { ok: true; changes: BackupChanges } | { ok: false; problem: string };
 
@@ -66,16 +57,33 @@ class Malformed {
 }
 
 /** The list when it is one of well-formed records; undefined when it is no list. */
-function checkedList<T>(name: string, value: unknown, repair: (record: JsonRecord) => T): T[] | undefined | Malformed {
+function checkedList(name: string, value: unknown, repair: (record: JsonRecord) => unknown): unknown[] | undefined | Malformed {
   if (!Array.isArray(value)) return undefined;
   const bad = value.findIndex((item) => !wellFormedRecord(item, repair));
-  return bad < 0 ? (value as T[]) : new Malformed(`${name}[${bad}] is not a well-formed record`);
+  return bad < 0 ? value : new Malformed(`${name}[${bad}] is not a well-formed record`);
 }
 
-/** The record when repair takes it as it is; undefined when it is no record. */
-function checkedRecord<T>(name: string, value: unknown, repair: (value: unknown) => T): T | undefined | Malformed {
+/**
+ * The record when repair takes it as it is; undefined when it is no record. When the file carries
+ * only some members, each one present must come through repair unchanged, and a record with none
+ * of them counts as absent.
+ */
+function checkedRecord(name: string, value: unknown, repair: (value: unknown) => object, members?: readonly string[]): JsonRecord | undefined | Malformed {
   if (!isRecord(value)) return undefined;
-  return sameData(repair(value), value) ? (value as T) : new Malformed(`${name} is not a well-formed record`);
+  if (!members) return sameData(repair(value), value) ? value : new Malformed(`${name} is not a well-formed record`);
+  const present = members.filter((member) => value[member] !== undefined);
+  if (present.length === 0) return undefined;
+  const repaired = repair(value) as JsonRecord;
+  const bad = present.find((member) => !sameData(repaired[member], value[member]));
+  return bad === undefined ? Object.fromEntries(present.map((member) => [member, value[member]])) : new Malformed(`${name}.${bad} is not well-formed`);
+}
+
+function checkedMember(document: BackupDocument, file: JsonRecord): unknown {
+  const [member, inner] = document.backup.path;
+  const outer = file[member];
+  const value = inner === undefined ? outer : isRecord(outer) ? outer[inner] : undefined;
+  const name = document.backup.path.join('.');
+  return document.kind === 'list' ? checkedList(name, value, document.repairRecord) : checkedRecord(name, value, document.repair, document.backup.members);
 }
 
 /**
@@ -92,23 +100,11 @@ export function readBackupFile(text: string): BackupReading {
   }
   if (!isRecord(file)) return { ok: false, problem: 'the file does not hold a JSON object' };
 
-  const pomodoro = isRecord(file.pomodoro) ? file.pomodoro : {};
-  const settings = isRecord(file.settings) ? file.settings : {};
-  const read = {
-    tasks: checkedList('tasks', file.tasks, repairTask),
-    habits: checkedList('habits', file.habits, repairHabit),
-    notes: checkedList('notes', file.notes, repairNote),
-    pomodoroRecords: checkedList('pomodoro.records', pomodoro.records, repairPomodoroRecord),
-    pomodoroSettings: checkedRecord('pomodoro.settings', pomodoro.settings, repairPomodoroSettings),
-    tips: checkedList('tips', file.tips, repairTip),
-    themeMode: settings.themeMode === undefined || isThemeMode(settings.themeMode) ? settings.themeMode : new Malformed('settings.themeMode is no theme mode'),
-    profile: checkedRecord('profile', file.profile, repairLocalProfile),
-  };
-
-  const changes: Record<string, unknown> = {};
-  for (const [member, value] of Object.entries(read)) {
+  const changes: BackupChanges = {};
+  for (const document of BACKUP_DOCUMENTS) {
+    const value = checkedMember(document, file);
     if (value instanceof Malformed) return { ok: false, problem: value.problem };
-    if (value !== undefined) changes[member] = value;
+    if (value !== undefined) changes[document.id] = value;
   }
-  return { ok: true, changes: changes as BackupChanges };
+  return { ok: true, changes };
 }

@@ -1,9 +1,10 @@
 import type { RestorePointSummary } from '@/platform/restorePointStorage';
 import { isRecord } from '@/domain/records/guards';
 
-/** The destructive steps a restore point is saved before. */
+/** The destructive steps a restore point is saved before; a point stores its step's code. */
 export type RestoreReason = 'signOut' | 'reviewSignIn' | 'pull' | 'import' | 'clear' | 'restore' | 'freshAccount';
 
+/** What the restore points screen shows for each step. Points saved by earlier versions stored these texts themselves. */
 export const RESTORE_REASON_TEXTS: Readonly<Record<RestoreReason, string>> = {
   signOut: '退出登录前',
   reviewSignIn: '审核账号登录前',
@@ -13,6 +14,23 @@ export const RESTORE_REASON_TEXTS: Readonly<Record<RestoreReason, string>> = {
   restore: '恢复前',
   freshAccount: '新账号从空白开始前',
 };
+
+const isRestoreReason = (value: string): value is RestoreReason => Object.hasOwn(RESTORE_REASON_TEXTS, value);
+
+/**
+ * A stored point's reason as a code: a code stays, the text an earlier version stored becomes its
+ * code, and any other text is kept as it is (it is shown as it was stored).
+ */
+export function restoreReasonOf(stored: string): string {
+  if (isRestoreReason(stored)) return stored;
+  const code = (Object.keys(RESTORE_REASON_TEXTS) as RestoreReason[]).find((reason) => RESTORE_REASON_TEXTS[reason] === stored);
+  return code ?? stored;
+}
+
+/** The text the screen shows for a point's reason (see `restoreReasonOf`). */
+export function restoreReasonText(reason: string): string {
+  return isRestoreReason(reason) ? RESTORE_REASON_TEXTS[reason] : reason;
+}
 
 export interface RestorePointLimits {
   count: number;
@@ -30,7 +48,7 @@ export interface RestorePointFacts {
   id: string;
   createdAt: string;
   size: number;
-  /** The step's text ("从云端拉取前" …); a point without one counts as no pull. */
+  /** The step's code (see `restoreReasonOf`); a point without one counts as no pull. */
   reason?: string;
 }
 
@@ -49,8 +67,8 @@ const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  */
 export function pointsOverLimits(points: readonly RestorePointFacts[], limits: RestorePointLimits = RESTORE_POINT_LIMITS): string[] {
   const ordered = newestFirst(points);
-  const pullText = RESTORE_REASON_TEXTS.pull;
-  const surplusPulls = ordered.filter((point) => point.reason === pullText).slice(limits.pulls);
+  const pull: RestoreReason = 'pull';
+  const surplusPulls = ordered.filter((point) => point.reason !== undefined && restoreReasonOf(point.reason) === pull).slice(limits.pulls);
   const rest = ordered.filter((point) => !surplusPulls.includes(point));
   let bytes = 0;
   const cut = rest.findIndex((point, index) => {
@@ -66,5 +84,5 @@ export function readRestorePointSummary(value: unknown): RestorePointSummary | n
   const { id, createdAt, reason, userName, size } = value;
   if (typeof id !== 'string' || id === '' || typeof createdAt !== 'string' || typeof reason !== 'string') return null;
   if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) return null;
-  return { id, createdAt, reason, userName: typeof userName === 'string' && userName !== '' ? userName : null, size };
+  return { id, createdAt, reason: restoreReasonOf(reason), userName: typeof userName === 'string' && userName !== '' ? userName : null, size };
 }

@@ -1,3 +1,5 @@
+import { SYNCED_LIST_DOCUMENTS, SYNCED_RECORD_DOCUMENTS, type KeptListId, type SyncedListId, type SyncedRecordId } from '@/domain/documentSets';
+import type { SyncRules } from '@/domain/documents';
 import { hasChanges, noChanges, type ListChanges } from './localChanges';
 import { mergeList, type Identified, type MergeRules } from './syncMerge';
 
@@ -11,34 +13,36 @@ import { mergeList, type Identified, type MergeRules } from './syncMerge';
  */
 
 /** The lists of a cloud entry, in the entry's member order. */
-export const SYNCED_LISTS = ['tasks', 'habits', 'notes', 'pomodoroRecords', 'countdownEvents', 'budgetRecords', 'projects'] as const;
-export type SyncedList = (typeof SYNCED_LISTS)[number];
+export const SYNCED_LISTS: readonly SyncedList[] = SYNCED_LIST_DOCUMENTS.map((document) => document.id);
+export type SyncedList = SyncedListId;
+
+const syncRules = (name: SyncedList): SyncRules => SYNCED_LIST_DOCUMENTS.find((document) => document.id === name)?.sync ?? {};
 
 /** The time member that lets a later cloud copy win over a local change; lists not named here keep the local change. */
-export const MERGE_TIME_FIELDS: Readonly<Partial<Record<SyncedList, string>>> = {
-  tasks: 'updatedAt',
-  habits: 'createdAt',
-  notes: 'updatedAt',
-  pomodoroRecords: 'startedAt',
-  projects: 'updatedAt',
-};
+export const MERGE_TIME_FIELDS: Readonly<Partial<Record<SyncedList, string>>> = Object.fromEntries(
+  SYNCED_LIST_DOCUMENTS.flatMap((document) => {
+    const { timeField } = syncRules(document.id);
+    return timeField === undefined ? [] : [[document.id, timeField]];
+  }),
+);
 
 export type LocalLists = Record<SyncedList, readonly Identified[]>;
 export type LocalChangesByList = Partial<Record<SyncedList, ListChanges>>;
 
-/** A user's cloud entry after its check; a null `projects` or `settings` means the entry has none. */
-export interface CloudEntryData {
-  tasks: readonly Identified[];
-  habits: readonly Identified[];
-  notes: readonly Identified[];
-  pomodoroRecords: readonly Identified[];
-  countdownEvents: readonly Identified[];
-  budgetRecords: readonly Identified[];
-  projects: readonly Identified[] | null;
-  settings: Record<string, unknown> | null;
-  /** 0 when unknown. */
-  lastSyncTime: number;
-}
+/** The records of a cloud entry (its settings), in the entry's member order after the lists. */
+export const SYNCED_RECORDS: readonly SyncedRecordId[] = SYNCED_RECORD_DOCUMENTS.map((document) => document.id);
+
+/** Each record of a pull or a cloud entry: the members to lay over the local record, or null to keep it. */
+type EntryRecords = Record<SyncedRecordId, Record<string, unknown> | null>;
+
+/**
+ * A user's cloud entry after its check: each list, or null when the entry has none and the list
+ * is kept when the cloud lacks it (see `SyncRules`); each record (`settings`), null when the entry has none.
+ */
+export type CloudEntryData = { [List in SyncedList]: List extends KeptListId ? readonly Identified[] | null : readonly Identified[] } & EntryRecords & {
+    /** 0 when unknown. */
+    lastSyncTime: number;
+  };
 
 export interface ConflictResolution {
   type: 'merge';
@@ -46,36 +50,37 @@ export interface ConflictResolution {
   timestamp: number;
 }
 
-export interface PullPlan {
+/** Besides its lists, a plan names each record (`settings`): the members to lay over the local one, or null to keep it. */
+export type PullPlan = EntryRecords & {
   mode: 'replace' | 'merge';
   /** The lists that change, as they become; a list not named stays as it is. */
   lists: Partial<Record<SyncedList, Identified[]>>;
-  /** Members to lay over the local settings, or null to keep them. */
-  settings: Record<string, unknown> | null;
   /** The record a merge adds to the conflict resolutions; null for a replacement. */
   conflict: ConflictResolution | null;
   /** Records the pull adds, changes or removes on the device. */
   changedRecords: number;
-}
+};
 
-const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((day): day is string => typeof day === 'string') : []);
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []);
 
-/** A habit changed on both sides keeps every check-in day of either. */
-function withAllCheckIns(kept: Identified, local: Identified, cloud: Identified): Identified {
-  const days = textList(local.days);
-  const known = new Set(days);
-  for (const day of textList(cloud.days)) {
-    if (!known.has(day)) {
-      known.add(day);
-      days.push(day);
+/** A record changed on both sides keeps every entry of either in its list member `field` (a habit: every check-in day). */
+const withEveryEntryOf =
+  (field: string) =>
+  (kept: Identified, local: Identified, cloud: Identified): Identified => {
+    const entries = textList(local[field]);
+    const known = new Set(entries);
+    for (const entry of textList(cloud[field])) {
+      if (!known.has(entry)) {
+        known.add(entry);
+        entries.push(entry);
+      }
     }
-  }
-  return { ...kept, days };
-}
+    return { ...kept, [field]: entries };
+  };
 
 function mergeRules(name: SyncedList): MergeRules {
-  const timeField = MERGE_TIME_FIELDS[name];
-  return { ...(timeField === undefined ? {} : { timeField }), ...(name === 'habits' ? { combine: withAllCheckIns } : {}) };
+  const { timeField, unionField } = syncRules(name);
+  return { ...(timeField === undefined ? {} : { timeField }), ...(unionField === undefined ? {} : { combine: withEveryEntryOf(unionField) }) };
 }
 
 /** Records added, removed or no longer equal between two lists of one kind. */
@@ -105,6 +110,9 @@ export function hasLocalChanges(changes: LocalChangesByList): boolean {
   return SYNCED_LISTS.some((name) => hasChanges(changes[name]));
 }
 
+const recordsOf = (pick: (id: SyncedRecordId) => Record<string, unknown> | null): EntryRecords =>
+  Object.fromEntries(SYNCED_RECORDS.map((id) => [id, pick(id)])) as EntryRecords;
+
 /** The cloud copy taken whole: every list (projects only when the entry has them) and the settings members. */
 export function replacePlan(local: LocalLists, entry: CloudEntryData): PullPlan {
   const lists: PullPlan['lists'] = {};
@@ -112,7 +120,7 @@ export function replacePlan(local: LocalLists, entry: CloudEntryData): PullPlan 
     const cloud = entry[name];
     if (cloud !== null) lists[name] = cloud.slice();
   }
-  return { mode: 'replace', lists, settings: entry.settings, conflict: null, changedRecords: changedRecords(local, lists) };
+  return { mode: 'replace', lists, ...recordsOf((id) => entry[id]), conflict: null, changedRecords: changedRecords(local, lists) };
 }
 
 /**
@@ -125,7 +133,13 @@ export function mergePlan(local: LocalLists, entry: CloudEntryData, changes: Loc
     const cloud = entry[name];
     if (cloud !== null) lists[name] = mergeList(local[name], cloud, changes[name] ?? noChanges(), mergeRules(name));
   }
-  return { mode: 'merge', lists, settings: null, conflict: { type: 'merge', dataType: 'all', timestamp: now }, changedRecords: changedRecords(local, lists) };
+  return {
+    mode: 'merge',
+    lists,
+    ...recordsOf(() => null),
+    conflict: { type: 'merge', dataType: 'all', timestamp: now },
+    changedRecords: changedRecords(local, lists),
+  };
 }
 
 /** The plan of a pull: a merge when the device has local changes, else the cloud copy whole. */

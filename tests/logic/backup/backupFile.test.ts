@@ -25,7 +25,7 @@ const contents: BackupContents = {
   pomodoroSettings: { focusMinutes: 30, breakMinutes: 5 },
   pomodoroRecords: [record as never],
   tips: [tip],
-  themeMode: 'dark',
+  settings: { themeMode: 'dark' },
   profile: { nickname: '小青' },
 };
 

@@ -1,13 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { newestFirst, pointsOverLimits, readRestorePointSummary } from '@/logic/backup/restorePoints';
 
-const point = (id: string, minute: number, size = 1, reason = '退出登录前') => ({
+const point = (id: string, minute: number, size = 1, reason = 'signOut') => ({
   id,
   createdAt: `2026-03-01T10:${String(minute).padStart(2, '0')}:00.000Z`,
   size,
   reason,
 });
-const pull = (id: string, minute: number, size = 1) => point(id, minute, size, '从云端拉取前');
+const pull = (id: string, minute: number, size = 1) => point(id, minute, size, 'pull');
+/** A pull point as earlier versions stored it, with its text instead of its code. */
+const olderPull = (id: string, minute: number) => point(id, minute, 1, '从云端拉取前');
 
 describe('restore point limits', () => {
   const limits = { count: 3, bytes: 100, pulls: 2 };
@@ -21,6 +23,7 @@ describe('restore point limits', () => {
     ['exactly at the byte limit is kept', [point('a', 1, 50), point('b', 2, 50)], []],
     ['pulls past the newest two go first, so a sign-out point outlives them', [point('out', 1), pull('p1', 2), pull('p2', 3), pull('p3', 4)], ['p1']],
     ['the pulls that are left still count towards the count', [pull('p1', 1), point('a', 2), point('b', 3), pull('p2', 4)], ['p1']],
+    ['older pull points, stored with their text, count as pulls', [point('out', 1), olderPull('p1', 2), pull('p2', 3), olderPull('p3', 4)], ['p1']],
   ])('%s', (_case, points, dropped) => {
     expect(pointsOverLimits(points, limits)).toEqual(dropped);
   });
@@ -38,10 +41,12 @@ describe('restore point limits', () => {
 });
 
 describe('stored summaries', () => {
-  const good = { id: 'rp_1', createdAt: '2026-03-01T10:00:00.000Z', reason: '退出登录前', userName: 'alice', size: 12 };
+  const good = { id: 'rp_1', createdAt: '2026-03-01T10:00:00.000Z', reason: 'signOut', userName: 'alice', size: 12 };
 
   test.each([
     ['a full summary', good, good],
+    ['the text an earlier version stored becomes its code', { ...good, reason: '退出登录前' }, good],
+    ['a text of no known step is kept', { ...good, reason: '手动保存' }, { ...good, reason: '手动保存' }],
     ['no user', { ...good, userName: null }, { ...good, userName: null }],
     ['an empty user name', { ...good, userName: '' }, { ...good, userName: null }],
     ['extra members are left out', { ...good, documents: { tasks: [] } }, good],

@@ -302,7 +302,7 @@ describe('another account on this device', () => {
     expect(device.stored('TASKS')).toEqual([]);
     expect(device.stored('DEVICE_OWNER')).toEqual({ id: 'user_b', name: 'bob' });
     const points = (await restorePoints.list()) as { id: string; reason: string }[];
-    expect(points.map((point) => point.reason)).toEqual(['新账号从空白开始前']);
+    expect(points.map((point) => point.reason)).toEqual(['freshAccount']);
     expect((await restorePoints.read(points[0]!.id))!.documents.tasks).toEqual([task]);
   });
 

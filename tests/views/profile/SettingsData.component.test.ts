@@ -97,7 +97,7 @@ describe('export and import', () => {
     expect(others).toEqual(othersBefore);
 
     const points = await restorePoints.list();
-    expect(points).toMatchObject([{ reason: '导入备份前' }]);
+    expect(points).toMatchObject([{ reason: 'import' }]);
     expect((await restorePoints.read((points[0] as { id: string }).id))!.documents).toEqual({ tasks: device.TASKS });
     expect(document.body.textContent).toContain('导入备份前');
   });
@@ -147,7 +147,7 @@ describe('clearing', () => {
     expect(storage.keys()).toEqual(['notification_settings']);
     expect(restart).toHaveBeenCalledTimes(1);
     const points = await restorePoints.list();
-    expect(points).toMatchObject([{ reason: '清除数据前' }]);
+    expect(points).toMatchObject([{ reason: 'clear' }]);
     expect((await restorePoints.read((points[0] as { id: string }).id))!.documents).toMatchObject({
       tasks: device.TASKS,
       budgetRecords: device.BUDGET_RECORDS,
@@ -167,12 +167,15 @@ describe('clearing', () => {
 });
 
 describe('the restore points section', () => {
-  test('lists the points; restoring asks first, then writes the point back and restarts', async () => {
+  test.each([
+    ['a point that stores its reason code', 'signOut'],
+    ['an older point that stored its text', '退出登录前'],
+  ])('lists the points (%s); restoring asks first, then writes the point back and restarts', async (_, storedReason) => {
     const restorePoints = memoryRestorePoints();
     await restorePoints.add({
       id: 'rp_1',
       createdAt: '2026-03-01T10:00:00.000Z',
-      reason: '退出登录前',
+      reason: storedReason,
       userName: 'alice',
       size: 2048,
       documents: { tasks: [task('t5', '旧任务')] },
@@ -190,7 +193,7 @@ describe('the restore points section', () => {
     expect(stored('TASKS')).toEqual([task('t5', '旧任务')]);
     expect(restart).toHaveBeenCalledTimes(1);
     const reasons = ((await restorePoints.list()) as { reason: string }[]).map((point) => point.reason).sort();
-    expect(reasons).toEqual(['恢复前', '退出登录前']);
+    expect(reasons).toEqual(['restore', storedReason]);
   });
 
   test('cancelling the question restores nothing; deleting removes the point', async () => {

@@ -1,0 +1,224 @@
+import type { JsonRecord } from './records/guards';
+import { repairBudgetRecord, repairBudgetRecordList } from './records/budgetRecord';
+import { repairCountdownEvent, repairCountdownEventList } from './records/countdown';
+import { repairHabit, repairHabitList } from './records/habit';
+import { repairNote, repairNoteList } from './records/note';
+import { repairPomodoroRecord, repairPomodoroRecordList, repairPomodoroSettings } from './records/pomodoro';
+import { repairLocalProfile } from './records/profile';
+import { repairProject, repairProjectList } from './records/project';
+import { defaultSettings, settingsFromStored } from './records/settings';
+import { repairTask, repairTaskList } from './records/task';
+import { repairTip, repairTipList } from './records/tip';
+import { StorageKey } from './storageKeys';
+
+/**
+ * The user's stored documents, one row each: what every part of the app that acts on "all the
+ * user's data" (sync and its change tracking, the backup file and its import, restore points,
+ * signing out, the review account, demo seeding) walks instead of naming documents. A document
+ * added later is covered everywhere by its row (and the store that holds it, bound in the store
+ * registry).
+ *
+ * The documents themselves stay the plain lists and records they have always been, so older
+ * backup files and other devices read them; their schema version is kept apart (see
+ * `schemaVersions.ts` in the store layer).
+ */
+
+/** How a synchronised list meets its cloud copy. */
+export interface SyncRules {
+  /** The time member that lets a later cloud copy win over a local change; without one the local change is kept. */
+  readonly timeField?: string;
+  /** A list member whose entries a record changed on both sides keeps from either (a habit's check-in days). */
+  readonly unionField?: string;
+  /** An entry without this list leaves the device's list alone (older entries predate it); else it counts as empty. */
+  readonly keptWhenCloudLacks?: boolean;
+}
+
+/** Where a document sits in the backup file. */
+export interface BackupPlace {
+  /** The member of the file, or a member of that member (`['pomodoro', 'records']`). */
+  readonly path: readonly [string] | readonly [string, string];
+  /** The place of the member in the file, counted from 1 after `version` and `exportedAt`. */
+  readonly order: number;
+  /** The members of a record the file carries; the whole document when absent. */
+  readonly members?: readonly string[];
+}
+
+/** One step of a document's stored form: turns the form of version `to - 1` into that of `to`. */
+export interface DocumentMigration {
+  readonly to: number;
+  readonly migrate: (stored: unknown) => unknown;
+}
+
+export interface DocumentSchema {
+  /** The version of the form this app writes; a document stored without a version is at 1. */
+  readonly version: number;
+  /** In the order of their `to`, each one higher than the last, the last one `version`. */
+  readonly migrations: readonly DocumentMigration[];
+}
+
+interface DocumentFacts {
+  /** The document's name in the cloud entry and in restore points; never changes. */
+  readonly id: string;
+  readonly key: StorageKey;
+  /** Part of the signed-in user's cloud entry. */
+  readonly sync: SyncRules | null;
+  /** Emptied at sign-out, when the review account signs in and before demo seeding. */
+  readonly personal: boolean;
+  readonly backup: BackupPlace | null;
+  /** Saved before import, clearing and restoring (and before the other steps as their rule says). */
+  readonly restorePoints: boolean;
+  /** Only the account edition keeps it; the local bundle carries no store for it. */
+  readonly accountEditionOnly: boolean;
+  /** The demo account's samples are seeded only while this list is empty. */
+  readonly emptyForDemo: boolean;
+  readonly schema: DocumentSchema;
+}
+
+export interface ListDocumentFacts extends DocumentFacts {
+  readonly kind: 'list';
+  /** A stored (or imported, or cloud) list made usable; null when the value is no list. */
+  readonly repair: (value: unknown) => { id: string }[] | null;
+  /** One record made usable; a backup file's record must come through it unchanged. */
+  readonly repairRecord: (record: JsonRecord) => unknown;
+}
+
+export interface RecordDocumentFacts extends DocumentFacts {
+  readonly kind: 'record';
+  /** A stored (or imported, or cloud) value made a usable record; anything else gives the defaults. */
+  readonly repair: (value: unknown) => object;
+}
+
+export type StoredDocument = ListDocumentFacts | RecordDocumentFacts;
+
+const FIRST_SCHEMA: DocumentSchema = { version: 1, migrations: [] };
+
+const defaults = {
+  sync: null,
+  personal: true,
+  backup: null,
+  restorePoints: true,
+  accountEditionOnly: false,
+  emptyForDemo: false,
+  schema: FIRST_SCHEMA,
+} as const;
+
+/**
+ * Listed in the order of the cloud entry's members (lists first, then the settings), then the
+ * documents that stay on the device. Restore points hold their documents in this order.
+ */
+export const DOCUMENTS = [
+  {
+    ...defaults,
+    id: 'tasks',
+    key: StorageKey.TASKS,
+    kind: 'list',
+    repair: repairTaskList,
+    repairRecord: repairTask,
+    sync: { timeField: 'updatedAt' },
+    backup: { path: ['tasks'], order: 1 },
+    emptyForDemo: true,
+  },
+  {
+    ...defaults,
+    id: 'habits',
+    key: StorageKey.HABITS,
+    kind: 'list',
+    repair: repairHabitList,
+    repairRecord: repairHabit,
+    sync: { timeField: 'createdAt', unionField: 'days' },
+    backup: { path: ['habits'], order: 2 },
+    emptyForDemo: true,
+  },
+  {
+    ...defaults,
+    id: 'notes',
+    key: StorageKey.NOTES,
+    kind: 'list',
+    repair: repairNoteList,
+    repairRecord: repairNote,
+    sync: { timeField: 'updatedAt' },
+    backup: { path: ['notes'], order: 3 },
+    emptyForDemo: true,
+  },
+  {
+    ...defaults,
+    id: 'pomodoroRecords',
+    key: StorageKey.POMODORO_RECORDS,
+    kind: 'list',
+    repair: repairPomodoroRecordList,
+    repairRecord: repairPomodoroRecord,
+    sync: { timeField: 'startedAt' },
+    backup: { path: ['pomodoro', 'records'], order: 5 },
+  },
+  {
+    ...defaults,
+    id: 'countdownEvents',
+    key: StorageKey.COUNTDOWN_EVENTS,
+    kind: 'list',
+    repair: repairCountdownEventList,
+    repairRecord: repairCountdownEvent,
+    sync: {},
+    personal: false,
+  },
+  {
+    ...defaults,
+    id: 'budgetRecords',
+    key: StorageKey.BUDGET_RECORDS,
+    kind: 'list',
+    repair: repairBudgetRecordList,
+    repairRecord: repairBudgetRecord,
+    sync: {},
+    accountEditionOnly: true,
+    emptyForDemo: true,
+  },
+  {
+    ...defaults,
+    id: 'projects',
+    key: StorageKey.PROJECTS,
+    kind: 'list',
+    repair: repairProjectList,
+    repairRecord: repairProject,
+    sync: { timeField: 'updatedAt', keptWhenCloudLacks: true },
+    accountEditionOnly: true,
+    emptyForDemo: true,
+  },
+  {
+    ...defaults,
+    id: 'settings',
+    key: StorageKey.SETTINGS,
+    kind: 'record',
+    repair: (value: unknown) => settingsFromStored(value, defaultSettings()),
+    sync: {},
+    backup: { path: ['settings'], order: 7, members: ['themeMode'] },
+  },
+  {
+    ...defaults,
+    id: 'pomodoroSettings',
+    key: StorageKey.POMODORO_SETTINGS,
+    kind: 'record',
+    repair: repairPomodoroSettings,
+    backup: { path: ['pomodoro', 'settings'], order: 4 },
+  },
+  {
+    ...defaults,
+    id: 'tips',
+    key: StorageKey.TIPS,
+    kind: 'list',
+    repair: repairTipList,
+    repairRecord: repairTip,
+    personal: false,
+    backup: { path: ['tips'], order: 6 },
+  },
+  {
+    ...defaults,
+    id: 'profile',
+    key: StorageKey.PROFILE,
+    kind: 'record',
+    repair: repairLocalProfile,
+    personal: false,
+    backup: { path: ['profile'], order: 8 },
+  },
+] as const satisfies readonly StoredDocument[];
+
+export type DocumentRow = (typeof DOCUMENTS)[number];
+export type DocumentId = DocumentRow['id'];
