@@ -80,3 +80,10 @@ export function withRestDayToggled(habit: Pick<Habit, 'days' | 'restDays' | 'res
 export function restDaysWithout(restDays: string[] | undefined, day: string): string[] | undefined {
   return restDays?.includes(day) ? restDays.filter((rest) => rest !== day) : restDays;
 }
+
+/** The undo bar's text for a change of the rest days, or null when they did not change. */
+export function restChangeText(before: readonly string[] = [], after: readonly string[] = []): string | null {
+  if (after.length > before.length) return '已标记休息';
+  if (after.length < before.length) return '已取消休息';
+  return null;
+}
