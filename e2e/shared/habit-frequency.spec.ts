@@ -45,15 +45,16 @@ test('a 3-times-a-week habit counts the week: 2/3 after two check-ins, the third
   await expect(detail.getByRole('heading', { name: '2026年12月' })).toBeVisible();
   await detail.getByRole('button', { name: '上个月' }).click();
   await expect(detail.getByRole('heading', { name: '2026年11月' })).toBeVisible();
-  // November 2026 ends on a Monday, the 30th alone in the calendar's last row with the 29th.
-  // Brought just into view at the bottom of the sheet, it moves up above the bar its check-in brings.
+  // November 2026 ends on a Monday, the 30th in the calendar's last row with the 29th. Brought
+  // just into view at the bottom of the sheet, the whole calendar moves up above the bar its
+  // check-in brings.
   const lastDay = detail.getByRole('button', { name: /^30日/ });
   await lastDay.scrollIntoViewIfNeeded();
   await lastDay.click();
   const bar = page.getByRole('status').filter({ hasText: '已打卡' });
   await expect(bar).toBeVisible();
   const barTop = (await bar.boundingBox())!.y;
-  await expect.poll(async () => bottomOf(await lastDay.boundingBox())).toBeLessThanOrEqual(barTop);
+  await expect.poll(async () => bottomOf(await detail.getByRole('region', { name: '打卡日历' }).boundingBox())).toBeLessThanOrEqual(barTop);
   await detail.evaluate((sheet) => sheet.scrollTo({ top: sheet.scrollHeight }));
   await expect.poll(async () => bottomOf(await detail.getByRole('button', { name: '删除这个习惯' }).boundingBox())).toBeLessThanOrEqual(barTop);
   await bar.getByRole('button', { name: '撤销' }).click();
