@@ -39,8 +39,10 @@ export interface Period {
 
 export const DAILY: HabitFrequency = { kind: 'daily' };
 
+/** The habit's frequency; daily without one, and for a weekday list left empty (which the record repair never lets through). */
 export function frequencyOf(habit: Pick<Habit, 'frequency'>): HabitFrequency {
-  return habit.frequency ?? DAILY;
+  const frequency = habit.frequency;
+  return !frequency || (frequency.kind === 'weekdays' && frequency.weekdays.length === 0) ? DAILY : frequency;
 }
 
 /** The period the day belongs to, or null on a weekday the habit is not due. */

@@ -14,8 +14,9 @@ export const WEEKDAY_CHOICES = [
 ] as const;
 
 /** How the frequency reads on the card: "每天", "每周 3 次", "每 2 天", "每周一、周三". */
-export function frequencyLabel(frequency: HabitFrequency | undefined): string {
-  if (!frequency || frequency.kind === 'daily') return '每天';
+export function frequencyLabel(stored: HabitFrequency | undefined): string {
+  const frequency = frequencyOf({ frequency: stored });
+  if (frequency.kind === 'daily') return '每天';
   if (frequency.kind === 'timesPerWeek') return `每周 ${frequency.times} 次`;
   if (frequency.kind === 'everyNDays') return `每 ${frequency.interval} 天`;
   const names = WEEKDAY_CHOICES.filter((choice) => frequency.weekdays.includes(choice.value)).map((choice) => choice.short);
@@ -23,8 +24,9 @@ export function frequencyLabel(frequency: HabitFrequency | undefined): string {
 }
 
 /** What the streak counts: days, weeks, or due periods met ("次"). */
-export function streakUnit(frequency: HabitFrequency | undefined): string {
-  if (!frequency || frequency.kind === 'daily') return '天';
+export function streakUnit(stored: HabitFrequency | undefined): string {
+  const frequency = frequencyOf({ frequency: stored });
+  if (frequency.kind === 'daily') return '天';
   return frequency.kind === 'timesPerWeek' ? '周' : '次';
 }
 
@@ -37,15 +39,16 @@ export function isDueToday(habit: Pick<Habit, 'days' | 'frequency' | 'restDays'>
   const day = today(now);
   if (habit.days.includes(day)) return true;
   const todayNumber = dayNumber(day);
-  const period = periodAt(frequencyOf(habit), todayNumber);
+  const frequency = frequencyOf(habit);
+  const period = periodAt(frequency, todayNumber);
   if (!period) return false;
-  return frequencyOf(habit).kind !== 'everyNDays' || tally(period, dayMarks(habit, todayNumber)).done === 0;
+  return frequency.kind !== 'everyNDays' || tally(period, dayMarks(habit, todayNumber)).done === 0;
 }
 
 /** This week's check-ins against the target of an "n times a week" habit; null for the other frequencies. */
 export function weekProgress(habit: Pick<Habit, 'days' | 'frequency'>, now: Date = new Date()): { done: number; target: number } | null {
-  const frequency = habit.frequency;
-  if (frequency?.kind !== 'timesPerWeek') return null;
+  const frequency = frequencyOf(habit);
+  if (frequency.kind !== 'timesPerWeek') return null;
   const todayNumber = dayNumber(today(now));
   const period = periodAt(frequency, todayNumber)!;
   return { done: tally(period, dayMarks({ days: habit.days }, todayNumber)).done, target: frequency.times };

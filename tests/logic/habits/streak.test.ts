@@ -129,3 +129,8 @@ describe('streaks by frequency', () => {
     expect(habitStat(habit, new Date('2027-01-04T00:01:00')).streak).toBe(0);
   });
 });
+
+test('a weekday habit whose list was emptied in memory counts as daily instead of looking back for ever', () => {
+  const habit = { id: 'h', frequency: { kind: 'weekdays', weekdays: [] } as HabitFrequency, days: ['2026-12-25', '2026-12-26'] };
+  expect(habitStat(habit, new Date('2026-12-26T12:00:00')).streak).toBe(2);
+});
