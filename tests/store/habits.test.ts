@@ -154,6 +154,19 @@ describe('habit store: frequencies and rest days', () => {
     expect(store.toggleRestDay('missing', '2026-12-24')).toBeNull();
   });
 
+  test('a list from a pull, a backup or a restore point keeps the new members it holds well-formed and drops the rest', () => {
+    const device = freshDevice();
+    const store = useHabitsStore();
+    store.replaceAll([
+      { id: 'a', name: '游泳', days: [], frequency: threeAWeek, restDays: ['2026-12-02', 3], restDaysPerMonth: 4 },
+      { id: 'b', name: '拉伸', days: [], frequency: { kind: 'everyNDays', interval: 'two', from: '2026-12-01' }, restDays: 'none', restDaysPerMonth: 99 },
+    ]);
+    expect(device.stored('HABITS')).toEqual([
+      { id: 'a', name: '游泳', description: '', createdAt: '', days: [], frequency: threeAWeek, restDays: ['2026-12-02'], restDaysPerMonth: 4 },
+      { id: 'b', name: '拉伸', description: '', createdAt: '', days: [] },
+    ]);
+  });
+
   test('todayHabits holds the habits due today; the streak follows the frequency', () => {
     setClock('2026-12-26T09:00:00');
     const { store } = loaded({
