@@ -1,6 +1,8 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { habitStats, isCheckInDay, toggledDays, withDayToggled } from '@/logic/habits/streak';
+import { habitStats, isCheckInDay, withDayToggled } from '@/logic/habits/streak';
+import { isDueToday, restDaysWithout, withRestDayToggled, type RestDayChange } from '@/logic/habits/schedule';
+import { today } from '../domain/days';
 import { newHabitId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
 import { seedHabits, type Habit, type NewHabit } from '../domain/records/habit';
@@ -24,9 +26,9 @@ export const useHabitsStore = defineStore('habits', () => {
     restoreAt,
   } = persisted;
 
-  /** Every habit is due every day. */
-  const todayHabits = computed(() => habits.value);
   const clock = useClockStore();
+  /** The habits due today, in store order: every daily habit, the others by their frequency. */
+  const todayHabits = computed(() => habits.value.filter((habit) => isDueToday(habit, clock.todayStart)));
   // Streaks follow the shared clock's local day, so one missed day breaks them while a screen stays open.
   const stats = computed(() => habitStats(habits.value, clock.todayStart));
 
@@ -38,6 +40,8 @@ export const useHabitsStore = defineStore('habits', () => {
       name: input.name.trim(),
       description,
       ...(icon ? { icon } : {}),
+      ...(input.frequency ? { frequency: input.frequency } : {}),
+      ...(input.restDaysPerMonth !== undefined ? { restDaysPerMonth: input.restDaysPerMonth } : {}),
       createdAt: new Date().toISOString(),
       days: [],
     };
@@ -45,9 +49,9 @@ export const useHabitsStore = defineStore('habits', () => {
     return habit;
   }
 
-  /** Lays the patch over the habit as given; `id`, `createdAt` and the check-in days never change here. */
+  /** Lays the patch over the habit as given; `id`, `createdAt`, the check-in days and the rest days never change here. */
   function updateHabit(id: string, patch: Partial<Habit>) {
-    updateFirst(id, (stored) => ({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days }));
+    updateFirst(id, (stored) => withRestDays({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days }, stored.restDays));
   }
 
   function deleteHabit(id: string) {
@@ -56,13 +60,27 @@ export const useHabitsStore = defineStore('habits', () => {
 
   /** Checks the habit in for the current local day, or takes today's check-in back. */
   function toggleToday(id: string) {
-    updateFirst(id, (stored) => ({ ...stored, days: toggledDays(stored.days) }));
+    toggleCheckIn(id, today());
   }
 
   /** Sets or takes back the check-in of a past local day (or today); a later day is refused. */
   function toggleDay(id: string, day: string) {
     if (!isCheckInDay(day, clock.now)) return;
-    updateFirst(id, (stored) => ({ ...stored, days: withDayToggled(stored.days, day) }));
+    toggleCheckIn(id, day);
+  }
+
+  // A check-in replaces the day's rest mark.
+  function toggleCheckIn(id: string, day: string) {
+    updateFirst(id, (stored) => withRestDays({ ...stored, days: withDayToggled(stored.days, day) }, restDaysWithout(stored.restDays, day)));
+  }
+
+  /** Marks a day (today or earlier) as a rest day or takes the mark back; says why when it is refused. */
+  function toggleRestDay(id: string, day: string): RestDayChange | null {
+    const stored = habits.value.find((habit) => habit.id === id);
+    if (!stored) return null;
+    const change = withRestDayToggled(stored, day, clock.now);
+    if (change.ok) updateFirst(id, (habit) => ({ ...habit, days: change.days, restDays: change.restDays }));
+    return change;
   }
 
   return {
@@ -80,5 +98,12 @@ export const useHabitsStore = defineStore('habits', () => {
     restoreAt,
     toggleToday,
     toggleDay,
+    toggleRestDay,
   };
 });
+
+/** The habit with the given rest days, or without the member when there are none to keep. */
+function withRestDays(habit: Habit, restDays: string[] | undefined): Habit {
+  const { restDays: _dropped, ...rest } = habit;
+  return restDays === undefined ? rest : { ...rest, restDays };
+}

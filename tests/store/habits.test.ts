@@ -127,3 +127,56 @@ describe('habit store: changes', () => {
     expect((device.stored('HABITS') as unknown[]).length).toBe(1);
   });
 });
+
+describe('habit store: frequencies and rest days', () => {
+  const threeAWeek = { kind: 'timesPerWeek', times: 3 } as const;
+
+  test('addHabit keeps a frequency and an allowance; updateHabit changes them but never the rest days', () => {
+    setClock('2026-12-26T09:00:00');
+    const { device, store } = loaded({ HABITS: [] });
+    const added = store.addHabit({ name: '游泳', frequency: threeAWeek, restDaysPerMonth: 1 });
+    expect(added).toMatchObject({ frequency: threeAWeek, restDaysPerMonth: 1, days: [] });
+    expect(added).not.toHaveProperty('restDays');
+    store.toggleRestDay(added.id, '2026-12-25');
+    store.updateHabit(added.id, { frequency: { kind: 'weekdays', weekdays: [6] }, restDays: [] });
+    expect((device.stored('HABITS') as Habit[])[0]).toMatchObject({ frequency: { kind: 'weekdays', weekdays: [6] }, restDays: ['2026-12-25'] });
+  });
+
+  test('a rest day and a check-in exclude each other; a refused rest day changes nothing', () => {
+    setClock('2026-12-26T09:00:00');
+    const { device, store } = loaded({ HABITS: [habit({ days: ['2026-12-24'], restDays: ['2026-12-02'] })] });
+    expect(store.toggleRestDay('x1', '2026-12-24')).toMatchObject({ ok: true });
+    expect(store.habits[0]).toMatchObject({ days: [], restDays: ['2026-12-02', '2026-12-24'] });
+    expect(store.toggleRestDay('x1', '2026-12-25')).toEqual({ ok: false, reason: 'allowance-used', allowance: 2 });
+    store.toggleToday('x1');
+    store.toggleDay('x1', '2026-12-24');
+    expect(device.stored('HABITS')).toEqual([habit({ days: ['2026-12-26', '2026-12-24'], restDays: ['2026-12-02'] })]);
+    expect(store.toggleRestDay('missing', '2026-12-24')).toBeNull();
+  });
+
+  test('a list from a pull, a backup or a restore point keeps the new members it holds well-formed and drops the rest', () => {
+    const device = freshDevice();
+    const store = useHabitsStore();
+    store.replaceAll([
+      { id: 'a', name: '游泳', days: [], frequency: threeAWeek, restDays: ['2026-12-02', 3], restDaysPerMonth: 4 },
+      { id: 'b', name: '拉伸', days: [], frequency: { kind: 'everyNDays', interval: 'two', from: '2026-12-01' }, restDays: 'none', restDaysPerMonth: 99 },
+    ]);
+    expect(device.stored('HABITS')).toEqual([
+      { id: 'a', name: '游泳', description: '', createdAt: '', days: [], frequency: threeAWeek, restDays: ['2026-12-02'], restDaysPerMonth: 4 },
+      { id: 'b', name: '拉伸', description: '', createdAt: '', days: [] },
+    ]);
+  });
+
+  test('todayHabits holds the habits due today; the streak follows the frequency', () => {
+    setClock('2026-12-26T09:00:00');
+    const { store } = loaded({
+      HABITS: [
+        habit({ id: 'daily' }),
+        habit({ id: 'mondays', frequency: { kind: 'weekdays', weekdays: [1] }, days: ['2026-12-14', '2026-12-21'] }),
+        habit({ id: 'weekly', frequency: threeAWeek, days: ['2026-12-14', '2026-12-15', '2026-12-16'] }),
+      ],
+    });
+    expect(store.todayHabits.map((h) => h.id)).toEqual(['daily', 'weekly']);
+    expect(store.stats.map((s) => s.streak)).toEqual([0, 2, 1]);
+  });
+});

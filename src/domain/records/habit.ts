@@ -1,5 +1,21 @@
 import { dropUnless, isText, repairList, textList, textOr, type JsonRecord } from './guards';
 
+/** How often a habit is due. A habit without one is due every day. */
+export type HabitFrequency =
+  | { kind: 'daily' }
+  /** `times` check-ins in each local week, Monday to Sunday. */
+  | { kind: 'timesPerWeek'; times: number }
+  /** One check-in in each block of `interval` days, the blocks counted from the local day `from`. */
+  | { kind: 'everyNDays'; interval: number; from: string }
+  /** The chosen weekdays, Sunday 0 to Saturday 6, ascending. */
+  | { kind: 'weekdays'; weekdays: number[] };
+
+export const TIMES_PER_WEEK_RANGE = { min: 1, max: 7 } as const;
+export const INTERVAL_DAYS_RANGE = { min: 2, max: 30 } as const;
+export const REST_DAYS_PER_MONTH_RANGE = { min: 0, max: 10 } as const;
+/** Rest days a habit allows per calendar month when it sets none. */
+export const DEFAULT_REST_DAYS_PER_MONTH = 2;
+
 export interface Habit {
   id: string;
   name: string;
@@ -9,6 +25,12 @@ export interface Habit {
   createdAt: string;
   /** Local days (YYYY-MM-DD) of the check-ins, in the order they were added. */
   days: string[];
+  /** Absent: daily. */
+  frequency?: HabitFrequency;
+  /** Local days marked "休息": no check-in, and no break of the streak either. */
+  restDays?: string[];
+  /** Absent: DEFAULT_REST_DAYS_PER_MONTH. */
+  restDaysPerMonth?: number;
 }
 
 /** Per-habit figures derived from `days`; never stored. */
@@ -16,7 +38,7 @@ export interface HabitStat {
   id: string;
   /** Entries in `days`; a day written twice counts twice. */
   total: number;
-  /** Consecutive checked-in local days ending today. */
+  /** Periods in a row that met their target, ending with the current one. */
   streak: number;
 }
 
@@ -24,21 +46,68 @@ export interface NewHabit {
   name: string;
   description?: string;
   icon?: string;
+  frequency?: HabitFrequency;
+  restDaysPerMonth?: number;
+}
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether a text is a YYYY-MM-DD day that exists in the calendar. */
+export function isDayText(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const match = DAY_TEXT.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+const wholeIn = (value: unknown, range: { min: number; max: number }): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= range.min && value <= range.max;
+
+/** A stored frequency in its declared shape, or undefined when it has none (the habit is then daily). */
+export function repairFrequency(value: unknown): HabitFrequency | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as JsonRecord;
+  switch (record.kind) {
+    case 'daily':
+      return { kind: 'daily' };
+    case 'timesPerWeek':
+      return wholeIn(record.times, TIMES_PER_WEEK_RANGE) ? { kind: 'timesPerWeek', times: record.times } : undefined;
+    case 'everyNDays':
+      return wholeIn(record.interval, INTERVAL_DAYS_RANGE) && isDayText(record.from)
+        ? { kind: 'everyNDays', interval: record.interval, from: record.from }
+        : undefined;
+    case 'weekdays': {
+      if (!Array.isArray(record.weekdays)) return undefined;
+      const weekdays = [...new Set(record.weekdays.filter((day) => wholeIn(day, { min: 0, max: 6 })))].sort((a, b) => a - b);
+      return weekdays.length > 0 ? { kind: 'weekdays', weekdays } : undefined;
+    }
+    default:
+      return undefined;
+  }
 }
 
 /**
  * A stored habit made safe to read. A `days` that is not a list becomes empty (entries that are
- * not texts are no days and are dropped); every other field is kept as stored.
+ * not texts are no days and are dropped). A malformed frequency, rest-day list or allowance is
+ * dropped, so the habit reads as daily with the default allowance (rest days that are
+ * not texts go, like check-in days); every other field is kept as stored.
  */
 export function repairHabit(record: JsonRecord): Habit {
+  const { frequency, restDays, restDaysPerMonth, ...rest } = record;
   const habit: Habit = {
-    ...record,
+    ...rest,
     id: textOr(record.id, ''),
     name: textOr(record.name, ''),
     description: textOr(record.description, ''),
     createdAt: textOr(record.createdAt, ''),
     days: textList(record.days),
   };
+  const repairedFrequency = repairFrequency(frequency);
+  if (repairedFrequency) habit.frequency = repairedFrequency;
+  if (Array.isArray(restDays)) habit.restDays = textList(restDays);
+  if (wholeIn(restDaysPerMonth, REST_DAYS_PER_MONTH_RANGE)) habit.restDaysPerMonth = restDaysPerMonth;
   return dropUnless(habit, { icon: isText });
 }
 

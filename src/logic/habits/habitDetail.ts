@@ -1,7 +1,8 @@
 import type { BudgetRecord } from '@/domain/records/budgetRecord';
 import type { Habit, HabitStat } from '@/domain/records/habit';
 import { today } from '@/domain/days';
-import { monthGrid, monthOf, type DayCell } from '../insights/calendar';
+import { monthGrid, monthOf, type DayCell, type YearMonth } from '../insights/calendar';
+import { dayNumber, frequencyOf, periodAt } from './periods';
 import { isCheckInDay } from './streak';
 
 /** The icon field takes at most this many UTF-16 code units. */
@@ -36,19 +37,35 @@ export function relatedSpending(habitName: string, records: readonly BudgetRecor
 
 export interface HabitDayCell extends DayCell {
   checkedIn: boolean;
+  rest: boolean;
+  /** The day belongs to one of the habit's periods (every day but the weekdays it skips). */
+  due: boolean;
   /** Today or an earlier day: its check-in can be set or taken back. */
   editable: boolean;
   isToday: boolean;
 }
 
-/** This month's grid of the device clock, whatever the habit's age, with its check-in days marked. */
-export function habitMonth(habit: Pick<Habit, 'days'>, now: Date = new Date()): { blanks: number; days: HabitDayCell[] } {
-  const grid = monthGrid(monthOf(now));
+/** A month's grid (this month of the device clock unless given), whatever the habit's age, with its check-in and rest days marked. */
+export function habitMonth(
+  habit: Pick<Habit, 'days' | 'restDays' | 'frequency'>,
+  now: Date = new Date(),
+  month: YearMonth = monthOf(now),
+): { blanks: number; days: HabitDayCell[] } {
+  const grid = monthGrid(month);
   const checkedIn = new Set(habit.days);
+  const rest = new Set(habit.restDays ?? []);
+  const frequency = frequencyOf(habit);
   const day = today(now);
   return {
     blanks: grid.blanks,
-    days: grid.days.map((cell) => ({ ...cell, checkedIn: checkedIn.has(cell.date), editable: isCheckInDay(cell.date, now), isToday: cell.date === day })),
+    days: grid.days.map((cell) => ({
+      ...cell,
+      checkedIn: checkedIn.has(cell.date),
+      rest: !checkedIn.has(cell.date) && rest.has(cell.date),
+      due: periodAt(frequency, dayNumber(cell.date)) !== null,
+      editable: isCheckInDay(cell.date, now),
+      isToday: cell.date === day,
+    })),
   };
 }
 

@@ -1,5 +1,8 @@
-import { previousDay, today } from '@/domain/days';
+import { today } from '@/domain/days';
 import type { Habit, HabitStat } from '@/domain/records/habit';
+import { dayMarks, dayNumber, frequencyOf, periodAt, periodBefore, tally } from './periods';
+
+type StreakHabit = Pick<Habit, 'id' | 'days' | 'frequency' | 'restDays'>;
 
 /** Whether the habit is checked in for the current local day. */
 export function isDoneToday(habit: Pick<Habit, 'days'>, now: Date = new Date()): boolean {
@@ -7,34 +10,30 @@ export function isDoneToday(habit: Pick<Habit, 'days'>, now: Date = new Date()):
 }
 
 /**
- * Today's local day and the days before it, each computed once however many habits walk back
- * over them.
+ * Periods in a row that met their target, walking back from the one that holds today. A period
+ * short of its target only by rest days is passed over. A daily habit not yet checked in today
+ * has streak 0, whatever came before; the period of the other frequencies that holds today still
+ * runs, so until it is met it is passed over too. The walk ends at the first period that failed,
+ * so it never goes further back than the marked days reach.
  */
-function pastDays(now: Date): (stepsBack: number) => string {
-  const days = [today(now)];
-  return (stepsBack) => {
-    while (days.length <= stepsBack) days.push(previousDay(days[days.length - 1]!));
-    return days[stepsBack]!;
-  };
-}
-
-function statOf(habit: Pick<Habit, 'id' | 'days'>, dayBack: (stepsBack: number) => string): HabitStat {
-  const total = habit.days.length;
-  if (total === 0) return { id: habit.id, total: 0, streak: 0 };
-  const checkedIn = new Set(habit.days);
+function streakOf(habit: StreakHabit, todayNumber: number): number {
+  const frequency = frequencyOf(habit);
+  const marks = dayMarks(habit, todayNumber);
+  const daily = frequency.kind === 'daily';
+  let period = periodAt(frequency, todayNumber) ?? periodBefore(frequency, todayNumber);
   let streak = 0;
-  while (checkedIn.has(dayBack(streak))) streak += 1;
-  return { id: habit.id, total, streak };
+  for (;;) {
+    const result = tally(period, marks);
+    if (result.met) streak += 1;
+    else if (!result.excused && !(result.open && !daily)) return streak;
+    period = periodBefore(frequency, period.start);
+  }
 }
 
-/**
- * Every habit's total check-ins and its run of consecutive checked-in local days ending today, in
- * list order. A habit not yet checked in today has streak 0, whatever came before. Looking days up
- * in a Set keeps this linear in the number of check-ins; the walk back over the calendar is shared.
- */
-export function habitStats(habits: readonly Pick<Habit, 'id' | 'days'>[], now: Date = new Date()): HabitStat[] {
-  const dayBack = pastDays(now);
-  return habits.map((habit) => statOf(habit, dayBack));
+/** The stats of every habit in list order. */
+export function habitStats(habits: readonly StreakHabit[], now: Date = new Date()): HabitStat[] {
+  const todayNumber = dayNumber(today(now));
+  return habits.map((habit) => ({ id: habit.id, total: habit.days.length, streak: streakOf(habit, todayNumber) }));
 }
 
 /** The habit's days with today's local day added at the end, or its first occurrence removed. */

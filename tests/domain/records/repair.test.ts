@@ -52,6 +52,7 @@ const RECORD_TYPES: [string, (record: JsonRecord) => unknown, Declared][] = [
       icon: { kind: 'text', optional: [] },
       createdAt: { kind: 'text' },
       days: { kind: 'texts' },
+      restDays: { kind: 'texts', optional: [] },
     },
   ],
   [
