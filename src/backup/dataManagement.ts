@@ -1,4 +1,4 @@
-import { defaultOwnBinApiKey, ownBinBaseUrl } from '@/app/config';
+import { defaultOwnBinApiKey, ownBinBaseUrl } from '@/platform/config';
 import { utf8Size } from '@/logic/backup/dataManagement';
 import { platform } from '@/platform/platform';
 import type { CredentialStore } from '@/platform/credentials';

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import { isLocalEdition } from '@/editions/edition';
+import { editionRules } from './editionRules';
 import { get, set } from './keyValueStore';
 import { defaultSettings, settingsFromStored, settingsOverlay, type SettingsRecord, type ThemeMode } from '../domain/records/settings';
 import { StorageKey } from '../domain/storageKeys';
@@ -40,9 +40,9 @@ export const useSettingsStore = defineStore('settings', () => {
     hiddenSections.value = next.hiddenSections;
   }
 
-  /** The local edition has no dashboard arrangement, so its record holds the theme mode alone. */
+  /** Writes the record in the installed edition's shape (without a dashboard, the theme mode alone). */
   function save() {
-    set(StorageKey.SETTINGS, isLocalEdition ? { themeMode: themeMode.value } : snapshot());
+    set(StorageKey.SETTINGS, editionRules().storedSettings(snapshot()));
   }
 
   function applyThemeToDocument() {

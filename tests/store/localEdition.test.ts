@@ -1,12 +1,14 @@
-import { describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { installEdition } from '@/editions/edition';
+import { localEdition } from '@/editions/local';
 import { useHabitsStore } from '@/store/habits';
 import { useNotesStore } from '@/store/notes';
 import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
 import { freshDevice } from '../support/device';
 
-// Every store of this file is the one the local edition builds.
-vi.mock('@/editions/edition', async (original) => ({ ...(await original<object>()), edition: 'local', isAccountEdition: false, isLocalEdition: true }));
+// Every store of this file follows the local edition's rules.
+beforeEach(() => installEdition(localEdition));
 
 describe('local edition stores', () => {
   test.each([
