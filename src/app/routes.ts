@@ -16,9 +16,9 @@ function screen(path: string, name: string, tab: TabKey, title: string, componen
   return { path, name, component, props: path.includes('/:'), meta: { tab, title } };
 }
 
-/** A screen loaded together with the parts it draws from its first frame on (none: the screen alone). */
-function withParts(load: LazyScreen, parts: (() => Promise<unknown>) | null): LazyScreen {
-  return parts ? () => Promise.all([load(), parts()]).then(([component]) => component) : load;
+/** A screen loaded together with the edition's parts it draws from its first frame on. */
+function withPreload(load: LazyScreen, preload: (() => Promise<unknown>) | undefined): LazyScreen {
+  return preload ? () => Promise.all([load(), preload()]).then(([component]) => component) : load;
 }
 
 /**
@@ -26,58 +26,54 @@ function withParts(load: LazyScreen, parts: (() => Promise<unknown>) | null): La
  * route. The routes of screens the edition lacks are left out.
  */
 export function routeTable(edition: Edition): RouteRecordRaw[] {
+  const route = (path: string, name: string, tab: TabKey, title: string, load: LazyScreen) =>
+    screen(path, name, tab, title, withPreload(load, edition.preloads[name]));
   const optional = (name: OptionalScreen): RouteRecordRaw[] => {
-    const route = edition.screens[name];
-    return route ? [screen(route.path, name, route.tab, route.title, route.load)] : [];
+    const entry = edition.screens[name];
+    return entry ? [screen(entry.path, name, entry.tab, entry.title, entry.load)] : [];
   };
   return [
-    screen(
-      '/',
-      'Dashboard',
-      'root',
-      '工作台',
-      withParts(() => import('@/views/insights/Dashboard.vue'), edition.dashboard.parts),
-    ),
-    screen('/tasks', 'Tasks', 'tasks', '任务', () => import('@/views/tasks/Tasks.vue')),
-    screen('/tasks/:id', 'TaskDetail', 'tasks', '任务详情', () => import('@/views/tasks/TaskDetail.vue')),
-    screen('/calendar', 'Calendar', 'root', '日历视图', () => import('@/views/insights/Calendar.vue')),
+    route('/', 'Dashboard', 'root', '工作台', () => import('@/views/insights/Dashboard.vue')),
+    route('/tasks', 'Tasks', 'tasks', '任务', () => import('@/views/tasks/Tasks.vue')),
+    route('/tasks/:id', 'TaskDetail', 'tasks', '任务详情', () => import('@/views/tasks/TaskDetail.vue')),
+    route('/calendar', 'Calendar', 'root', '日历视图', () => import('@/views/insights/Calendar.vue')),
     ...optional('Analytics'),
-    screen('/pomodoro', 'Pomodoro', 'root', '番茄钟', () => import('@/views/habits/Pomodoro.vue')),
-    screen('/habits', 'Habits', edition.habits.tab, '习惯打卡', () => import('@/views/habits/Habits.vue')),
-    screen('/notes', 'Notes', 'root', '便签', () => import('@/views/tasks/Notes.vue')),
-    screen('/notes/:id', 'NoteDetail', 'root', '编辑便签', () => import('@/views/tasks/NoteDetail.vue')),
-    screen('/tools', 'Tools', 'tools', '工具箱', () => import('@/views/tools/Tools.vue')),
+    route('/pomodoro', 'Pomodoro', 'root', '番茄钟', () => import('@/views/habits/Pomodoro.vue')),
+    route('/habits', 'Habits', edition.habits.tab, '习惯打卡', () => import('@/views/habits/Habits.vue')),
+    route('/notes', 'Notes', 'root', '便签', () => import('@/views/tasks/Notes.vue')),
+    route('/notes/:id', 'NoteDetail', 'root', '编辑便签', () => import('@/views/tasks/NoteDetail.vue')),
+    route('/tools', 'Tools', 'tools', '工具箱', () => import('@/views/tools/Tools.vue')),
     ...optional('ToolGoalPlanner'),
     ...optional('ToolBudgetAssistant'),
-    screen('/tools/formatter', 'ToolFormatter', 'tools', '文本排版助手', () => import('@/views/tools/Formatter.vue')),
-    screen('/tools/markdown', 'ToolMarkdown', 'tools', 'Markdown 预览', () => import('@/views/tools/Markdown.vue')),
-    screen('/tools/unit-converter', 'ToolUnitConverter', 'tools', '单位换算', () => import('@/views/tools/UnitConverter.vue')),
-    screen('/tools/budget', 'ToolBudget', 'tools', '记账本', () => import('@/views/tools/Budget.vue')),
-    screen('/tools/countdown', 'ToolCountdown', 'tools', '倒数日与重要日期', () => import('@/views/tools/Countdown.vue')),
-    screen('/articles', 'Articles', 'root', '精选文章', () => import('@/views/learning/Articles.vue')),
-    screen('/articles/:id', 'ArticleDetail', 'root', '文章详情', () => import('@/views/learning/ArticleDetail.vue')),
-    screen('/tips', 'Tips', 'root', '效率小贴士', () => import('@/views/learning/Tips.vue')),
-    screen('/resources', 'Resources', 'root', '资源中心', () => import('@/views/learning/Resources.vue')),
-    screen('/resources/images', 'ResourcesImages', 'root', '图片素材', () => import('@/views/learning/ResourcesImages.vue')),
-    screen('/resources/github', 'ResourcesGithub', 'root', '开源项目', () => import('@/views/learning/ResourcesGithub.vue')),
-    screen('/resources/github/:fullName', 'ResourcesGithubDetail', 'root', '项目详情', () => import('@/views/learning/ResourcesGithubDetail.vue')),
-    screen('/profile', 'Profile', 'profile', '我的', () => import('@/views/profile/Profile.vue')),
+    route('/tools/formatter', 'ToolFormatter', 'tools', '文本排版助手', () => import('@/views/tools/Formatter.vue')),
+    route('/tools/markdown', 'ToolMarkdown', 'tools', 'Markdown 预览', () => import('@/views/tools/Markdown.vue')),
+    route('/tools/unit-converter', 'ToolUnitConverter', 'tools', '单位换算', () => import('@/views/tools/UnitConverter.vue')),
+    route('/tools/budget', 'ToolBudget', 'tools', '记账本', () => import('@/views/tools/Budget.vue')),
+    route('/tools/countdown', 'ToolCountdown', 'tools', '倒数日与重要日期', () => import('@/views/tools/Countdown.vue')),
+    route('/articles', 'Articles', 'root', '精选文章', () => import('@/views/learning/Articles.vue')),
+    route('/articles/:id', 'ArticleDetail', 'root', '文章详情', () => import('@/views/learning/ArticleDetail.vue')),
+    route('/tips', 'Tips', 'root', '效率小贴士', () => import('@/views/learning/Tips.vue')),
+    route('/resources', 'Resources', 'root', '资源中心', () => import('@/views/learning/Resources.vue')),
+    route('/resources/images', 'ResourcesImages', 'root', '图片素材', () => import('@/views/learning/ResourcesImages.vue')),
+    route('/resources/github', 'ResourcesGithub', 'root', '开源项目', () => import('@/views/learning/ResourcesGithub.vue')),
+    route('/resources/github/:fullName', 'ResourcesGithubDetail', 'root', '项目详情', () => import('@/views/learning/ResourcesGithubDetail.vue')),
+    route('/profile', 'Profile', 'profile', '我的', () => import('@/views/profile/Profile.vue')),
     ...optional('Support'),
     ...optional('Achievements'),
-    screen('/settings', 'Settings', 'profile', '设置', () => import('@/views/profile/Settings.vue')),
-    screen('/settings/theme', 'SettingsTheme', 'profile', '主题设置', () => import('@/views/profile/SettingsTheme.vue')),
-    screen('/settings/data-management', 'SettingsDataManagement', 'profile', '数据管理', () => import('@/views/cloud/SettingsDataManagement.vue')),
-    screen('/settings/notifications', 'SettingsNotifications', 'profile', '通知设置', () => import('@/views/profile/SettingsNotifications.vue')),
-    screen('/settings/data', 'SettingsData', 'profile', '数据与备份', () => import('@/views/profile/SettingsData.vue')),
+    route('/settings', 'Settings', 'profile', '设置', () => import('@/views/profile/Settings.vue')),
+    route('/settings/theme', 'SettingsTheme', 'profile', '主题设置', () => import('@/views/profile/SettingsTheme.vue')),
+    route('/settings/data-management', 'SettingsDataManagement', 'profile', '数据管理', () => import('@/views/cloud/SettingsDataManagement.vue')),
+    route('/settings/notifications', 'SettingsNotifications', 'profile', '通知设置', () => import('@/views/profile/SettingsNotifications.vue')),
+    route('/settings/data', 'SettingsData', 'profile', '数据与备份', () => import('@/views/profile/SettingsData.vue')),
     ...optional('SettingsProjects'),
-    screen('/about', 'About', 'root', '关于', () => import('@/views/profile/About.vue')),
-    screen('/learning', 'Learning', 'root', '学习中心', () => import('@/views/learning/Learning.vue')),
-    screen('/learning/:id', 'LearningDetail', 'root', '学习详情', () => import('@/views/learning/LearningDetail.vue')),
+    route('/about', 'About', 'root', '关于', () => import('@/views/profile/About.vue')),
+    route('/learning', 'Learning', 'root', '学习中心', () => import('@/views/learning/Learning.vue')),
+    route('/learning/:id', 'LearningDetail', 'root', '学习详情', () => import('@/views/learning/LearningDetail.vue')),
     ...optional('AuthLogin'),
     ...optional('CloudSync'),
     ...optional('CloudCollaboration'),
     ...optional('CloudOffline'),
-    screen('/privacy', 'Privacy', 'profile', '隐私政策', () => import('@/views/profile/Privacy.vue')),
-    screen('/terms', 'Terms', 'profile', '用户协议', () => import('@/views/profile/Terms.vue')),
+    route('/privacy', 'Privacy', 'profile', '隐私政策', () => import('@/views/profile/Privacy.vue')),
+    route('/terms', 'Terms', 'profile', '用户协议', () => import('@/views/profile/Terms.vue')),
   ];
 }

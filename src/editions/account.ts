@@ -1,11 +1,35 @@
-import { useArrangedSections } from '@/components/dashboard/useDashboardLayout';
-import { CORE_TOOLS, OTHER_TOOLS } from '@/components/tools/toolEntries';
-import { useStoredLedger } from '@/components/tools/useStoredLedger';
+import type { Toolbox } from '@/components/tools/toolEntries';
 import { LEDGER_CATEGORIES } from '@/logic/ledger/ledgerForm';
 import { seedWhenMissing } from '@/logic/sync/seeding';
-import { useBudgetStore } from '@/store/budget';
 import { request } from '@/store/request';
+import type { AccountLedger } from './accountLedger';
 import type { Edition } from './edition';
+
+type AccountDashboard = typeof import('@/components/dashboard/accountDashboardParts');
+
+// The account edition's own parts of shared screens, held once their route has loaded them. The
+// loaders are plain functions on purpose: an `import()` handed to a helper call would make the
+// local build emit its chunk.
+let dashboard: AccountDashboard | null = null;
+let ledger: AccountLedger | null = null;
+let toolbox: Toolbox | null = null;
+
+function loadDashboard(): Promise<void> {
+  return import('@/components/dashboard/accountDashboardParts').then((module) => void (dashboard = module));
+}
+
+function loadLedger(): Promise<void> {
+  return import('./accountLedger').then((module) => void (ledger = module.accountLedger));
+}
+
+function loadToolbox(): Promise<void> {
+  return import('@/components/tools/toolEntries').then((module) => void (toolbox = module.accountToolbox));
+}
+
+function loaded<T>(part: T | null, name: string): T {
+  if (part === null) throw new Error(`The account ${name} is used before its screen's route loaded it`);
+  return part;
+}
 
 /**
  * The account edition: accounts, cloud sync, analytics, projects, the planners, the arranged
@@ -24,6 +48,7 @@ export const accountEdition: Edition = {
     send: (url, init) => request(url, init),
   },
   shell: () => import('@/app/accountShell'),
+  preloads: { Dashboard: loadDashboard, Tools: loadToolbox, TaskDetail: loadLedger, Habits: loadLedger, ToolBudget: loadLedger },
   screens: {
     Analytics: { path: '/analytics', tab: 'root', title: '效率与记账分析', load: () => import('@/views/insights/Analytics.vue') },
     ToolGoalPlanner: { path: '/tools/goal-planner', tab: 'tools', title: '目标拆解助手', load: () => import('@/views/tools/GoalPlanner.vue') },
@@ -45,26 +70,20 @@ export const accountEdition: Edition = {
     ledgerTitle: '随心记账本',
   },
   dashboard: {
-    useSections: useArrangedSections,
-    parts: () => import('@/components/dashboard/accountDashboardParts').then((module) => module.accountDashboardParts),
+    useSections: () => loaded(dashboard, 'dashboard').useArrangedSections(),
+    parts: () => loaded(dashboard, 'dashboard').accountDashboardParts,
     quickNoteInput: true,
     fallbacks: { notesEmptySubtitle: '在上面的输入框里先记一条吧。', learningTitle: '精选' },
   },
-  toolbox: {
-    banner: { chip: '青屿效率实验室 · 工具箱', heading: '一句话搞定：目标、任务、记账的小工具集合', line: '上面是三款核心工具，下面是一些辅助小工具。' },
-    groups: [
-      { id: 'core', heading: '核心效率工具', note: '围绕目标、任务与财务的一体化工具', layout: 'rows', tools: CORE_TOOLS },
-      { id: 'other', heading: '其他小工具', note: '简单、独立的小功能，需要时点一下即可', layout: 'grid', tools: OTHER_TOOLS },
-    ],
-  },
+  toolbox: () => loaded(toolbox, 'toolbox'),
   ledger: {
     title: '随心记账本',
     intro: '记录每天的收入与支出，帮你看清钱花到哪里去了，不做复杂理财，只做轻盈可视化。',
     categories: LEDGER_CATEGORIES,
     typed: true,
-    use: useStoredLedger,
+    use: (filter) => loaded(ledger, 'ledger').useStoredLedger(filter),
   },
-  useLedgerStore: useBudgetStore,
+  useLedgerStore: () => loaded(ledger, 'ledger').useBudgetStore(),
   taskList: { firstRange: 'all', projectQuery: true, plainStatus: false },
   habits: { tab: 'tools', backButton: true },
   learningDetail: { backTo: '/learning', relatedOpens: 'replace', relatedHeading: '相关精选', relatedEmpty: '暂时没有更多精选内容。' },

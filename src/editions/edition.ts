@@ -59,8 +59,8 @@ export interface DashboardParts {
 export interface DashboardEdition {
   /** The shown sections in their order; called once by each dashboard when it is created. */
   useSections(): Readonly<Ref<readonly DashboardSectionId[]>>;
-  /** Loads the sections only this edition has; null when it has none. */
-  parts: (() => Promise<DashboardParts>) | null;
+  /** The sections only this edition has, which the dashboard's route loads; null when it has none. */
+  parts: (() => DashboardParts) | null;
   /** Whether the quick-notes section has its input box. */
   quickNoteInput: boolean;
   fallbacks: DashboardFallbacks;
@@ -73,12 +73,18 @@ export interface Edition {
   shell: (() => Promise<ShellModule>) | null;
   /** The screens only this edition has, with their routes; entries leading to them show only then. */
   screens: Partial<Record<OptionalScreen, OptionalRoute>>;
+  /**
+   * What a shared screen's route loads together with the screen, by route name: the edition's own
+   * parts that the screen then reads synchronously (its dashboard parts, its ledger).
+   */
+  preloads: Partial<Record<string, () => Promise<unknown>>>;
   home: HomeDefaults;
   dashboard: DashboardEdition;
-  toolbox: Toolbox;
+  /** The toolbox's title or banner and its groups, which the toolbox's route loads. */
+  toolbox: () => Toolbox;
   ledger: LedgerKind;
   /** The ledger store, for the task detail's and the habits' spending; null without one. */
-  useLedgerStore: typeof useBudgetStore | null;
+  useLedgerStore: (() => ReturnType<typeof useBudgetStore>) | null;
   taskList: {
     /** The range the list opens on. */
     firstRange: TaskRange;

@@ -1,4 +1,5 @@
 import { computed } from 'vue';
+import type { Toolbox } from '@/components/tools/toolEntries';
 import { useSimpleLedger } from '@/components/tools/useSimpleLedger';
 import type { DashboardSectionId } from '@/logic/insights/dashboardLayout';
 import { SIMPLE_LEDGER_CATEGORIES } from '@/logic/ledger/simpleLedger';
@@ -8,6 +9,25 @@ import type { Edition } from './edition';
 
 /** The local edition's dashboard: every section shown, in one fixed order, without the finance section. */
 const LOCAL_SECTIONS: readonly DashboardSectionId[] = ['carousel', 'hero', 'overview', 'habits', 'tasks', 'quickNotes', 'tips', 'learning'];
+
+/** The local edition's toolbox: six plain buttons, each opening its tool. */
+const LOCAL_TOOLBOX: Toolbox = {
+  title: '工具箱',
+  groups: [
+    {
+      id: 'tools',
+      layout: 'names',
+      tools: [
+        { name: '习惯打卡', route: '/habits' },
+        { name: '文本排版助手', route: '/tools/formatter' },
+        { name: 'Markdown 预览', route: '/tools/markdown' },
+        { name: '单位换算', route: '/tools/unit-converter' },
+        { name: '简易记账本', route: '/tools/budget' },
+        { name: '倒数日与重要日期', route: '/tools/countdown' },
+      ],
+    },
+  ],
+};
 
 /**
  * The local edition: no accounts and nothing that leans on them, a plainer dashboard, toolbox and
@@ -24,6 +44,7 @@ export const localEdition: Edition = {
     send: (url, init) => platform().fetch(url, init),
   },
   shell: null,
+  preloads: {},
   screens: {},
   home: {
     heroSubtitle: '青屿汇享品牌助手',
@@ -38,23 +59,7 @@ export const localEdition: Edition = {
     quickNoteInput: false,
     fallbacks: { notesEmptySubtitle: '去记录你的想法吧！', learningTitle: '学习资源' },
   },
-  toolbox: {
-    title: '工具箱',
-    groups: [
-      {
-        id: 'tools',
-        layout: 'names',
-        tools: [
-          { name: '习惯打卡', route: '/habits' },
-          { name: '文本排版助手', route: '/tools/formatter' },
-          { name: 'Markdown 预览', route: '/tools/markdown' },
-          { name: '单位换算', route: '/tools/unit-converter' },
-          { name: '简易记账本', route: '/tools/budget' },
-          { name: '倒数日与重要日期', route: '/tools/countdown' },
-        ],
-      },
-    ],
-  },
+  toolbox: () => LOCAL_TOOLBOX,
   ledger: {
     title: '简易记账本',
     intro: '记录日常支出，方便回顾，不涉及理财或投资功能。',

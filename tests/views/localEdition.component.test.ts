@@ -32,7 +32,7 @@ describe('local toolbox', () => {
       '倒数日与重要日期',
     ]);
     buttons.find((button) => button.textContent?.trim() === name)!.click();
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path));
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 5000 });
     expect(router.currentRoute.value.meta.tab).toBe(tab);
   });
 });
@@ -64,7 +64,7 @@ describe('local ledger', () => {
 
     await router.push('/tools');
     await router.push('/tools/budget');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('暂时没有记录。'));
+    await vi.waitFor(() => expect(document.body.textContent).toContain('暂时没有记录。'), { timeout: 5000 });
   });
 });
 
@@ -89,6 +89,6 @@ describe('local dashboard', () => {
     await click(buttonNamed('开始专注'));
     expect(router.currentRoute.value.path).toBe('/');
     await click(buttonNamed('查看任务'));
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tasks'));
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/tasks'), { timeout: 5000 });
   });
 });

@@ -9,3 +9,5 @@ export const accountDashboardParts: DashboardParts = {
   OverviewPanel: DashboardOverviewPanel,
   FinanceSection: DashboardFinanceSection,
 };
+
+export { useArrangedSections } from './useDashboardLayout';
