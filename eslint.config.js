@@ -59,11 +59,42 @@ export default tseslint.config(
           zones: [
             { target: './src/domain', from: './src', except: ['./domain'], message: 'The domain layer imports nothing above it.' },
             { target: './src/platform', from: './src', except: ['./domain', './platform'], message: 'The platform layer sits on the domain only.' },
-            { target: './src/logic', from: './src', except: ['./domain', './platform', './logic', './content'], message: 'Pure rules import no stores, cloud code or screens.' },
-            { target: './src/store', from: './src', except: ['./domain', './platform', './logic', './store', './content'], message: 'Stores import nothing above them.' },
-            { target: './src/cloud', from: ['./src/app', './src/views', './src/components', './src/editions', './src/backup', './src/collaboration'], message: 'Cloud code imports no shell, screens or services above it.' },
+            {
+              target: './src/logic',
+              from: './src',
+              except: ['./domain', './platform', './logic', './content'],
+              message: 'Pure rules import no stores, cloud code or screens.',
+            },
+            {
+              target: './src/store',
+              from: './src',
+              except: ['./domain', './platform', './logic', './store', './content'],
+              message: 'Stores import nothing above them.',
+            },
+            {
+              target: './src/cloud',
+              from: ['./src/app', './src/views', './src/components', './src/editions', './src/backup', './src/collaboration'],
+              message: 'Cloud code imports no shell, screens or services above it.',
+            },
+            {
+              target: ['./src/backup', './src/collaboration'],
+              from: ['./src/app', './src/views', './src/components', './src/editions'],
+              message: 'Services import no shell, editions or screens.',
+            },
           ],
         },
+      ],
+    },
+  },
+
+  {
+    // The edition is read through `edition()`; only start-up chooses and installs it.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/editions/**', 'src/app/startup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/editions/account', '@/editions/local', '@/editions/selected'], message: 'Read the installed edition with edition().' }] },
       ],
     },
   },

@@ -13,6 +13,8 @@ const zones = [
 ] as const;
 
 const componentTests = ['tests/**/*.component.test.ts'];
+// Installs the edition the app's modules read (the account edition unless a test installs another).
+const setupFiles = ['tests/support/edition.ts'];
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
@@ -30,11 +32,12 @@ export default defineConfig((env) =>
             exclude: [...componentTests, 'tests/server/**'],
             environment: 'node',
             env: { TZ: zone },
+            setupFiles,
           },
         })),
         {
           extends: true,
-          test: { name: 'component', include: componentTests, environment: 'happy-dom', env: { TZ: 'Asia/Shanghai' } },
+          test: { name: 'component', include: componentTests, environment: 'happy-dom', env: { TZ: 'Asia/Shanghai' }, setupFiles },
         },
         {
           extends: true,

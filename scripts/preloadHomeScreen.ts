@@ -1,10 +1,10 @@
 import type { Plugin } from 'vite';
 
 /**
- * What every start fetches right after the entry script has run: the home screen of the edition
- * being built and, in the account edition, the account shell.
+ * What every start fetches right after the entry script has run: the home screen and, in the
+ * account edition, the account dashboard's own parts and the account shell.
  */
-const START_MODULES = ['/src/views/insights/Dashboard.vue', '/src/views/local/Dashboard.vue', '/src/app/accountShell.ts'];
+const START_MODULES = ['/src/views/insights/Dashboard.vue', '/src/components/dashboard/accountDashboardParts.ts', '/src/app/accountShell.ts'];
 
 /**
  * Adds `<link rel="modulepreload">` for the chunks every start asks for as soon as the entry

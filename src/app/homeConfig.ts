@@ -1,4 +1,4 @@
-import { isLocalEdition } from '@/editions/edition';
+import { edition } from '@/editions/edition';
 import { isRecord } from '@/domain/records/guards';
 import { hostHomeConfigText } from './hostBridge';
 
@@ -53,13 +53,23 @@ export function isSlotActive(slot: SlotFields | null | undefined): slot is SlotF
 
 const gradient = (from: string, to: string) => `linear-gradient(135deg, rgba(${from}, 0.9) 0%, rgba(${to}, 0.9) 100%)`;
 
-/** The built-in configuration; the local edition differs in a few texts, slot names and flags. */
-export function defaultHomeConfig(local: boolean = isLocalEdition): HomeConfig {
-  const slotsOn = local;
-  const banner = (accountName: string, localName = accountName) => (local ? localName : accountName);
+/** What the built-in configurations of the editions differ in: a few texts, slot names and flags. */
+export interface HomeDefaults {
+  heroSubtitle: string;
+  welcomeTitle: string;
+  /** Whether the hero, the focus call-to-action and the carousel hand their slots to the host. */
+  slotsOn: boolean;
+  /** The slot ids of the first four carousel entries. */
+  bannerSlots: { welcome: string; tasks: string; pomodoro: string; habits: string };
+  ledgerTitle: string;
+}
+
+/** The built-in configuration of the installed edition, or of the given one. */
+export function defaultHomeConfig(defaults: HomeDefaults = edition().home): HomeConfig {
+  const { slotsOn, bannerSlots } = defaults;
   return {
     topBar: { appTitle: '青屿智能助手', helpButtonLabel: '使用说明' },
-    hero: { subtitle: local ? '青屿汇享品牌助手' : '今天，让我们开始吧', slotId: 'HOME_HERO_ENTRY', disable: !slotsOn },
+    hero: { subtitle: defaults.heroSubtitle, slotId: 'HOME_HERO_ENTRY', disable: !slotsOn },
     sections: {
       overview: { title: '今日概览', primaryActionLabel: '查看任务' },
       todayTasks: { title: '今日任务', moreLabel: '更多', emptyTitle: '今天还没有待办任务。', emptySubtitle: '去创建一个新任务吧！' },
@@ -77,12 +87,12 @@ export function defaultHomeConfig(local: boolean = isLocalEdition): HomeConfig {
     carousel: [
       {
         id: 'welcome',
-        title: local ? '欢迎使用青屿智能助手' : '欢迎使用青屿汇享智能助手',
+        title: defaults.welcomeTitle,
         description: '您的个人生产力助手，帮助您高效管理任务和时间',
         backgroundColor: gradient('102, 126, 234', '118, 75, 162'),
         backgroundImage: 'images/carousel/welcome.jpg',
         icon: 'Zap',
-        slotId: banner('HOME_BANNER_welcome', 'HOME_BANNER_WELCOME'),
+        slotId: bannerSlots.welcome,
         disable: !slotsOn,
       },
       {
@@ -92,7 +102,7 @@ export function defaultHomeConfig(local: boolean = isLocalEdition): HomeConfig {
         backgroundColor: gradient('240, 147, 251', '245, 87, 108'),
         backgroundImage: 'images/carousel/tasks.jpg',
         icon: 'Target',
-        slotId: banner('HOME_BANNER_tasks', 'HOME_BANNER_TASKS'),
+        slotId: bannerSlots.tasks,
         disable: !slotsOn,
       },
       {
@@ -102,7 +112,7 @@ export function defaultHomeConfig(local: boolean = isLocalEdition): HomeConfig {
         backgroundColor: gradient('79, 172, 254', '0, 242, 254'),
         backgroundImage: 'images/carousel/pomodoro.jpg',
         icon: 'Clock',
-        slotId: banner('HOME_BANNER_pomodoro', 'HOME_BANNER_POMODORO'),
+        slotId: bannerSlots.pomodoro,
         disable: !slotsOn,
       },
       {
@@ -112,7 +122,7 @@ export function defaultHomeConfig(local: boolean = isLocalEdition): HomeConfig {
         backgroundColor: gradient('67, 233, 123', '56, 249, 215'),
         backgroundImage: 'images/carousel/habits.jpg',
         icon: 'TrendingUp',
-        slotId: banner('HOME_BANNER_habits', 'HOME_BANNER_HABITS'),
+        slotId: bannerSlots.habits,
         disable: !slotsOn,
       },
       {
@@ -144,7 +154,7 @@ export function defaultHomeConfig(local: boolean = isLocalEdition): HomeConfig {
       indexV: '小贴士',
       indexW: '文本格式化',
       indexS: '单位转换',
-      indexB: local ? '简易记账' : '随心记账本',
+      indexB: defaults.ledgerTitle,
     },
   };
 }

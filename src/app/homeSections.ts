@@ -1,4 +1,4 @@
-import { isLocalEdition } from '@/editions/edition';
+import { edition } from '@/editions/edition';
 import { isRecord } from '@/domain/records/guards';
 import type { HomeConfig, SlotFields } from './homeConfig';
 
@@ -44,12 +44,18 @@ export function dashboardSlots(config: HomeConfig | null): DashboardSlots {
   };
 }
 
+/** The two fallback texts of the dashboard that differ between the editions. */
+export interface DashboardFallbacks {
+  notesEmptySubtitle: string;
+  learningTitle: string;
+}
+
 /**
  * The dashboard's configurable texts: the loaded configuration's where it has a text, else the
  * dashboard's own fallback (which is not always the configuration's default, and in two places
- * differs between the editions).
+ * comes from the edition).
  */
-export function dashboardTexts(config: HomeConfig | null, local: boolean = isLocalEdition) {
+export function dashboardTexts(config: HomeConfig | null, fallbacks: DashboardFallbacks = edition().dashboard.fallbacks) {
   const sections = entryOf(config?.sections);
   const hero = entryOf(config?.hero);
   const overview = entryOf(sections?.overview);
@@ -69,11 +75,11 @@ export function dashboardTexts(config: HomeConfig | null, local: boolean = isLoc
     notesTitle: textOf(quickNotes, 'title', '快捷便签'),
     notesMore: textOf(quickNotes, 'moreLabel', '更多'),
     notesEmptyTitle: textOf(quickNotes, 'emptyTitle', '还没有便签'),
-    notesEmptySubtitle: textOf(quickNotes, 'emptySubtitle', local ? '去记录你的想法吧！' : '在上面的输入框里先记一条吧。'),
+    notesEmptySubtitle: textOf(quickNotes, 'emptySubtitle', fallbacks.notesEmptySubtitle),
     tipsTitle: textOf(tips, 'title', '效率小贴士'),
     tipsChange: textOf(tips, 'changeLabel', '换一条'),
     tipsEmptyTitle: textOf(tips, 'emptyTitle', '暂时没有可用的小贴士。'),
-    learningTitle: textOf(learning, 'title', local ? '学习资源' : '精选'),
+    learningTitle: textOf(learning, 'title', fallbacks.learningTitle),
     learningMore: textOf(learning, 'moreLabel', '更多'),
     learningDescription: textOf(learning, 'description', '探索生产力、时间管理、习惯建设等专业学习资源'),
     learningEntryTitle: textOf(learning, 'entryTitle', '进入学习中心'),

@@ -1,24 +1,28 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import { createRouter, createWebHashHistory } from 'vue-router';
-import { accountOnly } from '@/editions/edition';
+import { installEdition } from '@/editions/edition';
+import { selectedEdition } from '@/editions/selected';
 import { reportStorageFailures, useNoticeStore } from '@/store/notice';
 import { useSettingsStore } from '@/store/settings';
 import { startStorageUpkeep } from '@/store/storageUpkeep';
 import { platform } from '@/platform/platform';
 import App from './App.vue';
-import { routes } from './routes';
+import { routeTable } from './routes';
 import { registerNamedIcons } from './icons';
 import { accountShellKey } from './shellParts';
 
-/** Starts the app: router, root, stores, authentication, icons, then the first frame. */
+/** Starts the app: edition, router, root, stores, authentication, icons, then the first frame. */
 export async function startApp(mountPoint: string | Element): Promise<void> {
+  // Before anything else: the stores and screens read their edition's rules and parts.
+  const edition = selectedEdition;
+  installEdition(edition);
   // The account edition's shell parts and authentication live in their own chunk, which the local
   // build never contains. It is fetched while the router fetches the first screen, not before.
-  const accountLoading = accountOnly?.shell();
+  const accountLoading = edition.shell?.();
 
   // Hash history: the host loads the pages from its own package, where only the page itself is addressable.
-  const router = createRouter({ history: createWebHashHistory(), routes });
+  const router = createRouter({ history: createWebHashHistory(), routes: routeTable(edition) });
   const app = createApp(App);
   const pinia = createPinia();
   app.use(pinia);

@@ -1,5 +1,6 @@
 import type { RouteLocationNormalizedLoaded } from 'vue-router';
-import type { TabKey } from './routes';
+
+export type TabKey = 'root' | 'tasks' | 'tools' | 'profile';
 
 export interface TabDescriptor {
   label: string;

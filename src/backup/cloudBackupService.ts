@@ -1,4 +1,4 @@
-import { defaultOwnBinApiKey, ownBinBaseUrl } from '@/app/config';
+import { defaultOwnBinApiKey, ownBinBaseUrl } from '@/platform/config';
 import { platform } from '@/platform/platform';
 import type { CredentialStore } from '@/platform/credentials';
 import { readRaw, removeRaw, writeRaw } from '@/store/rawStorage';

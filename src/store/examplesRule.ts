@@ -1,9 +1,8 @@
-import { isLocalEdition } from '@/editions/edition';
-import { seedWhenEmpty, seedWhenMissing } from '@/logic/sync/seeding';
+import type { SeedRule } from '@/logic/sync/seeding';
+import { editionRules } from './editionRules';
 
 /**
- * When the task, habit and note lists write their example records: in the account edition an
- * emptied list stays empty and the examples come back only when the key is missing; the local
- * edition writes them again whenever no record could be read.
+ * When the task, habit and note lists write their example records: the installed edition's rule,
+ * asked each time a list is read.
  */
-export const examplesRule = isLocalEdition ? seedWhenEmpty : seedWhenMissing;
+export const examplesRule: SeedRule = (stored) => editionRules().examplesRule(stored);

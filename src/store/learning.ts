@@ -1,16 +1,16 @@
 import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { builtInLessons } from '@/content/lessons';
-import { isAccountEdition } from '@/editions/edition';
 import { datedLessonsFor, searchLessons, type RandomSource } from '@/logic/content/learning';
+import { editionRules } from './editionRules';
 import { get, set } from './keyValueStore';
 import { loadedOnRead } from './loadOnRead';
 import type { LearningResource } from '../domain/records/learningResource';
 import { StorageKey } from '../domain/storageKeys';
 
 /**
- * The lessons of the learning centre. In the account edition they carry dates drawn once per local
- * day, kept under LEARNING_RESOURCES_RANDOMIZED; the local edition keeps the built-in dates.
+ * The lessons of the learning centre. Where the edition's rules date them, they carry dates drawn
+ * once per local day, kept under LEARNING_RESOURCES_RANDOMIZED; otherwise the built-in dates stay.
  * The list is drawn at its first read and never changes after it in the process.
  */
 export const useLearningStore = defineStore('learning', () => {
@@ -22,7 +22,7 @@ export const useLearningStore = defineStore('learning', () => {
   function initFromStorage(now: Date = new Date(), random: RandomSource = Math.random) {
     if (initialized.value) return;
     initialized.value = true;
-    if (!isAccountEdition) {
+    if (!editionRules().datedLessons) {
       held.value = builtInLessons();
       return;
     }

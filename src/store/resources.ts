@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { codeSearchBaseUrl } from '@/app/config';
+import { codeSearchBaseUrl } from '@/platform/config';
 import { builtInGalleryImages } from '@/content/galleryImages';
 import { galleryCategories } from '@/logic/content/gallery';
 import { parseRepoSearchReply, repoSearchUrl, type RepositorySummary } from '@/logic/content/repoSearch';

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import { isLocalEdition } from '@/editions/edition';
+import { editionRules } from './editionRules';
 import { loadedOnRead } from './loadOnRead';
 import { readStoredDocument, writeStoredDocument } from './storedDocuments';
 import { defaultSettings, settingsFromStored, settingsOverlay, type SettingsRecord, type ThemeMode } from '../domain/records/settings';
@@ -51,9 +51,9 @@ export const useSettingsStore = defineStore('settings', () => {
     held.hiddenSections.value = next.hiddenSections;
   }
 
-  /** The local edition has no dashboard arrangement, so its record holds the theme mode alone. */
+  /** Writes the record in the installed edition's shape (without a dashboard, the theme mode alone). */
   function save() {
-    writeStoredDocument(settingsDocument, isLocalEdition ? { themeMode: themeMode.value } : snapshot());
+    writeStoredDocument(settingsDocument, editionRules().storedSettings(snapshot()));
   }
 
   function applyThemeToDocument() {

@@ -1,8 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
-import { useHomeStore } from '@/store/home';
+import { useHomeStore } from '@/app/home';
 import { defaultHomeConfig, type SlotFields } from '@/app/homeConfig';
 import { activateSlot, activateSlotOrRoute } from '@/app/slots';
 import { freshDevice } from '../support/device';
+import { accountEdition } from '@/editions/account';
+import { localEdition } from '@/editions/local';
 
 function hostWith(getHomeConfig: () => unknown) {
   const host = { getHomeConfig: vi.fn(getHomeConfig), handleCarouselSlot: vi.fn() };
@@ -10,7 +12,7 @@ function hostWith(getHomeConfig: () => unknown) {
   return host;
 }
 
-const hostConfig = (carousel: unknown[]) => JSON.stringify({ ...defaultHomeConfig(false), topBar: { appTitle: '宿主标题' }, carousel });
+const hostConfig = (carousel: unknown[]) => JSON.stringify({ ...defaultHomeConfig(accountEdition.home), topBar: { appTitle: '宿主标题' }, carousel });
 
 describe('home configuration', () => {
   test('a complete configuration from the host is taken unchanged', () => {
@@ -143,8 +145,8 @@ describe('carousel items and slots', () => {
 
 describe('default configurations of the two editions', () => {
   test('the local edition enables its slots and renames four banners', () => {
-    const account = defaultHomeConfig(false);
-    const local = defaultHomeConfig(true);
+    const account = defaultHomeConfig(accountEdition.home);
+    const local = defaultHomeConfig(localEdition.home);
     expect(account.carousel.every((entry) => entry.disable === true)).toBe(true);
     expect(local.carousel.every((entry) => entry.disable === false)).toBe(true);
     expect(local.carousel.map((entry) => entry.slotId)).toEqual([

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { defaultHomeConfig, type HomeConfig } from '@/app/homeConfig';
 import { dashboardSlots, dashboardTexts } from '@/app/homeSections';
+import { accountEdition } from '@/editions/account';
+import { localEdition } from '@/editions/local';
 
 describe('dashboardTexts', () => {
   test('without a configuration every text falls back, some unlike the configuration defaults', () => {
@@ -12,7 +14,7 @@ describe('dashboardTexts', () => {
   });
 
   test('the built-in configuration supplies its own texts', () => {
-    const texts = dashboardTexts(defaultHomeConfig(false));
+    const texts = dashboardTexts(defaultHomeConfig(accountEdition.home));
     expect(texts.learningTitle).toBe('学习资源');
     expect(texts.notesEmptySubtitle).toBe('去记录你的想法吧！');
   });
@@ -41,9 +43,9 @@ describe('dashboardTexts', () => {
 
 describe('dashboardTexts by edition', () => {
   test.each([
-    [false, '在上面的输入框里先记一条吧。', '精选'],
-    [true, '去记录你的想法吧！', '学习资源'],
-  ])('local %s: fallbacks of the notes subtitle and the learning title', (local, notesEmptySubtitle, learningTitle) => {
-    expect(dashboardTexts(null, local)).toMatchObject({ notesEmptySubtitle, learningTitle, overviewActionLabel: '查看任务' });
+    ['account', accountEdition, '在上面的输入框里先记一条吧。', '精选'],
+    ['local', localEdition, '去记录你的想法吧！', '学习资源'],
+  ])('%s: fallbacks of the notes subtitle and the learning title', (_, edition, notesEmptySubtitle, learningTitle) => {
+    expect(dashboardTexts(null, edition.dashboard.fallbacks)).toMatchObject({ notesEmptySubtitle, learningTitle, overviewActionLabel: '查看任务' });
   });
 });

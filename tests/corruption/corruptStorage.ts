@@ -5,7 +5,8 @@ import { createApp, defineComponent, h, type Component } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { getActivePinia } from 'pinia';
 import { prepareAuthentication } from '@/app/accountShell';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import { builtInArticles } from '@/content/articles';
 import { builtInGalleryImages } from '@/content/galleryImages';
 import { builtInTips } from '@/content/tips';
@@ -240,7 +241,7 @@ async function runDevice(raw: Record<string, string>): Promise<Outcome> {
   console.warn = (...args: unknown[]) => {
     if (String(args[0]).startsWith('[Vue warn]')) errors.push(`vue warning ${String(args[0])}`);
   };
-  const router = createRouter({ history: createMemoryHistory(), routes });
+  const router = createRouter({ history: createMemoryHistory(), routes: routeTable(edition()) });
   await router.push('/');
   await router.isReady();
   const Host = defineComponent({ render: () => SCREENS.map(([name, screen, props]) => h('main', { 'data-screen': name }, [h(screen, props)])) });

@@ -4,10 +4,11 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import { defaultHomeConfig } from '@/app/homeConfig';
 import Carousel from '@/components/home/Carousel.vue';
-import { useHomeStore } from '@/store/home';
+import { useHomeStore } from '@/app/home';
 import { useBudgetStore } from '@/store/budget';
 import { useCountdownStore } from '@/store/countdown';
 import { useHabitsStore } from '@/store/habits';
@@ -215,7 +216,7 @@ async function mountAll(
     setClock('2025-12-09T10:00:00');
     freshDevice({ stored, platform });
   }
-  const router = createRouter({ history: createMemoryHistory(), routes });
+  const router = createRouter({ history: createMemoryHistory(), routes: routeTable(edition()) });
   await router.push('/');
   await router.isReady();
   const Host = defineComponent({ render: () => screens.map(([screen, props]) => h('main', [h(screen, props)])) });

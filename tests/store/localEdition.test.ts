@@ -1,12 +1,18 @@
-import { describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { builtInLessons } from '@/content/lessons';
+import { installEdition } from '@/editions/edition';
+import { localEdition } from '@/editions/local';
 import { useHabitsStore } from '@/store/habits';
+import { useLearningStore } from '@/store/learning';
+import { useLoadingStore } from '@/store/loading';
+import { searchRepositories } from '@/store/resources';
 import { useNotesStore } from '@/store/notes';
 import { useSettingsStore } from '@/store/settings';
 import { useTasksStore } from '@/store/tasks';
 import { freshDevice } from '../support/device';
 
-// Every store of this file is the one the local edition builds.
-vi.mock('@/editions/edition', async (original) => ({ ...(await original<object>()), edition: 'local', isAccountEdition: false, isLocalEdition: true }));
+// Every store of this file follows the local edition's rules.
+beforeEach(() => installEdition(localEdition));
 
 describe('local edition stores', () => {
   test.each([
@@ -31,5 +37,22 @@ describe('local edition stores', () => {
     expect(settings.themeMode).toBe('light');
     settings.setThemeMode('dark');
     expect(device.stored('SETTINGS')).toEqual({ themeMode: 'dark' });
+  });
+
+  test('the lessons keep their built-in dates and nothing dated is stored', () => {
+    const device = freshDevice();
+    const learning = useLearningStore();
+    learning.initFromStorage(new Date('2025-06-20T10:00:00.000Z'), () => 0.42);
+    expect(learning.resources.map((lesson) => lesson.date)).toEqual(builtInLessons().map((lesson) => lesson.date));
+    expect(device.stored('LEARNING_RESOURCES_RANDOMIZED')).toBeUndefined();
+  });
+
+  test('the repository search goes to the HTTP client directly, without the loading overlay', async () => {
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ items: [] }), { status: 200 }));
+    freshDevice({ platform: { fetch } });
+    const search = searchRepositories('task', 'https://code.example');
+    expect(useLoadingStore().pendingCount).toBe(0);
+    await expect(search).resolves.toEqual([]);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,15 @@
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createRouter, createWebHashHistory, RouterView, type RouteRecordRaw } from 'vue-router';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 
 /**
  * Component tests of whole screens: the app's routes in the app's own hash history (so "back"
  * knows its previous entry as in the app), with the screen of the last path shown.
  */
 export function openScreen(...paths: string[]) {
-  return openScreenWith(routes, ...paths);
+  return openScreenWith(routeTable(edition()), ...paths);
 }
 
 /** The same over a route table of the test's own (for example the screen under test and stand-ins). */

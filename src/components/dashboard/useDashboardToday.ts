@@ -12,7 +12,7 @@ import { completionRate, doneCount, todayTaskGroups } from '@/logic/tasks/todayT
 import { useClockStore } from '@/store/clock';
 import { localDayOf } from '@/domain/days';
 import { useHabitsStore } from '@/store/habits';
-import { useHomeStore } from '@/store/home';
+import { useHomeStore } from '@/app/home';
 import { useNotesStore } from '@/store/notes';
 import { usePomodoroStore } from '@/store/pomodoro';
 import type { Tip } from '@/domain/records/tip';

@@ -1,16 +1,37 @@
 import type { Component } from 'vue';
 import { AlignLeft, ArrowLeftRight, CalendarCheck, FileText, Hourglass, Target, Wallet } from 'lucide-vue-next';
 
+/** One button of the toolbox; a plain entry has a name and a route only. */
 export interface ToolEntry {
   name: string;
   route: string;
-  description: string;
-  icon: Component;
+  description?: string;
+  icon?: Component;
   badge?: string;
   /** Tailwind classes of the icon's tile, light and dark. */
-  tone: string;
+  tone?: string;
 }
 
+/**
+ * A group of entries: `rows` are wide buttons with icon, name, badge and description; `grid` a
+ * grid of two columns with the description in at most two lines; `names` a grid of plain names.
+ */
+export interface ToolGroup {
+  id: string;
+  heading?: string;
+  note?: string;
+  layout: 'rows' | 'grid' | 'names';
+  tools: readonly ToolEntry[];
+}
+
+/** The toolbox screen of an edition: a title or a banner above its groups. */
+export interface Toolbox {
+  title?: string;
+  banner?: { chip: string; heading: string; line: string };
+  groups: readonly ToolGroup[];
+}
+
+/** The account edition's core tools. */
 export const CORE_TOOLS: readonly ToolEntry[] = [
   {
     name: '目标拆解助手',
@@ -44,6 +65,7 @@ export const CORE_TOOLS: readonly ToolEntry[] = [
   },
 ];
 
+/** The account edition's other small tools. */
 export const OTHER_TOOLS: readonly ToolEntry[] = [
   {
     name: '文本排版助手',
@@ -75,3 +97,12 @@ export const OTHER_TOOLS: readonly ToolEntry[] = [
     tone: 'bg-teal-50 text-teal-600 dark:bg-teal-500/15 dark:text-teal-300',
   },
 ];
+
+/** The account edition's toolbox: the banner, the core tools as wide rows, the others in a grid. */
+export const accountToolbox: Toolbox = {
+  banner: { chip: '青屿效率实验室 · 工具箱', heading: '一句话搞定：目标、任务、记账的小工具集合', line: '上面是三款核心工具，下面是一些辅助小工具。' },
+  groups: [
+    { id: 'core', heading: '核心效率工具', note: '围绕目标、任务与财务的一体化工具', layout: 'rows', tools: CORE_TOOLS },
+    { id: 'other', heading: '其他小工具', note: '简单、独立的小功能，需要时点一下即可', layout: 'grid', tools: OTHER_TOOLS },
+  ],
+};

@@ -15,10 +15,8 @@ export const DASHBOARD_SECTIONS = [
 
 export type DashboardSectionId = (typeof DASHBOARD_SECTIONS)[number]['id'];
 
-const SECTION_IDS: readonly string[] = DASHBOARD_SECTIONS.map((section) => section.id);
-
 export function isDashboardSectionId(value: unknown): value is DashboardSectionId {
-  return typeof value === 'string' && SECTION_IDS.includes(value);
+  return DASHBOARD_SECTIONS.some((section) => section.id === value);
 }
 
 export function sectionLabel(id: DashboardSectionId): string {

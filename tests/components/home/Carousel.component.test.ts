@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import Carousel from '@/components/home/Carousel.vue';
-import type { CarouselItem } from '@/store/home';
+import type { CarouselItem } from '@/app/home';
 import { freshDevice } from '../../support/device';
 import { manualScheduler, type ManualScheduler } from '../../support/manualScheduler';
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import { useAuthStore, type UserProfile } from '@/cloud/auth';
 import { UserFacingError } from '@/domain/userFacingError';
 import { memoryRestorePoints, type RestorePointStorage } from '@/platform/restorePointStorage';
@@ -16,7 +17,7 @@ afterEach(() => {
 // The real sign-in route; the screens it leads to are stand-ins, so nothing else loads.
 const stub = (name: string) => defineComponent({ name, render: () => h('p', name) });
 const screenRoutes = [
-  routes.find((route) => route.name === 'AuthLogin')!,
+  routeTable(edition()).find((route) => route.name === 'AuthLogin')!,
   { path: '/', name: 'Dashboard', component: stub('Dashboard') },
   { path: '/terms', name: 'Terms', component: stub('Terms') },
   { path: '/privacy', name: 'Privacy', component: stub('Privacy') },

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import { useSyncStore, type SyncRecord } from '@/cloud/sync';
 import type { Platform } from '@/platform/platform';
 import { freshDevice } from '../../support/device';
@@ -16,7 +17,7 @@ afterEach(() => {
 
 const stub = (text: string) => defineComponent({ render: () => h('p', text) });
 const screenRoutes = [
-  routes.find((route) => route.name === 'CloudSync')!,
+  routeTable(edition()).find((route) => route.name === 'CloudSync')!,
   { path: '/', name: 'Dashboard', component: stub('home') },
   { path: '/auth/login', name: 'AuthLogin', component: stub('login') },
 ];

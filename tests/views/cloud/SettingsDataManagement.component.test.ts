@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import { resetDataManagementService } from '@/backup/dataManagement';
 import { memoryCredentials } from '@/platform/credentials';
 import type { Platform } from '@/platform/platform';
@@ -13,7 +14,7 @@ afterEach(() => {
 });
 
 const screenRoutes = [
-  routes.find((route) => route.name === 'SettingsDataManagement')!,
+  routeTable(edition()).find((route) => route.name === 'SettingsDataManagement')!,
   { path: '/', name: 'Dashboard', component: defineComponent({ render: () => h('p', 'home') }) },
 ];
 const tile = (label: string) => [...document.querySelectorAll('dt')].find((el) => el.textContent?.trim() === label)!.nextElementSibling!.textContent!.trim();

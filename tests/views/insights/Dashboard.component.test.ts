@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import { defaultHomeConfig } from '@/app/homeConfig';
 import Dashboard from '@/views/insights/Dashboard.vue';
 import type { BudgetRecord } from '@/domain/records/budgetRecord';
@@ -9,6 +10,7 @@ import type { Habit } from '@/domain/records/habit';
 import type { Task } from '@/domain/records/task';
 import { useClockStore } from '@/store/clock';
 import { freshDevice, setClock } from '../../support/device';
+import { accountEdition } from '@/editions/account';
 
 const DEFAULT = ['carousel', 'hero', 'overview', 'habits', 'tasks', 'finance', 'quickNotes', 'tips', 'learning'];
 
@@ -36,7 +38,7 @@ const entry = (type: string, amount: number, category: string, date: string): Bu
 async function open(options: { stored?: Record<string, unknown>; host?: Record<string, unknown>; at?: string } = {}) {
   setClock(options.at ?? '2025-12-09T10:00:00');
   const device = freshDevice({ stored: options.stored, platform: { hostObject: () => options.host } });
-  const router = createRouter({ history: createMemoryHistory(), routes });
+  const router = createRouter({ history: createMemoryHistory(), routes: routeTable(edition()) });
   await router.push('/');
   await router.isReady();
   const wrapper = mount(Dashboard, { global: { plugins: [router] } });
@@ -293,7 +295,7 @@ describe('dashboard: slots and routes', () => {
   });
 
   test('active slots go to the host instead of the route; disabled ones still navigate', async () => {
-    const config = defaultHomeConfig(false);
+    const config = defaultHomeConfig(accountEdition.home);
     config.hero = { subtitle: '主人好', slotId: 'HERO', disable: false };
     config.sections.ctaPomodoro = { label: '专注', slotId: 'CTA' };
     config.sections.tips = { ...config.sections.tips, slotId: 'TIPS', disable: false };

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { accountShellParts } from '@/app/accountShell';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import { accountShellKey } from '@/app/shellParts';
 import type { Platform } from '@/platform/platform';
 import { useAuthStore, type UserProfile } from '@/cloud/auth';
@@ -12,7 +13,7 @@ import { buttonNamed, fill, openScreenWith, press, settle } from '../../support/
 
 const stub = (name: string) => defineComponent({ name, render: () => h('p', name) });
 const screenRoutes = [
-  routes.find((route) => route.name === 'Profile')!,
+  routeTable(edition()).find((route) => route.name === 'Profile')!,
   { path: '/', component: stub('Dashboard') },
   { path: '/cloud/sync', component: stub('CloudSync') },
 ];

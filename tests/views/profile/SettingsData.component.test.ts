@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import { memoryRestorePoints, type RestorePointStorage } from '@/platform/restorePointStorage';
 import { useNoticeStore } from '@/store/notice';
 import { RESTORE_POINT_FAILED_NOTICE } from '@/store/restorePoints';
@@ -10,7 +11,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const screenRoutes = [routes.find((route) => route.name === 'SettingsData')!];
+const screenRoutes = [routeTable(edition()).find((route) => route.name === 'SettingsData')!];
 
 const task = (id: string, title: string) => ({
   id,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import { memoryStorage } from '@/platform/storage';
 import { freshDevice } from '../../support/device';
 import { check, openScreenWith, press } from '../../support/screen';
@@ -9,7 +10,7 @@ afterEach(() => {
 });
 
 const KEY = 'notification_settings';
-const screenRoutes = [routes.find((route) => route.name === 'SettingsNotifications')!];
+const screenRoutes = [routeTable(edition()).find((route) => route.name === 'SettingsNotifications')!];
 const LABELS = ['任务提醒', '截止日期警告', '习惯提醒', '番茄钟通知', '每日摘要'];
 
 function switchOf(label: string): HTMLInputElement {

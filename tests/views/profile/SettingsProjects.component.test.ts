@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import type { Project } from '@/domain/records/project';
 import { freshDevice } from '../../support/device';
 import { buttonNamed, click, fill, openScreenWith, press } from '../../support/screen';
@@ -8,7 +9,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const screenRoutes = [routes.find((route) => route.name === 'SettingsProjects')!];
+const screenRoutes = [routeTable(edition()).find((route) => route.name === 'SettingsProjects')!];
 
 const project = (id: string, fields: Partial<Project> = {}): Project => ({
   id,

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { routes } from '@/app/routes';
+import { routeTable } from '@/app/routes';
+import { edition } from '@/editions/edition';
 import { freshDevice } from '../../support/device';
 import { openScreenWith, press } from '../../support/screen';
 
-vi.mock('@/app/config', () => ({ supportEmail: 'help@qingyu.test', policyContactEmail: 'policy@qingyu.test' }));
+vi.mock('@/platform/config', () => ({ supportEmail: 'help@qingyu.test', policyContactEmail: 'policy@qingyu.test' }));
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const screenRoutes = [routes.find((route) => route.name === 'Support')!];
+const screenRoutes = [routeTable(edition()).find((route) => route.name === 'Support')!];
 
 describe('help screen', () => {
   test.each([

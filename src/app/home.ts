@@ -1,10 +1,10 @@
 import { markRaw, ref, shallowRef, type Component } from 'vue';
 import { defineStore } from 'pinia';
-import { defaultHomeConfig, isSlotActive, loadHomeConfig, type CarouselEntry, type HomeConfig } from '@/app/homeConfig';
-import { iconByName } from '@/app/icons';
+import { defaultHomeConfig, isSlotActive, loadHomeConfig, type CarouselEntry, type HomeConfig } from './homeConfig';
+import { iconByName } from './icons';
 import { isPlainBackground, isSafeImageAddress } from '@/logic/common/safeAddress';
-import { isRecord } from '../domain/records/guards';
-import { activateSlot } from '@/app/slots';
+import { isRecord } from '@/domain/records/guards';
+import { activateSlot } from './slots';
 
 export interface CarouselItem {
   id: string;
