@@ -58,7 +58,8 @@ describe('local ledger', () => {
     await click(buttonNamed('新增记录'));
     await fill(field('input[aria-label="金额"]'), '3');
     await click(buttonNamed('新增记录'));
-    expect(rows()).toEqual(['餐饮 · 3.00 | 2025-12-10', '餐饮 · 12.50 | 2025-12-10 · 午饭']);
+    // 23:30 UTC is already the next morning in Shanghai, where these tests run.
+    expect(rows()).toEqual(['餐饮 · 3.00 | 2025-12-11', '餐饮 · 12.50 | 2025-12-11 · 午饭']);
     expect([field('input[aria-label="金额"]').value, field('input[aria-label="备注"]').value]).toEqual(['0', '']);
     expect(device.stored('BUDGET_RECORDS')).toBeUndefined();
 
