@@ -1,0 +1,59 @@
+import { today } from '@/domain/days';
+import type { QuickAddDraft } from '@/logic/quickAdd/quickAddDraft';
+import { countdownOfDraft, expenseOfDraft, taskOfDraft } from '@/logic/quickAdd/quickAddRecords';
+import { useBudgetStore } from '@/store/budget';
+import { useCountdownStore } from '@/store/countdown';
+import { useProjectsStore } from '@/store/projects';
+import { useTasksStore } from '@/store/tasks';
+
+/**
+ * What quick add offers in this edition: expenses into the ledger and "@项目" only where the
+ * edition keeps a ledger and projects (the account edition). The one place that decides it. It
+ * reads the build constant itself because the dashboards, which the edition module loads, show
+ * quick add: importing the edition module here would close an import circle.
+ */
+const keepsLedger = import.meta.env.VITE_EDITION !== 'local';
+export const quickAddOffers = { ledger: keepsLedger, projects: keepsLedger } as const;
+
+export interface QuickAddSaved {
+  /** The notice to show: "已添加任务“交电费”". */
+  notice: string;
+  /** The task's id, when a task was added. */
+  taskId?: string;
+}
+
+/** Saves read lines into the stores; each call returns what was added. */
+export function useQuickAddSaving() {
+  const tasks = useTasksStore();
+  const countdowns = useCountdownStore();
+  const ledger = quickAddOffers.ledger ? useBudgetStore() : null;
+  const projects = quickAddOffers.projects ? useProjectsStore() : null;
+
+  /** The id of the project of that name, made when there is none yet. */
+  function projectIdOf(name: string): string | undefined {
+    if (!projects) return undefined;
+    projects.initFromStorage();
+    return (projects.projects.find((project) => project.name === name) ?? projects.create({ name })).id;
+  }
+
+  function save(draft: QuickAddDraft, now: Date = new Date()): QuickAddSaved | null {
+    if (draft.problem) return null;
+    if (draft.kind === 'countdown') {
+      const event = countdownOfDraft(draft);
+      if (!event) return null;
+      countdowns.addEvent(event);
+      return { notice: `已添加倒数日“${event.title}”` };
+    }
+    if (draft.kind === 'expense' && ledger) {
+      const record = expenseOfDraft(draft, today(now));
+      if (!record) return null;
+      ledger.addRecord(record);
+      return { notice: `已记一笔支出 ￥${record.amount.toFixed(2)}` };
+    }
+    tasks.initFromStorage();
+    const task = tasks.addTask(taskOfDraft(draft, draft.project ? projectIdOf(draft.project) : undefined));
+    return { notice: `已添加任务“${task.title}”`, taskId: task.id };
+  }
+
+  return { save };
+}
