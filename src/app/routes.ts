@@ -70,4 +70,5 @@ export const routes: RouteRecordRaw[] = [
   ...(accountOnly ? [screen('/cloud/offline', 'CloudOffline', 'profile', '离线模式', accountOnly.screens.CloudOffline)] : []),
   screen('/privacy', 'Privacy', 'profile', '隐私政策', () => import('@/views/profile/Privacy.vue')),
   screen('/terms', 'Terms', 'profile', '用户协议', () => import('@/views/profile/Terms.vue')),
+  screen('/search', 'Search', 'root', '搜索', () => import('@/views/search/Search.vue')),
 ];

@@ -33,6 +33,8 @@ export const StorageKey = {
   SYNC_CONFLICTS: 'SYNC_CONFLICTS',
   /** The synchronised lists' changes on this device since the last successful push. */
   LOCAL_CHANGES: 'LOCAL_CHANGES',
+  /** The search screen's latest queries on this device, newest first. */
+  SEARCH_RECENT: 'SEARCH_RECENT',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

@@ -1,0 +1,110 @@
+import { effectScope, watch } from 'vue';
+import { isAccountEdition } from '@/editions/edition';
+import { amountText } from '@/logic/common/format';
+import { createSearchIndex, type SearchDescription, type SearchIndex, type SearchKind } from '@/logic/search/searchIndex';
+import { notePath, taskPath } from '@/app/recordLinks';
+import { useBudgetStore } from '@/store/budget';
+import { useCountdownStore } from '@/store/countdown';
+import { useHabitsStore } from '@/store/habits';
+import { useNotesStore } from '@/store/notes';
+import { useProjectsStore } from '@/store/projects';
+import { useTasksStore } from '@/store/tasks';
+
+/**
+ * The one search index of the app, built when search is first opened and kept up to date for the
+ * rest of the process: each store's list is handed to it again whenever the store replaces it.
+ * Projects and the ledger are searched only in the edition that has them.
+ */
+
+let index: SearchIndex | null = null;
+
+export function useSearchIndex(): SearchIndex {
+  if (index) return index;
+  const built = createSearchIndex();
+  // Detached: the index outlives the screen that first asked for it.
+  effectScope(true).run(() => {
+    const tasks = useTasksStore();
+    tasks.initFromStorage();
+    const notes = useNotesStore();
+    notes.initFromStorage();
+    const habits = useHabitsStore();
+    habits.initFromStorage();
+    const countdowns = useCountdownStore();
+    const follow = <T extends object>(kind: SearchKind, list: () => readonly T[], describe: (record: T) => SearchDescription) =>
+      watch(list, (records) => built.setRecords(kind, records, describe), { immediate: true });
+
+    follow(
+      'task',
+      () => tasks.tasks,
+      (task) => ({
+        id: task.id,
+        title: task.title,
+        detail: [task.status === 'done' ? '已完成' : '', task.tags.join(' '), task.dueDate?.slice(0, 10) ?? ''].filter(Boolean).join(' · '),
+        done: task.status === 'done',
+      }),
+    );
+    follow(
+      'note',
+      () => notes.notes,
+      (note) => ({ id: note.id, title: note.title || '无标题便签', detail: note.content.slice(0, 60) }),
+    );
+    follow(
+      'habit',
+      () => habits.habits,
+      (habit) => ({ id: habit.id, title: habit.name, detail: habit.description }),
+    );
+    follow(
+      'countdown',
+      () => countdowns.events,
+      (event) => ({ id: event.id, title: event.title, detail: `${event.date} · ${event.category}` }),
+    );
+    if (isAccountEdition) {
+      const projects = useProjectsStore();
+      projects.initFromStorage();
+      follow(
+        'project',
+        () => projects.projects,
+        (project) => ({ id: project.id, title: project.name, detail: project.description }),
+      );
+      const ledger = useBudgetStore();
+      follow(
+        'ledger',
+        () => ledger.records,
+        (record) => ({
+          id: record.id,
+          title: record.note || record.category,
+          detail: `${record.type === 'income' ? '+' : '-'}${amountText(record.amount)} · ${record.category} · ${record.date}`,
+        }),
+      );
+    }
+  });
+  index = built;
+  return built;
+}
+
+export const SEARCH_KIND_LABELS: Record<SearchKind, string> = {
+  task: '任务',
+  note: '便签',
+  habit: '习惯',
+  countdown: '倒数日',
+  project: '项目',
+  ledger: '记账',
+};
+
+/** Where a result opens: the record's own screen, or the screen that lists its kind. */
+export function searchResultPath(kind: SearchKind, id: string): string | null {
+  switch (kind) {
+    case 'task':
+      return taskPath(id);
+    case 'note':
+      return notePath(id);
+    case 'habit':
+      return '/habits';
+    case 'countdown':
+      return '/tools/countdown';
+    case 'project':
+      return '/settings/projects';
+    case 'ledger':
+      return '/tools/budget';
+  }
+}
