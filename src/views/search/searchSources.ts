@@ -103,7 +103,7 @@ export function searchResultPath(kind: SearchKind, id: string): string | null {
     case 'countdown':
       return '/tools/countdown';
     case 'project':
-      return '/settings/projects';
+      return isAccountEdition ? '/settings/projects' : null;
     case 'ledger':
       return '/tools/budget';
   }
