@@ -12,9 +12,10 @@ export interface SearchableText {
   chinese: boolean;
   /** One letter per character: the pinyin's first letter, or the character itself folded. */
   initials: string;
-  /** The pinyin of every character, the character itself folded where it has none; one entry per character. */
-  syllables: string[];
+  /** The pinyin of every character in a row, the character itself folded where it has none. */
   spelled: string;
+  /** Where each character's syllable starts in `spelled`. */
+  syllableStarts: number[];
   /** Where each character starts in `text` (UTF-16 positions), one more at the end. */
   offsets: number[];
 }
@@ -29,11 +30,25 @@ export function searchableText(text: string): SearchableText {
   const characters = Array.from(lower);
   const offsets: number[] = [0];
   for (const character of characters) offsets.push(offsets[offsets.length - 1]! + character.length);
-  if (!HAS_CHINESE.test(text)) return { text, lower, chinese: false, initials: lower, syllables: characters, spelled: lower, offsets };
+  if (!HAS_CHINESE.test(text)) return { text, lower, chinese: false, initials: lower, spelled: lower, syllableStarts: offsets.slice(0, -1), offsets };
   const read = pinyin(text, { type: 'array', toneType: 'none' });
   // The reading has one entry per character; should a future version group them, fall back to the characters.
   const syllables = read.length === characters.length ? read.map((syllable, at) => syllable.toLowerCase() || characters[at]!) : characters;
-  return { text, lower, chinese: true, initials: syllables.map((syllable) => syllable[0] ?? '').join(''), syllables, spelled: syllables.join(''), offsets };
+  const syllableStarts: number[] = [];
+  let position = 0;
+  for (const syllable of syllables) {
+    syllableStarts.push(position);
+    position += syllable.length;
+  }
+  return {
+    text,
+    lower,
+    chinese: true,
+    initials: syllables.map((syllable) => syllable[0] ?? '').join(''),
+    spelled: syllables.join(''),
+    syllableStarts,
+    offsets,
+  };
 }
 
 /** A query folded the way texts are: lower case, without spaces for pinyin. */
@@ -44,13 +59,8 @@ export function foldQuery(query: string): { lower: string; letters: string | nul
 }
 
 /** Where the spelled pinyin matches from the start of a syllable, as a range of characters. */
-function spelledMatch(text: SearchableText, letters: string): MatchRange | null {
-  const starts: number[] = [];
-  let position = 0;
-  for (const syllable of text.syllables) {
-    starts.push(position);
-    position += syllable.length;
-  }
+export function spelledMatch(text: SearchableText, letters: string): MatchRange | null {
+  const starts = text.syllableStarts;
   for (let from = text.spelled.indexOf(letters); from >= 0; from = text.spelled.indexOf(letters, from + 1)) {
     const first = starts.indexOf(from);
     if (first < 0) continue;

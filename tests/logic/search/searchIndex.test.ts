@@ -106,7 +106,7 @@ describe('the search index', () => {
     expect(index.search('jsf')[0]!.hits[0]!.title).toBe('交水费');
   });
 
-  test('prepares each record once while it stays the same object', () => {
+  test('prepares each record once while it stays the same object, and only when a search needs it', () => {
     const index = createSearchIndex();
     const kept = { id: 't1', title: '交电费' };
     let described = 0;
@@ -115,8 +115,13 @@ describe('the search index', () => {
       return describeTask(task);
     };
     index.setRecords('task', [kept], counting);
-    index.setRecords('task', [{ id: 't2', title: '买菜' }, kept], counting);
+    index.setRecords('task', [{ id: 't0', title: '旧的' }, kept], counting);
+    expect(described).toBe(0);
+    index.refresh();
     expect(described).toBe(2);
+    index.setRecords('task', [{ id: 't2', title: '买菜' }, kept], counting);
     expect(index.search('mc')[0]!.hits.map((hit) => hit.id)).toEqual(['t2']);
+    expect(index.search('jdf')[0]!.hits.map((hit) => hit.id)).toEqual(['t1']);
+    expect(described).toBe(3);
   });
 });
