@@ -1,4 +1,5 @@
-import { effectScope, watch } from 'vue';
+import { effectScope, ref, watch, type Ref } from 'vue';
+import { getActivePinia, type Pinia } from 'pinia';
 import { isAccountEdition } from '@/editions/edition';
 import { amountText } from '@/logic/common/format';
 import { createSearchIndex, type SearchDescription, type SearchIndex, type SearchKind } from '@/logic/search/searchIndex';
@@ -16,11 +17,22 @@ import { useTasksStore } from '@/store/tasks';
  * Projects and the ledger are searched only in the edition that has them.
  */
 
-let index: SearchIndex | null = null;
+export interface LiveSearchIndex {
+  index: SearchIndex;
+  /** Counts the lists handed to the index, so results computed from it follow every change. */
+  changes: Readonly<Ref<number>>;
+}
 
-export function useSearchIndex(): SearchIndex {
-  if (index) return index;
+// One index per set of stores (the app has one; each test makes its own).
+const indexes = new WeakMap<Pinia, LiveSearchIndex>();
+
+export function useSearchIndex(): LiveSearchIndex {
+  const pinia = getActivePinia();
+  if (!pinia) throw new Error('The search index needs the stores: call it from a component or with an active Pinia');
+  const known = indexes.get(pinia);
+  if (known) return known;
   const built = createSearchIndex();
+  const changes = ref(0);
   // Detached: the index outlives the screen that first asked for it.
   effectScope(true).run(() => {
     const tasks = useTasksStore();
@@ -31,7 +43,14 @@ export function useSearchIndex(): SearchIndex {
     habits.initFromStorage();
     const countdowns = useCountdownStore();
     const follow = <T extends object>(kind: SearchKind, list: () => readonly T[], describe: (record: T) => SearchDescription) =>
-      watch(list, (records) => built.setRecords(kind, records, describe), { immediate: true });
+      watch(
+        list,
+        (records) => {
+          built.setRecords(kind, records, describe);
+          changes.value += 1;
+        },
+        { immediate: true },
+      );
 
     follow(
       'task',
@@ -78,8 +97,9 @@ export function useSearchIndex(): SearchIndex {
       );
     }
   });
-  index = built;
-  return built;
+  const live = { index: built, changes };
+  indexes.set(pinia, live);
+  return live;
 }
 
 export const SEARCH_KIND_LABELS: Record<SearchKind, string> = {
