@@ -12,7 +12,10 @@ describe('recent searches', () => {
     [null, []],
     ['jdf', []],
     [{ 0: 'jdf' }, []],
-    [['jdf', 42, null, '  ', 'jdf', ' 交电费 '], ['jdf', '交电费']],
+    [
+      ['jdf', 42, null, '  ', 'jdf', ' 交电费 '],
+      ['jdf', '交电费'],
+    ],
     [['x'.repeat(300)], ['x'.repeat(100)]],
   ])('the stored %j reads as %j', (stored, expected) => {
     expect(repairRecentSearches(stored)).toEqual(expected);
