@@ -50,8 +50,14 @@ export function useQuickAddSaving() {
       ledger.addRecord(record);
       return { notice: `已记一笔支出 ￥${record.amount.toFixed(2)}` };
     }
+    const input = taskOfDraft(draft);
+    if (!input) return null;
+    if (draft.project) {
+      const projectId = projectIdOf(draft.project);
+      if (projectId) input.projectId = projectId;
+    }
     tasks.initFromStorage();
-    const task = tasks.addTask(taskOfDraft(draft, draft.project ? projectIdOf(draft.project) : undefined));
+    const task = tasks.addTask(input);
     return { notice: `已添加任务“${task.title}”`, taskId: task.id };
   }
 

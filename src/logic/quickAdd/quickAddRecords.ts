@@ -1,6 +1,7 @@
 import type { NewBudgetRecord } from '@/domain/records/budgetRecord';
 import type { NewCountdownEvent } from '@/domain/records/countdown';
 import type { NewTask } from '@/domain/records/task';
+import { quickTaskInput } from '@/logic/tasks/taskList';
 import type { QuickAddDraft } from './quickAddDraft';
 
 /**
@@ -8,19 +9,14 @@ import type { QuickAddDraft } from './quickAddDraft';
  * stays in the draft and is not stored.
  */
 
-export function taskOfDraft(draft: QuickAddDraft, projectId?: string): NewTask {
-  const task: NewTask = {
-    title: draft.title,
-    description: '',
-    status: 'todo',
-    priority: draft.priority ?? 'medium',
-    tags: draft.tags.slice(),
-    dueDate: draft.dueDate ?? null,
-    subtasks: [],
-    attachments: [],
-  };
+/** The quick-created task of the list, with what the line said; null for a draft without a title. */
+export function taskOfDraft(draft: QuickAddDraft): NewTask | null {
+  const task = quickTaskInput(draft.title);
+  if (!task) return null;
+  task.tags = draft.tags.slice();
+  if (draft.priority) task.priority = draft.priority;
+  if (draft.dueDate) task.dueDate = draft.dueDate;
   if (draft.repeat) task.repeat = structuredClone(draft.repeat);
-  if (projectId) task.projectId = projectId;
   return task;
 }
 
@@ -28,7 +24,10 @@ export function taskOfDraft(draft: QuickAddDraft, projectId?: string): NewTask {
 export function countdownOfDraft(draft: QuickAddDraft): NewCountdownEvent | null {
   if (!draft.dueDate) return null;
   const event: NewCountdownEvent = { title: draft.title, date: draft.dueDate, category: draft.category ?? '生活' };
-  if (draft.lunar) Object.assign(event, { calendar: 'lunar', lunar: { ...draft.lunar } });
+  if (draft.lunar) {
+    event.calendar = 'lunar';
+    event.lunar = { ...draft.lunar };
+  }
   return event;
 }
 

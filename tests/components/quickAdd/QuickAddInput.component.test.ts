@@ -32,7 +32,9 @@ describe('quick add on the task list', () => {
     expect(document.body.textContent).toContain('将添加任务“明天 交电费”');
     await enter();
 
-    expect(device.stored('TASKS')).toMatchObject([{ title: '明天 交电费', tags: ['家'], priority: 'high', dueDate: null, status: 'todo' }]);
+    const [saved] = device.stored('TASKS') as Record<string, unknown>[];
+    expect(saved).toMatchObject({ title: '明天 交电费', tags: ['家'], priority: 'high', status: 'todo' });
+    expect(saved).not.toHaveProperty('dueDate');
     expect(quickAdd().value).toBe('');
     expect(chipLabels()).toEqual([]);
   });
