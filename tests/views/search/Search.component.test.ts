@@ -66,6 +66,20 @@ describe('search', () => {
     expect(router.currentRoute.value.fullPath).toBe('/tasks/t1');
   });
 
+  test('a kind shows its first results until asked for more', async () => {
+    freshDevice({ stored: { TASKS: Array.from({ length: 12 }, (_, at) => task(`t${at}`, `交电费 ${at}`)) } });
+    await openScreen('/search');
+    await fill(searchField(), 'jdf');
+    const rows = () => document.querySelectorAll('section[aria-label="任务"] li').length;
+    expect(rows()).toBe(8);
+    expect(document.querySelector('section[aria-label="任务"] h3')!.textContent).toContain('12 条');
+    await click(buttonNamed('显示更多（共 12 条）'));
+    expect(rows()).toBe(12);
+    // A new query starts again with the first results.
+    await fill(searchField(), 'jd');
+    expect(rows()).toBe(8);
+  });
+
   test('an opened search is kept among the recent ones, newest first, and can be cleared', async () => {
     const device = freshDevice({ stored: { TASKS: [task('t1', '交电费')], SEARCH_RECENT: ['旧的', 42] } });
     await openScreen('/search');
