@@ -13,8 +13,8 @@ afterEach(() => {
 const quickAdd = () => field('input[aria-label="快速添加"]');
 const chipLabels = () => [...document.querySelectorAll('button[aria-label^="移除“"]')].map((button) => button.getAttribute('aria-label'));
 
-async function enter() {
-  quickAdd().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+async function enter(isComposing = false) {
+  quickAdd().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing }));
   await settle();
 }
 
@@ -30,6 +30,9 @@ describe('quick add on the task list', () => {
     buttonNamed('移除“12月27日 周日”').click();
     await settle();
     expect(document.body.textContent).toContain('将添加任务“明天 交电费”');
+    // The Enter that ends a word of the input method saves nothing.
+    await enter(true);
+    expect(device.stored('TASKS')).toEqual([]);
     await enter();
 
     const [saved] = device.stored('TASKS') as Record<string, unknown>[];
