@@ -71,13 +71,13 @@ describe('search', () => {
     await openScreen('/search');
     await fill(searchField(), 'jdf');
     const rows = () => document.querySelectorAll('section[aria-label="任务"] li').length;
-    expect(rows()).toBe(8);
+    expect(rows()).toBe(5);
     expect(document.querySelector('section[aria-label="任务"] h3')!.textContent).toContain('12 条');
     await click(buttonNamed('显示更多（共 12 条）'));
     expect(rows()).toBe(12);
     // A new query starts again with the first results.
     await fill(searchField(), 'jd');
-    expect(rows()).toBe(8);
+    expect(rows()).toBe(5);
   });
 
   test('an opened search is kept among the recent ones, newest first, and can be cleared', async () => {
