@@ -1,5 +1,5 @@
 // npm run bench: the app's speed against references measured in the same run, as one table.
-// Knobs: BENCH_PAIRS (default 9), BENCH_ONLY (e.g. "P3,P4"), BENCH_SEED, CHROMIUM_PATH.
+// Knobs: BENCH_PAIRS (default 9), BENCH_ONLY (e.g. "P3,P7"), BENCH_SEED, CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process';
 import { StorageKey } from '../src/domain/storageKeys.ts';
 import { startBenchApps, type BenchApps } from './apps.ts';
@@ -8,12 +8,13 @@ import { SyncPage } from './cloudSync.ts';
 import { heavyDocuments, LOCAL_STORAGE_QUOTA, quotaUsed, storageEntries } from './heavyData.ts';
 import { measureLoad, type LoadFigures } from './load.ts';
 import { alternatingPairs, formatTable, type Pair, type Row } from './report.ts';
+import { SearchPage } from './search.ts';
 import { TaskListPage } from './taskList.ts';
 
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 9) || 9);
 const SEED = Number(process.env.BENCH_SEED ?? 20251208) || 20251208;
 const ONLY = new Set(
-  (process.env.BENCH_ONLY ?? 'P1,P2,P3,P4,P5,P6')
+  (process.env.BENCH_ONLY ?? 'P1,P2,P3,P4,P5,P6,P7')
     .toUpperCase()
     .split(',')
     .map((part) => part.trim()),
@@ -167,6 +168,29 @@ async function syncRows(apps: BenchApps, browser: Awaited<ReturnType<typeof laun
   }
 }
 
+async function searchRows(apps: BenchApps, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Row[]> {
+  log('P7 search keystroke, heavy data');
+  const search = await SearchPage.open(browser, apps.account, heavyEntries);
+  try {
+    const pairs: Pair[] = [];
+    for (let i = 0; i < PAIRS * 2; i += 1) pairs.push({ subject: await search.keystroke(i), reference: Number.NaN });
+    return [
+      {
+        id: 'P7',
+        measure: 'search keystroke → paint, heavy data',
+        reference: '—',
+        unit: 'ms',
+        pairs,
+        figure: (pair) => pair.subject,
+        figureUnit: 'ms',
+        goal: 50,
+      },
+    ];
+  } finally {
+    await search.close();
+  }
+}
+
 const started = Date.now();
 const used = quotaUsed(heavyEntries);
 log(
@@ -181,6 +205,7 @@ try {
   if (wanted('P3', 'P4')) rows.push(...(await taskListRows(apps, browser)));
   if (wanted('P5')) rows.push(derivedRow());
   if (wanted('P6')) rows.push(...(await syncRows(apps, browser)));
+  if (wanted('P7')) rows.push(...(await searchRows(apps, browser)));
 } finally {
   await browser.close();
   await apps.close();

@@ -75,5 +75,6 @@ export function routeTable(edition: Edition): RouteRecordRaw[] {
     ...optional('CloudOffline'),
     route('/privacy', 'Privacy', 'profile', '隐私政策', () => import('@/views/profile/Privacy.vue')),
     route('/terms', 'Terms', 'profile', '用户协议', () => import('@/views/profile/Terms.vue')),
+    route('/search', 'Search', 'root', '搜索', () => import('@/views/search/Search.vue')),
   ];
 }

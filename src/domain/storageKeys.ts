@@ -39,6 +39,8 @@ export const StorageKey = {
   LOCAL_CHANGES: 'LOCAL_CHANGES',
   /** The schema version of each user document stored in an older form than its first: `{ [document id]: version }`. */
   SCHEMA_VERSIONS: 'SCHEMA_VERSIONS',
+  /** The search screen's latest queries on this device, newest first. */
+  SEARCH_RECENT: 'SEARCH_RECENT',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

@@ -48,7 +48,16 @@ export const accountEdition: Edition = {
     send: (url, init) => request(url, init),
   },
   shell: () => import('@/app/accountShell'),
-  preloads: { Dashboard: loadDashboard, Tools: loadToolbox, TaskDetail: loadLedger, Habits: loadLedger, ToolBudget: loadLedger },
+  // Quick add on the dashboard and the task list books expenses, and search lists the ledger's records.
+  preloads: {
+    Dashboard: () => Promise.all([loadDashboard(), loadLedger()]).then(() => undefined),
+    Tasks: loadLedger,
+    Search: loadLedger,
+    Tools: loadToolbox,
+    TaskDetail: loadLedger,
+    Habits: loadLedger,
+    ToolBudget: loadLedger,
+  },
   screens: {
     Analytics: { path: '/analytics', tab: 'root', title: '效率与记账分析', load: () => import('@/views/insights/Analytics.vue') },
     ToolGoalPlanner: { path: '/tools/goal-planner', tab: 'tools', title: '目标拆解助手', load: () => import('@/views/tools/GoalPlanner.vue') },

@@ -20,6 +20,8 @@ export interface TaskRepeat {
    * after it return to the meant day.
    */
   day?: number;
+  /** For a weekly repetition: the weekdays it falls on (0 Sunday … 6 Saturday), ascending; absent means every 7 days. */
+  weekdays?: number[];
 }
 
 export interface Task {
@@ -64,6 +66,12 @@ export function repairTaskRepeat(value: unknown): TaskRepeat | undefined {
   const { day } = value;
   const anchored = (repeat.every === 'month' || repeat.every === 'year') && typeof day === 'number' && Number.isInteger(day) && day >= 29 && day <= 31;
   if (!anchored) delete repeat.day;
+  const weekdays =
+    repeat.every === 'week' && Array.isArray(value.weekdays)
+      ? [...new Set(value.weekdays)].filter((d): d is number => Number.isInteger(d) && (d as number) >= 0 && (d as number) <= 6)
+      : [];
+  if (weekdays.length) repeat.weekdays = weekdays.sort((a, b) => a - b);
+  else delete repeat.weekdays;
   return repeat;
 }
 

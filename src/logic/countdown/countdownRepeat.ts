@@ -46,6 +46,12 @@ export interface CountdownOccurrence {
 
 export const isLunarEvent = (event: CountdownEvent): event is CountdownEvent & { lunar: LunarDate } => event.calendar === 'lunar' && event.lunar !== undefined;
 
+/** "农历八月十五". */
+export function lunarDateLabel(calendar: LunarCalendar, date: LunarDate): string {
+  const month = calendar.monthNames[date.month - 1] ?? '';
+  return `农历${date.leap ? '闰' : ''}${month}${calendar.dayNames[date.day - 1] ?? ''}`;
+}
+
 function yearlySolar(event: CountdownEvent, referenceDay: string): CountdownOccurrence {
   const start = dayParts(event.date);
   const reference = dayParts(referenceDay);

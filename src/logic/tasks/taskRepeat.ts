@@ -1,5 +1,6 @@
 import { repairTaskRepeat, type NewTask, type RepeatEvery, type Task, type TaskRepeat } from '@/domain/records/task';
 import { dayParts, dayText, daysInMonth, shiftDay, today, weekdayOf } from '@/domain/days';
+import { isOfficialWorkday } from './officialWorkdays';
 import { dueDayOf } from './taskRules';
 
 export type { RepeatEvery, TaskRepeat };
@@ -19,9 +20,20 @@ export const REPEAT_CHOICES: readonly { value: RepeatEvery | ''; label: string }
   { value: 'year', label: '每年' },
 ];
 
-/** "每周" for a repetition, '' for none. */
+export const WEEKDAY_NAMES = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+/** "每周", "每周一、三、五" for a repetition, '' for none. */
 export function repeatLabel(repeat: TaskRepeat | null | undefined): string {
+  if (repeat?.every === 'week' && repeat.weekdays?.length) return `每周${repeat.weekdays.map((day) => WEEKDAY_NAMES[day] ?? '').join('、')}`;
   return (repeat && REPEAT_CHOICES.find((choice) => choice.value === repeat.every)?.label) || '';
+}
+
+/** The copy of a repetition a new occurrence carries, with the meant day of the month when it fell back. */
+function repeatOfOccurrence(repeat: TaskRepeat, day: number | undefined): TaskRepeat {
+  const next: TaskRepeat = { every: repeat.every };
+  if (day !== undefined) next.day = day;
+  if (repeat.weekdays?.length) next.weekdays = repeat.weekdays.slice();
+  return next;
 }
 
 export interface NextDue {
@@ -43,11 +55,18 @@ export function nextDueDay(day: string, repeat: TaskRepeat): NextDue | null {
   switch (repeat.every) {
     case 'day':
       return { dueDate: shiftDay(day, 1) };
-    case 'week':
-      return { dueDate: shiftDay(day, 7) };
-    case 'workday': {
+    case 'week': {
+      const weekdays = repeat.weekdays;
+      if (!weekdays?.length) return { dueDate: shiftDay(day, 7) };
       const weekday = weekdayOf(day);
-      return { dueDate: shiftDay(day, weekday === 5 ? 3 : weekday === 6 ? 2 : 1) };
+      const offset = [1, 2, 3, 4, 5, 6, 7].find((step) => weekdays.includes((weekday + step) % 7)) ?? 7;
+      return { dueDate: shiftDay(day, offset) };
+    }
+    case 'workday': {
+      // The official calendar: public holidays are skipped and make-up Saturdays and Sundays count.
+      let offset = 1;
+      while (offset < 40 && !isOfficialWorkday(shiftDay(day, offset))) offset += 1;
+      return { dueDate: shiftDay(day, offset) };
     }
     case 'month':
     case 'year': {
@@ -82,7 +101,7 @@ export function nextOccurrenceOf(task: Task, fallbackDay: string, newSubtaskId: 
     dueDate: next.dueDate,
     subtasks: task.subtasks.map((subtask) => ({ id: newSubtaskId(), title: subtask.title, completed: false })),
     attachments: [],
-    repeat: next.day === undefined ? { every: repeat.every } : { every: repeat.every, day: next.day },
+    repeat: repeatOfOccurrence(repeat, next.day),
   };
   if (task.projectId !== undefined) occurrence.projectId = task.projectId;
   if (task.budgetAmount !== undefined) occurrence.budgetAmount = task.budgetAmount;

@@ -29,6 +29,15 @@ describe('next due day', () => {
     ['2026-12-25', { every: 'workday' }, '2026-12-28'],
     ['2026-12-26', { every: 'workday' }, '2026-12-28'],
     ['2026-12-27', { every: 'workday' }, '2026-12-28'],
+    // The official calendar: the National Day week is skipped, and the make-up Saturday after it counts.
+    ['2026-09-30', { every: 'workday' }, '2026-10-08'],
+    ['2026-10-09', { every: 'workday' }, '2026-10-10'],
+    // Saturday 2026-02-14 is a make-up working day before the Spring Festival holiday.
+    ['2026-02-13', { every: 'workday' }, '2026-02-14'],
+    // Mondays, Wednesdays and Fridays: 2026-12-28 is a Monday.
+    ['2026-12-28', { every: 'week', weekdays: [1, 3, 5] }, '2026-12-30'],
+    ['2026-12-25', { every: 'week', weekdays: [1, 3, 5] }, '2026-12-28'],
+    ['2026-12-26', { every: 'week', weekdays: [6] }, '2027-01-02'],
     ['2026-01-15', { every: 'month' }, '2026-02-15'],
     ['2026-12-15', { every: 'month' }, '2027-01-15'],
     ['2026-01-31', { every: 'month' }, '2026-02-28', 31],
@@ -139,6 +148,12 @@ describe('repetition in the editor and on stored records', () => {
     [{ every: 'day', day: 31 }, { every: 'day' }],
     [{ every: 'month', day: 12 }, { every: 'month' }],
     [{ every: 'hourly' }, undefined],
+    [
+      { every: 'week', weekdays: [5, 1, 3, 3] },
+      { every: 'week', weekdays: [1, 3, 5] },
+    ],
+    [{ every: 'week', weekdays: [7, -1, 1.5, '2'] }, { every: 'week' }],
+    [{ every: 'day', weekdays: [1] }, { every: 'day' }],
     ['week', undefined],
     [null, undefined],
   ])('a stored repetition %j reads as %j', (repeat, expected) => {
@@ -155,6 +170,8 @@ describe('repetition in the editor and on stored records', () => {
   test.each([
     [{ every: 'workday' }, '每个工作日'],
     [{ every: 'year' }, '每年'],
+    [{ every: 'week', weekdays: [1, 3, 5] }, '每周一、三、五'],
+    [{ every: 'week', weekdays: [0] }, '每周日'],
     [null, ''],
   ] as const)('%j is labelled %j', (repeat, label) => {
     expect(repeatLabel(repeat as TaskRepeat | null)).toBe(label);
