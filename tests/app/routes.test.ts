@@ -22,9 +22,9 @@ const byPath = (table: RouteRecordRaw[], path: string) => table.find((route) => 
 
 describe('route table by edition', () => {
   test.each([
-    ['account', accountEdition, 42, 'tools', ACCOUNT_ONLY],
-    ['local', localEdition, 32, 'root', []],
-  ])('%s: %i routes, the habits screen under the %s tab', (_, edition, count, habitsTab, accountOnly) => {
+    ['account', accountEdition, 43, 'tools', ACCOUNT_ONLY],
+    ['local', localEdition, 33, 'root', []],
+  ])('%s: %s routes, the habits screen under the %s tab', (_, edition, count, habitsTab, accountOnly) => {
     const table = routeTable(edition);
     expect(table).toHaveLength(count);
     expect(new Set(table.map((route) => route.name)).size).toBe(count);
