@@ -24,7 +24,7 @@ describe('route table by edition', () => {
   test.each([
     ['account', accountEdition, 43, 'tools', ACCOUNT_ONLY],
     ['local', localEdition, 33, 'root', []],
-  ])('%s edition: its route count, the habits screen'''s tab and the account-only screens', (_, edition, count, habitsTab, accountOnly) => {
+  ])('%s edition: its route count, the tab of the habits screen and the account-only screens', (_, edition, count, habitsTab, accountOnly) => {
     const table = routeTable(edition);
     expect(table).toHaveLength(count);
     expect(new Set(table.map((route) => route.name)).size).toBe(count);
