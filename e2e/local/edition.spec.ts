@@ -80,7 +80,7 @@ test.describe('local edition', () => {
     await expect(page).toHaveURL(/#\/tools\/budget$/);
   });
 
-  test('ledger records live only while the ledger is shown', async ({ page, openRoute }) => {
+  test('ledger records are kept: leaving the ledger and reloading the app lose none', async ({ page, openRoute }) => {
     await openRoute('/tools/budget');
     const main = page.getByRole('main');
     await expect(main.getByText('暂时没有记录。')).toBeVisible();
@@ -103,7 +103,12 @@ test.describe('local edition', () => {
 
     await tab(page, '工具箱').click();
     await page.getByRole('main').getByRole('button', { name: '简易记账本' }).click();
-    await expect(page.getByRole('main').getByText('暂时没有记录。')).toBeVisible();
+    await expect(page.getByRole('main').getByText('出行 · 12.50')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('main').getByText('出行 · 12.50')).toBeVisible();
+    await expect(page.getByRole('main').getByText('· 地铁')).toBeVisible();
+    await expect(page.getByRole('main').getByText('暂时没有记录。')).toHaveCount(0);
   });
 
   test('the task list starts at today with plain status labels; the detail has no budget', async ({ page, openRoute, seedStorage }) => {

@@ -8,6 +8,7 @@ import { repairLocalProfile } from './records/profile';
 import { repairProject, repairProjectList } from './records/project';
 import { defaultSettings, settingsFromStored } from './records/settings';
 import { repairTask, repairTaskList } from './records/task';
+import { repairSimpleLedgerList, repairSimpleLedgerRecord } from './records/simpleLedgerRecord';
 import { repairTip, repairTipList } from './records/tip';
 import { StorageKey } from './storageKeys';
 
@@ -69,6 +70,8 @@ interface DocumentFacts {
   readonly restorePoints: boolean;
   /** Only the account edition keeps it; the local bundle carries no store for it. */
   readonly accountEditionOnly: boolean;
+  /** Only the local edition keeps it; the account bundle carries no store for it. */
+  readonly localEditionOnly: boolean;
   /** The demo account's samples are seeded only while this list is empty. */
   readonly emptyForDemo: boolean;
   readonly schema: DocumentSchema;
@@ -98,6 +101,7 @@ const defaults = {
   backup: null,
   restorePoints: true,
   accountEditionOnly: false,
+  localEditionOnly: false,
   emptyForDemo: false,
   schema: FIRST_SCHEMA,
 } as const;
@@ -217,6 +221,16 @@ export const DOCUMENTS = [
     repair: repairLocalProfile,
     personal: false,
     backup: { path: ['profile'], order: 8 },
+  },
+  {
+    ...defaults,
+    id: 'simpleLedger',
+    key: StorageKey.SIMPLE_LEDGER,
+    kind: 'list',
+    repair: repairSimpleLedgerList,
+    repairRecord: repairSimpleLedgerRecord,
+    backup: { path: ['simpleLedger'], order: 9 },
+    localEditionOnly: true,
   },
 ] as const satisfies readonly StoredDocument[];
 

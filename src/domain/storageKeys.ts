@@ -17,6 +17,8 @@ export const StorageKey = {
   SETTINGS: 'SETTINGS',
   PROJECTS: 'PROJECTS',
   BUDGET_RECORDS: 'BUDGET_RECORDS',
+  /** The local edition's plain ledger of spending. */
+  SIMPLE_LEDGER: 'SIMPLE_LEDGER',
   COUNTDOWN_EVENTS: 'COUNTDOWN_EVENTS',
   USER_PROFILE: 'USER_PROFILE',
   AUTH_TOKEN: 'AUTH_TOKEN',

@@ -6,6 +6,7 @@ import { useNotesStore } from './notes';
 import { usePomodoroStore } from './pomodoro';
 import { useProfileStore } from './profile';
 import { useProjectsStore } from './projects';
+import { useSimpleLedgerStore } from './simpleLedger';
 import { useSettingsStore } from './settings';
 import { useTasksStore } from './tasks';
 import { useTipsStore } from './tips';
@@ -65,6 +66,17 @@ const accountStores: Partial<Record<DocumentId, () => DocumentStore>> =
         },
       };
 
+/** The plain ledger, which only the local edition keeps; its store folds away in the account bundle. */
+const localStores: Partial<Record<DocumentId, () => DocumentStore>> =
+  import.meta.env.VITE_EDITION === 'local'
+    ? {
+        simpleLedger: () => {
+          const ledger = useSimpleLedgerStore();
+          return listStore(ledger, () => ledger.records);
+        },
+      }
+    : {};
+
 const STORES: Partial<Record<DocumentId, () => DocumentStore>> = {
   tasks: () => {
     const tasks = useTasksStore();
@@ -91,6 +103,7 @@ const STORES: Partial<Record<DocumentId, () => DocumentStore>> = {
     return listStore(countdown, () => countdown.events);
   },
   ...accountStores,
+  ...localStores,
   settings: () => {
     const settings = useSettingsStore();
     // Laid over the stored settings (the store reads them first), never over the defaults it starts with.
@@ -114,8 +127,8 @@ const STORES: Partial<Record<DocumentId, () => DocumentStore>> = {
   },
 };
 
-/** Whether this bundle keeps the document: the local edition keeps none of the account edition's own. */
-const keptHere = (row: DocumentRow) => !(import.meta.env.VITE_EDITION === 'local' && row.accountEditionOnly);
+/** Whether this bundle keeps the document: neither edition keeps the other one's own documents. */
+const keptHere = (row: DocumentRow) => (import.meta.env.VITE_EDITION === 'local' ? !row.accountEditionOnly : !row.localEditionOnly);
 
 function entry(row: DocumentRow): DomainDocument {
   const store = STORES[row.id] ?? (() => storedOnlyDocument(row));

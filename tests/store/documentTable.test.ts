@@ -27,9 +27,10 @@ vi.mock('@/domain/documents', async (importOriginal) => {
     repairRecord: (record: object) => record,
     sync: {},
     personal: true,
-    backup: { path: ['bookmarks'], order: 9 },
+    backup: { path: ['bookmarks'], order: 10 },
     restorePoints: true,
     accountEditionOnly: false,
+    localEditionOnly: false,
     emptyForDemo: false,
     schema: { version: 1, migrations: [] },
   };
@@ -52,8 +53,9 @@ function storedValue(row: StoredDocument): unknown {
 }
 
 function deviceWithEveryDocument() {
-  // The expectations come from the table itself, never from what the code under test walks.
-  const documents = DOCUMENTS as readonly StoredDocument[];
+  // The expectations come from the table itself, never from what the code under test walks; the
+  // tests run the account edition's bundle, which keeps no document of the local edition's own.
+  const documents = (DOCUMENTS as readonly StoredDocument[]).filter((row) => !row.localEditionOnly);
   const stored = Object.fromEntries(documents.map((row) => [row.key, storedValue(row)]));
   const restorePoints = memoryRestorePoints();
   const restart = vi.fn();

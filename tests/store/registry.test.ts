@@ -78,7 +78,16 @@ const cases: Record<DocumentId, { stored: unknown; untrusted: unknown; repaired:
     repaired: { avatar: 'data:image/png;base64,AA' },
     empty: { nickname: '青屿用户' },
   },
+  simpleLedger: {
+    stored: [{ id: '1', category: '餐饮', amount: 12.5, note: '午饭', date: '2025-01-01' }],
+    untrusted: [{ id: '2', amount: -3 }, 'x'],
+    repaired: [{ id: '2', category: '其他', amount: 3, note: '', date: '' }],
+    empty: [],
+  },
 };
+
+/** The documents this bundle keeps (the tests run the account edition's: no plain ledger). */
+const kept = domainDocuments().map((d) => d.id);
 
 const storedOf = (): Record<string, unknown> => Object.fromEntries(domainDocuments().map((d) => [d.key, cases[d.id].stored]));
 
@@ -103,7 +112,7 @@ describe('document registry', () => {
     expect(documents.filter((d) => !d.personal).map((d) => d.id)).toEqual(['countdownEvents', 'tips', 'profile']);
   });
 
-  test.each(Object.keys(cases) as DocumentId[])('%s: the snapshot is the stored data and a copy that later changes leave alone', (id) => {
+  test.each(kept)('%s: the snapshot is the stored data and a copy that later changes leave alone', (id) => {
     freshDevice({ stored: storedOf() });
     const entry = domainDocument(id);
     const snapshot = entry.snapshot();
@@ -112,7 +121,7 @@ describe('document registry', () => {
     expect(snapshot).toEqual(cases[id].stored);
   });
 
-  test.each(Object.keys(cases) as DocumentId[])('%s: replace repairs untrusted data and writes it under the key only when asked', (id) => {
+  test.each(kept)('%s: replace repairs untrusted data and writes it under the key only when asked', (id) => {
     const device = freshDevice({ stored: storedOf() });
     const entry = domainDocument(id);
     entry.replace(cases[id].untrusted, { persist: false });
@@ -122,7 +131,7 @@ describe('document registry', () => {
     expect(device.stored(entry.key)).toEqual(cases[id].repaired);
   });
 
-  test.each(Object.keys(cases) as DocumentId[])('%s: reset empties the document and writes that', (id) => {
+  test.each(kept)('%s: reset empties the document and writes that', (id) => {
     const device = freshDevice({ stored: storedOf() });
     const entry = domainDocument(id);
     entry.reset();

@@ -16,6 +16,7 @@ const notes: StoredDocument = {
   backup: null,
   restorePoints: true,
   accountEditionOnly: false,
+  localEditionOnly: false,
   emptyForDemo: false,
   schema: {
     version: 3,

@@ -40,7 +40,7 @@ describe('local toolbox', () => {
 describe('local ledger', () => {
   const rows = () => [...document.querySelectorAll('ul > li')].map((row) => [...row.querySelectorAll('p')].map((line) => line.textContent?.trim()).join(' | '));
 
-  test('keeps its records only while it is shown and never stores them', async () => {
+  test('stores its records under their own key, so they are there at the next visit', async () => {
     setClock('2025-12-10T23:30:00Z');
     const device = freshDevice();
     const { router } = await mountAt('/tools/budget');
@@ -62,10 +62,14 @@ describe('local ledger', () => {
     expect(rows()).toEqual(['餐饮 · 3.00 | 2025-12-11', '餐饮 · 12.50 | 2025-12-11 · 午饭']);
     expect([field('input[aria-label="金额"]').value, field('input[aria-label="备注"]').value]).toEqual(['0', '']);
     expect(device.stored('BUDGET_RECORDS')).toBeUndefined();
+    expect(device.stored('SIMPLE_LEDGER')).toEqual([
+      { id: expect.any(String), category: '餐饮', amount: 3, note: '', date: '2025-12-11' },
+      { id: expect.any(String), category: '餐饮', amount: 12.5, note: '午饭', date: '2025-12-11' },
+    ]);
 
     await router.push('/tools');
     await router.push('/tools/budget');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('暂时没有记录。'), { timeout: 5000 });
+    await vi.waitFor(() => expect(rows()).toEqual(['餐饮 · 3.00 | 2025-12-11', '餐饮 · 12.50 | 2025-12-11 · 午饭']), { timeout: 5000 });
   });
 });
 

@@ -1,10 +1,12 @@
-import { computed, shallowRef } from 'vue';
-import { withSimpleRecord, type SimpleLedgerRecord } from '@/logic/ledger/simpleLedger';
+import { computed } from 'vue';
+import { withSimpleRecord } from '@/logic/ledger/simpleLedger';
+import { useSimpleLedgerStore } from '@/store/simpleLedger';
 import type { LedgerEntry, LedgerModel } from './ledgerKind';
 
-/** A plain list of spending whose records live only while the screen is shown and are never stored. */
+/** A plain list of spending, stored on the device like every other list of the user's. */
 export function useSimpleLedger(): LedgerModel {
-  const records = shallowRef<SimpleLedgerRecord[]>([]);
+  const store = useSimpleLedgerStore();
+  const records = computed(() => store.records);
   return {
     tiles: computed(() => []),
     // Keyed by position from the oldest: two records made in the same millisecond share an id.
@@ -12,7 +14,7 @@ export function useSimpleLedger(): LedgerModel {
     add(entry: LedgerEntry) {
       const next = withSimpleRecord(records.value, entry);
       if (!next) return false;
-      records.value = next;
+      store.replace(next);
       return true;
     },
     remove: null,

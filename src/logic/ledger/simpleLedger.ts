@@ -1,17 +1,10 @@
+import type { SimpleLedgerRecord } from '@/domain/records/simpleLedgerRecord';
 import { ledgerAmount } from './ledgerForm';
 
 /** The category choices of the local edition's plain ledger, in display order. */
 export const SIMPLE_LEDGER_CATEGORIES = ['餐饮', '出行', '学习', '其他'] as const;
 
-/** One spending line of the plain ledger; it lives only while the screen is shown. */
-export interface SimpleLedgerRecord {
-  /** The creation time in milliseconds, as text. */
-  id: string;
-  category: string;
-  amount: number;
-  note: string;
-  date: string;
-}
+export type { SimpleLedgerRecord } from '@/domain/records/simpleLedgerRecord';
 
 export interface SimpleLedgerForm {
   category: string;
