@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 
-test('a task created while storage is full shows the storage notice once', async ({ page, openRoute }) => {
+test('a task created while storage is full stays listed as unsaved until space is freed, then nothing is lost', async ({ page, openRoute }) => {
   // Stores every document the list writes on its own, then fills what is left of the quota, so
   // the first write that fails is the new task's.
   await page.addInitScript(() => {
@@ -51,6 +51,26 @@ test('a task created while storage is full shows the storage notice once', async
   await expect(notice).toHaveCount(1);
   // The task lives on in memory for this session; the stored list is the old one.
   await expect(page.getByPlaceholder('输入任务标题', { exact: true })).toHaveValue('存不下的任务');
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('QY_ASSISTANT_TASKS')!) as { title: string }[]);
-  expect(stored.map((t) => t.title)).toEqual(['已有任务']);
+  const storedTitles = () => page.evaluate(() => (JSON.parse(localStorage.getItem('QY_ASSISTANT_TASKS')!) as { title: string }[]).map((t) => t.title));
+  expect(await storedTitles()).toEqual(['已有任务']);
+
+  // Back in the list the new task is marked, and the notice is still there with its retry.
+  await page.getByRole('button', { name: '返回' }).click();
+  const newRow = page.getByRole('listitem').filter({ hasText: '存不下的任务' });
+  await expect(newRow.getByText('未保存')).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: '已有任务' }).getByText('未保存')).toHaveCount(0);
+  await expect(notice).toBeVisible();
+
+  // Space is freed; the next change writes the whole list, the mark and the notice go.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('__fill_')) localStorage.removeItem(key);
+  });
+  await page.getByRole('listitem').filter({ hasText: '已有任务' }).getByRole('button', { name: '一键开始' }).click();
+  await expect(newRow.getByText('未保存')).toHaveCount(0);
+  await expect(notice).toHaveCount(0);
+  expect((await storedTitles()).sort()).toEqual(['存不下的任务', '已有任务'].sort());
+
+  await page.reload();
+  await expect(page.getByText('2 个任务')).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: '存不下的任务' })).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { platform } from '@/platform/platform';
 import type { StorageBacking } from '@/platform/storage';
 import { KEY_PREFIX, type StorageKey } from '../domain/storageKeys';
@@ -37,6 +38,14 @@ export function onWritesRecovered(listener: () => void): () => void {
 /** The keys whose latest value is only in memory, because its write failed. */
 export function unwrittenKeys(): StorageKey[] {
   return [...unwritten.keys()];
+}
+
+/** The same keys as an observable set, for screens that mark what is not saved yet. */
+export const unwrittenKeySet = shallowRef<ReadonlySet<StorageKey>>(new Set());
+
+function noteUnwritten() {
+  if (unwritten.size === unwrittenKeySet.value.size && [...unwritten.keys()].every((key) => unwrittenKeySet.value.has(key))) return;
+  unwrittenKeySet.value = new Set(unwritten.keys());
 }
 
 /**
@@ -82,6 +91,7 @@ function write(key: StorageKey, value: unknown): boolean {
   if (failuresOf !== storage) {
     failuresOf = storage;
     unwritten.clear();
+    noteUnwritten();
     failing = false;
   }
   try {
@@ -89,12 +99,14 @@ function write(key: StorageKey, value: unknown): boolean {
   } catch (error) {
     console.error(`[storage] Failed to write ${key}:`, error);
     unwritten.set(key, value);
+    noteUnwritten();
     const startsBurst = !failing;
     failing = true;
     for (const listener of writeFailureListeners) listener(key, error, startsBurst);
     return false;
   }
   unwritten.delete(key);
+  noteUnwritten();
   if (failing && unwritten.size === 0) {
     failing = false;
     for (const listener of recoveryListeners) listener();
@@ -108,5 +120,6 @@ export function removeAllPrefixed(): void {
   if (!storage) return;
   // What is cleared must not come back with the next retry.
   unwritten.clear();
+  noteUnwritten();
   for (const key of storage.keys()) if (key.startsWith(KEY_PREFIX)) storage.removeItem(key);
 }

@@ -1,6 +1,6 @@
-import { ref, shallowRef, toRaw, type Ref } from 'vue';
+import { computed, ref, shallowRef, toRaw, watch, type ComputedRef, type Ref } from 'vue';
 import { loadSeededList, seedWhenMissing, type SeedRule } from '@/logic/sync/seeding';
-import { get, set } from './keyValueStore';
+import { get, set, unwrittenKeySet } from './keyValueStore';
 import { loadedOnRead } from './loadOnRead';
 import { useLocalChangesStore } from './localChanges';
 import { readStoredDocument, writeStoredDocument } from './storedDocuments';
@@ -29,6 +29,11 @@ export interface PersistedList<T extends { id: string }> {
   list: Ref<T[]>;
   /** True once the key has been read in this process (or the list was replaced as a whole). */
   initialized: Ref<boolean>;
+  /**
+   * The ids of the records that are only in memory: added or changed since the list was last
+   * written, while its write fails (the device storage is full). Empty once a write succeeds.
+   */
+  unsavedIds: ComputedRef<ReadonlySet<string>>;
   /**
    * Reads the key once per process: a stored list with at least one usable record is taken;
    * otherwise the seeds when the rule allows (and they are written); otherwise the store keeps
@@ -67,6 +72,21 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
   const held = shallowRef<T[]>([]);
   const initialized = ref(false);
   const list = loadedOnRead(held, load);
+  /** The records as the list was last written with success (or read). */
+  let saved: readonly T[] = [];
+
+  const unsavedIds = computed<ReadonlySet<string>>(() => {
+    if (!unwrittenKeySet.value.has(key)) return new Set();
+    const kept = new Set<T>(saved);
+    return new Set(held.value.filter((record) => !kept.has(record)).map((record) => record.id));
+  });
+  // A retry that writes the list (any later change, or "重试") makes what it held the saved state.
+  watch(
+    () => unwrittenKeySet.value.has(key),
+    (unwritten) => {
+      if (!unwritten) saved = held.value;
+    },
+  );
 
   const readKey = (): unknown => (row ? readStoredDocument(row) : get(key, null));
 
@@ -74,6 +94,7 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
     const value = toRaw(held.value);
     if (row) writeStoredDocument(row, value);
     else set(key, value);
+    if (!unwrittenKeySet.value.has(key)) saved = value;
   }
 
   function commit(next: T[]) {
@@ -113,6 +134,7 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
     if (initialized.value) return;
     initialized.value = true;
     take(readKey());
+    saved = held.value;
     if (!afterLoad) return;
     const next = afterLoad(held.value);
     if (next !== held.value) commit(next);
@@ -133,5 +155,5 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
     useLocalChangesStore().forget(key);
   }
 
-  return { list, initialized, load, write, commit, updateFirst, removeById, restoreAt, replaceAll, reset };
+  return { list, initialized, unsavedIds, load, write, commit, updateFirst, removeById, restoreAt, replaceAll, reset };
 }
