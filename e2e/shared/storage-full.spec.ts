@@ -71,6 +71,7 @@ test('a task created while storage is full stays listed as unsaved until space i
   expect((await storedTitles()).sort()).toEqual(['存不下的任务', '已有任务'].sort());
 
   await page.reload();
+  await page.getByRole('button', { name: '全部', exact: true }).click();
   await expect(page.getByText('2 个任务')).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: '存不下的任务' })).toBeVisible();
 });
