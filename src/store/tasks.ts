@@ -25,7 +25,18 @@ export const useTasksStore = defineStore('tasks', () => {
     seedRule: examplesRule,
     afterLoad: (loaded) => withDueCompleted(loaded, clock.now),
   });
-  const { list: tasks, initialized, unsavedIds, load: initFromStorage, write: saveToStorage, commit: replace, removeById, restoreAt, replaceAll, reset } = persisted;
+  const {
+    list: tasks,
+    initialized,
+    unsavedIds,
+    load: initFromStorage,
+    write: saveToStorage,
+    commit: replace,
+    removeById,
+    restoreAt,
+    replaceAll,
+    reset,
+  } = persisted;
 
   // Follow the shared clock, so the day lists roll over while a screen stays open.
   const todayTasks = computed(() => dueToday(tasks.value, clock.todayStart));

@@ -190,3 +190,28 @@ describe('persisted list: putting a record back', () => {
     expect(persisted.list.value.find((item) => item.id === record.id)).toEqual(record);
   });
 });
+
+describe('persisted list: records only in memory', () => {
+  test('what a failed write left unsaved is named until a later write of the list succeeds', () => {
+    const device = freshDevice({ stored: { NOTES: [note('a')] }, quotaChars: 600 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const list = notes();
+    expect([...list.unsavedIds.value]).toEqual([]);
+
+    const big = { ...note('b'), content: 'x'.repeat(700) };
+    list.commit([big, ...list.list.value]);
+    expect([...list.unsavedIds.value]).toEqual(['b']);
+    // A change to another record while still full: both are only in memory; the first never was.
+    list.updateFirst('a', (stored) => ({ ...stored, title: 'A' }));
+    expect([...list.unsavedIds.value].sort()).toEqual(['a', 'b']);
+    expect(ids(device.stored('NOTES') as Note[])).toEqual(['a']);
+
+    // Room again: the next change writes everything and nothing is left unsaved.
+    list.updateFirst('b', (stored) => ({ ...stored, content: 'short' }));
+    expect([...list.unsavedIds.value]).toEqual([]);
+    expect(device.stored('NOTES')).toEqual([
+      { ...big, content: 'short' },
+      { ...note('a'), title: 'A' },
+    ]);
+  });
+});
