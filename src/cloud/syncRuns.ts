@@ -7,6 +7,7 @@ import type { useAuthStore } from './auth';
 import { readDataDocument, writeDataDocument } from './cloudData';
 import { emptyDocument, entrySyncTime, readUserEntry, withUserEntry } from './syncDocument';
 import { asSyncFailure, CLOUD_CHANGED, NOT_AUTHENTICATED, stop, SyncFailure, type Stopped } from './syncFailure';
+import { useAttachmentsStore } from '@/store/attachments';
 import { changesByList, collectLocalData, localLists, normalise, replaceLocalDocuments } from './syncedDocuments';
 import type { useSyncHistory } from './syncHistory';
 
@@ -63,6 +64,8 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
     if (userId === null) return signedOut();
     isSyncing.value = true;
     try {
+      // The entry carries the task images inline, read from the attachment storage.
+      await useAttachmentsStore().ready();
       const result = await work(userId);
       if ('stopped' in result) {
         lastEnd.value = result.stopped;

@@ -2,6 +2,7 @@ import { shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { attachmentIdOf, attachmentRef, isInlineAttachment } from '@/domain/attachments';
 import { newAttachmentId } from '@/domain/ids';
+import { isRecord } from '@/domain/records/guards';
 import type { Task } from '@/domain/records/task';
 import { platform } from '@/platform/platform';
 import { useLocalChangesStore } from './localChanges';
@@ -14,6 +15,20 @@ export class AttachmentSpaceError extends Error {
     super('No space left for the attachment', { cause });
     this.name = 'AttachmentSpaceError';
   }
+}
+
+/** The task lists held by the stored restore points, as stored. */
+async function restorePointTaskLists(): Promise<unknown[][]> {
+  const storage = platform().restorePoints;
+  const summaries = await storage.list();
+  const lists: unknown[][] = [];
+  for (const summary of summaries) {
+    if (!isRecord(summary) || typeof summary.id !== 'string') continue;
+    const point = await storage.read(summary.id);
+    const tasks = point?.documents.tasks;
+    if (Array.isArray(tasks)) lists.push(tasks);
+  }
+  return lists;
 }
 
 /** Room kept free beside a new attachment: its bytes twice over (UTF-16 in some engines) and a margin. */
@@ -82,6 +97,9 @@ export const useAttachmentsStore = defineStore('attachments', () => {
     if (!tasksStore.tasks.some((task) => task.attachments.some(isInlineAttachment))) return 0;
     await ready();
     const moved = new Map<string, string>();
+    // An image kept already (the device's own, come back from the cloud) keeps its place.
+    for (const [id, data] of cache.value) moved.set(data, attachmentRef(id));
+    const known = moved.size;
     for (const task of tasksStore.tasks) {
       for (const entry of task.attachments) {
         if (!isInlineAttachment(entry) || moved.has(entry)) continue;
@@ -96,23 +114,36 @@ export const useAttachmentsStore = defineStore('attachments', () => {
         moved.set(entry, attachmentRef(id));
       }
     }
-    if (moved.size === 0) return 0;
+    const reused = tasksStore.tasks.some((task) => task.attachments.some((entry) => isInlineAttachment(entry) && moved.has(entry)));
+    if (!reused) return 0;
     // The list may have changed while the images were written: replace what was moved in its latest form.
     const next = tasksStore.tasks.map((task) =>
       task.attachments.some((entry) => moved.has(entry)) ? { ...task, attachments: task.attachments.map((entry) => moved.get(entry) ?? entry) } : task,
     );
     // The records keep their meaning and their times: no local change to push.
     useLocalChangesStore().untracked(() => tasksStore.replaceAll(next));
-    return moved.size;
+    return moved.size - known;
   }
 
-  /** Removes kept attachments no task refers to any more (run at start, when no undo can bring one back). */
+  /**
+   * Removes kept attachments that neither a task nor a restore point refers to any more (run at
+   * start, when no undo can bring one back).
+   */
   async function sweep(): Promise<void> {
     await ready();
     const tasksStore = useTasksStore();
     tasksStore.initFromStorage();
     const used = new Set<string>();
-    for (const task of tasksStore.tasks) for (const entry of task.attachments) used.add(attachmentIdOf(entry) ?? '');
+    const note = (entry: unknown) => typeof entry === 'string' && used.add(attachmentIdOf(entry) ?? '');
+    for (const task of tasksStore.tasks) task.attachments.forEach(note);
+    try {
+      for (const tasks of await restorePointTaskLists())
+        for (const task of tasks) if (isRecord(task) && Array.isArray(task.attachments)) task.attachments.forEach(note);
+    } catch (error) {
+      // Without knowing what the points hold, nothing is removed.
+      console.warn('[attachments] Failed to read the restore points:', error);
+      return;
+    }
     const unused = [...cache.value.keys()].filter((id) => !used.has(id));
     if (unused.length === 0) return;
     try {

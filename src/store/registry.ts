@@ -1,4 +1,5 @@
 import { toRaw } from 'vue';
+import { useAttachmentsStore } from './attachments';
 import { useBudgetStore } from './budget';
 import { useCountdownStore } from './countdown';
 import { useHabitsStore } from './habits';
@@ -80,7 +81,10 @@ const localStores: Partial<Record<DocumentId, () => DocumentStore>> =
 const STORES: Partial<Record<DocumentId, () => DocumentStore>> = {
   tasks: () => {
     const tasks = useTasksStore();
-    return listStore(tasks, () => tasks.tasks);
+    const attachments = useAttachmentsStore();
+    // What leaves the list (the cloud, a backup file, a restore point) carries its images inline, as
+    // other devices and older files read them; images that arrive inline move out again by themselves.
+    return listStore(tasks, () => attachments.inlined(tasks.tasks));
   },
   habits: () => {
     const habits = useHabitsStore();

@@ -1,6 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { Task } from '@/domain/records/task';
 import { memoryAttachments } from '@/platform/attachmentStorage';
+import { memoryRestorePoints } from '@/platform/restorePointStorage';
+import { domainDocument } from '@/store/registry';
 import { useAttachmentsStore } from '@/store/attachments';
 import { useLocalChangesStore } from '@/store/localChanges';
 import { useTasksStore } from '@/store/tasks';
@@ -66,5 +68,37 @@ describe('attachments move out of the task list', () => {
     const tasks = useTasksStore();
     tasks.initFromStorage();
     expect(store.inlined(tasks.tasks)[0]!.attachments).toEqual(['attachment:att_9_z']);
+  });
+});
+
+describe('attachments leave the device inline', () => {
+  test("the task list's snapshot carries images inline, and the same images coming back keep their place", async () => {
+    const device = freshDevice({ stored: { TASKS: [task('a', [PNG])] } });
+    const store = useAttachmentsStore();
+    await store.moveInline();
+    const [kept] = (device.stored('TASKS') as Task[])[0]!.attachments;
+    expect((domainDocument('tasks').snapshot() as Task[])[0]!.attachments).toEqual([PNG]);
+
+    // A pull or an import brings the inline form back: nothing new is stored for it.
+    domainDocument('tasks').replace([task('a', [PNG])]);
+    expect(await store.moveInline()).toBe(0);
+    expect((device.stored('TASKS') as Task[])[0]!.attachments).toEqual([kept]);
+    expect(device.attachments.entries.size).toBe(1);
+  });
+
+  test('the sweep keeps an image that only a restore point still refers to', async () => {
+    const restorePoints = memoryRestorePoints();
+    const device = freshDevice({ stored: { TASKS: [] }, platform: { restorePoints } });
+    device.attachments.entries.set('att_1_a', PNG);
+    await restorePoints.add({
+      id: 'rp_1',
+      createdAt: '',
+      reason: 'signOut',
+      userName: null,
+      size: 0,
+      documents: { tasks: [task('a', ['attachment:att_1_a'])] },
+    });
+    await useAttachmentsStore().sweep();
+    expect([...device.attachments.entries.keys()]).toEqual(['att_1_a']);
   });
 });
