@@ -1,3 +1,4 @@
+import { isClockTime } from './reminderFields';
 import { dropUnless, isText, repairList, textList, textOr, type JsonRecord } from './guards';
 
 export interface Habit {
@@ -9,6 +10,8 @@ export interface Habit {
   createdAt: string;
   /** Local days (YYYY-MM-DD) of the check-ins, in the order they were added. */
   days: string[];
+  /** HH:MM local clock time of the reminder on each due day; absent means none. */
+  reminderTime?: string;
 }
 
 /** Per-habit figures derived from `days`; never stored. */
@@ -39,7 +42,7 @@ export function repairHabit(record: JsonRecord): Habit {
     createdAt: textOr(record.createdAt, ''),
     days: textList(record.days),
   };
-  return dropUnless(habit, { icon: isText });
+  return dropUnless(habit, { icon: isText, reminderTime: isClockTime });
 }
 
 export function repairHabitList(value: unknown): Habit[] | null {
