@@ -33,6 +33,8 @@ export const StorageKey = {
   SYNC_CONFLICTS: 'SYNC_CONFLICTS',
   /** The synchronised lists' changes on this device since the last successful push. */
   LOCAL_CHANGES: 'LOCAL_CHANGES',
+  /** This device's reminder centre: the reminders it showed and not yet handled, and its last check. */
+  REMINDER_CENTRE: 'REMINDER_CENTRE',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

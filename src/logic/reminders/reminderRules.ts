@@ -6,8 +6,9 @@ import type { NotificationSettings } from '@/logic/profile/notificationSettings'
 import type { HabitDueRule } from './habitDueDays';
 import { DEFAULT_REMINDER_TIME, localDaysBetween, localInstant, minutesBefore, taskDueInstant } from './reminderTimes';
 import { shiftLocalDay } from '@/domain/days';
+import type { ReminderKind } from '@/domain/records/reminderCentre';
 
-export type ReminderKind = 'task' | 'deadline' | 'habit' | 'countdown';
+export type { ReminderKind };
 
 /** One reminder falling due: which record it is about and when it fires. */
 export interface ReminderOccurrence {

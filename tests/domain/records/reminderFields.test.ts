@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { repairReminderCentre } from '@/domain/records/reminderCentre';
 import { repairCountdownEvent } from '@/domain/records/countdown';
 import { repairHabit } from '@/domain/records/habit';
 import { repairTask } from '@/domain/records/task';
@@ -35,5 +36,22 @@ describe('reminder members of stored records', () => {
     ['3', undefined],
   ])('countdown days ahead %j → %j', (stored, kept) => {
     expect(repairCountdownEvent({ id: 'c', title: '生日', date: '2027-01-01', remindDaysBefore: stored }).remindDaysBefore).toBe(kept);
+  });
+});
+
+describe('the stored reminder centre', () => {
+  const entry = { key: 'task:t:2026-12-26T09:00-0', kind: 'task', sourceId: 't', day: '2026-12-26', at: '2026-12-26T01:00:00.000Z' };
+
+  test.each<[string, unknown, unknown]>([
+    ['nothing stored', null, { checkedAt: null, due: [] }],
+    ['a list in place of the record', [entry], { checkedAt: null, due: [] }],
+    [
+      'an unreadable check and entries',
+      { checkedAt: 'gestern', due: [entry, { ...entry, kind: 'alarm' }, { ...entry, at: 5 }, 'x'] },
+      { checkedAt: null, due: [entry] },
+    ],
+    ['an unreadable snooze dropped', { checkedAt: entry.at, due: [{ ...entry, snoozedUntil: 'later' }] }, { checkedAt: entry.at, due: [entry] }],
+  ])('%s', (_name, stored, repaired) => {
+    expect(repairReminderCentre(stored)).toEqual(repaired);
   });
 });
