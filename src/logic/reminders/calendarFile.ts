@@ -4,6 +4,7 @@ import type { CountdownEvent } from '@/domain/records/countdown';
 import type { Habit } from '@/domain/records/habit';
 import type { RepeatEvery, Task } from '@/domain/records/task';
 import { countdownOccurrence, isLunarEvent, type LunarCalendar } from '@/logic/countdown/countdownRepeat';
+import { isClockTime, isReminderOffset, isRemindDays } from '@/domain/records/reminderFields';
 import { DEFAULT_REMINDER_TIME } from './reminderTimes';
 
 /**
@@ -58,7 +59,7 @@ function allDay(day: string): Pick<EventAttributes, 'start'> & { end: DateArray 
   return { start: dayParts(day), end: dayParts(shiftLocalDay(day, 1)) };
 }
 
-/** Minutes from an all-day event's start (midnight) back to the reminder time of `daysBefore` days ahead. */
+/** Minutes before an all-day event's start (its midnight) of a reminder given as minutes before the day's morning time. */
 function allDayReminderMinutes(minutesBeforeMorning: number): number {
   const [hours, minutes] = clockParts(DEFAULT_REMINDER_TIME);
   return minutesBeforeMorning - (hours * 60 + minutes);
@@ -69,8 +70,9 @@ function taskEvent(task: Task): EventAttributes | null {
   if (task.status === 'done' || !DAY_TEXT.test(day)) return null;
   const base = { uid: `task-${task.id}@qingyu`, title: task.title || '未命名任务', description: task.description || undefined };
   const recurrenceRule = task.repeat ? RULES[task.repeat.every] : undefined;
-  if (task.dueTime) {
-    const alarms = task.reminder === undefined ? [] : [alarmAt(task.reminder, task.title)];
+  const alarm = isReminderOffset(task.reminder) ? task.reminder : null;
+  if (isClockTime(task.dueTime)) {
+    const alarms = alarm === null ? [] : [alarmAt(alarm, task.title)];
     return {
       ...base,
       start: timedStart(day, task.dueTime),
@@ -81,12 +83,12 @@ function taskEvent(task: Task): EventAttributes | null {
       recurrenceRule,
     };
   }
-  const alarms = task.reminder === undefined ? [] : [alarmAt(allDayReminderMinutes(task.reminder), task.title)];
+  const alarms = alarm === null ? [] : [alarmAt(allDayReminderMinutes(alarm), task.title)];
   return { ...base, ...allDay(day), alarms, recurrenceRule };
 }
 
 function habitEvent(habit: Habit, today: string): EventAttributes {
-  const time = habit.reminderTime ?? DEFAULT_REMINDER_TIME;
+  const time = isClockTime(habit.reminderTime) ? habit.reminderTime : DEFAULT_REMINDER_TIME;
   return {
     uid: `habit-${habit.id}@qingyu`,
     title: habit.name || '习惯',
@@ -114,7 +116,7 @@ function lunarDays(event: CountdownEvent, today: string, calendar: LunarCalendar
 }
 
 function countdownEvents(event: CountdownEvent, options: CalendarFileOptions): EventAttributes[] {
-  const alarms = event.remindDaysBefore === undefined ? [] : [alarmAt(allDayReminderMinutes(event.remindDaysBefore * 1440), event.title)];
+  const alarms = isRemindDays(event.remindDaysBefore) ? [alarmAt(allDayReminderMinutes(event.remindDaysBefore * 1440), event.title)] : [];
   const base = { title: event.title || '倒数日', description: event.note || undefined, alarms };
   if (isLunarEvent(event)) {
     if (!options.lunarCalendar) return [];

@@ -6,6 +6,7 @@ import type { NotificationSettings } from '@/logic/profile/notificationSettings'
 import type { HabitDueRule } from './habitDueDays';
 import { DEFAULT_REMINDER_TIME, localDaysBetween, localInstant, minutesBefore, taskDueInstant } from './reminderTimes';
 import { shiftLocalDay } from '@/domain/days';
+import { isClockTime, isReminderOffset, isRemindDays } from '@/domain/records/reminderFields';
 import type { ReminderKind } from '@/domain/records/reminderCentre';
 
 export type { ReminderKind };
@@ -43,12 +44,13 @@ function taskReminders(task: Task, rules: ReminderRules): ReminderOccurrence[] {
   if (!due) return [];
   const day = (task.dueDate as string).slice(0, 10);
   const found: ReminderOccurrence[] = [];
-  const stamp = `${day}T${task.dueTime ?? DEFAULT_REMINDER_TIME}`;
-  if (rules.preferences.taskReminders && task.reminder !== undefined) {
+  const dueTime = isClockTime(task.dueTime) ? task.dueTime : null;
+  const stamp = `${day}T${dueTime ?? DEFAULT_REMINDER_TIME}`;
+  if (rules.preferences.taskReminders && isReminderOffset(task.reminder)) {
     found.push({ key: `task:${task.id}:${stamp}-${task.reminder}`, kind: 'task', sourceId: task.id, day, at: minutesBefore(due, task.reminder) });
   }
   // The deadline warning needs a real deadline: a task due at a time of day.
-  if (rules.preferences.taskDeadlineWarning && task.dueTime !== undefined) {
+  if (rules.preferences.taskDeadlineWarning && dueTime !== null) {
     found.push({ key: `deadline:${task.id}:${stamp}`, kind: 'deadline', sourceId: task.id, day, at: minutesBefore(due, DEADLINE_WARNING_MINUTES) });
   }
   return found;
@@ -56,7 +58,7 @@ function taskReminders(task: Task, rules: ReminderRules): ReminderOccurrence[] {
 
 function habitReminders(habit: Habit, days: readonly string[], rules: ReminderRules): ReminderOccurrence[] {
   const time = habit.reminderTime;
-  if (!rules.preferences.habitReminders || time === undefined) return [];
+  if (!rules.preferences.habitReminders || !isClockTime(time)) return [];
   return days.flatMap((day) => {
     const at = localInstant(day, time);
     if (!at || habit.days.includes(day) || !rules.isHabitDueOn(habit, day)) return [];
@@ -66,7 +68,7 @@ function habitReminders(habit: Habit, days: readonly string[], rules: ReminderRu
 
 function countdownReminders(event: CountdownEvent, days: readonly string[], rules: ReminderRules): ReminderOccurrence[] {
   const ahead = event.remindDaysBefore;
-  if (ahead === undefined || (isLunarEvent(event) && !rules.lunarCalendar)) return [];
+  if (!isRemindDays(ahead) || (isLunarEvent(event) && !rules.lunarCalendar)) return [];
   return days.flatMap((day) => {
     const eventDay = shiftLocalDay(day, ahead);
     if (countdownOccurrence(event, eventDay, rules.lunarCalendar).date !== eventDay) return [];

@@ -25,7 +25,14 @@ export function reminderText(reminder: DueReminder, sources: ReminderSources, to
   }
   const task = sources.tasks.find((item) => item.id === reminder.sourceId);
   if (!task) return null;
-  const due = `${dayName(reminder.day, today)}${task.dueTime ? ` ${task.dueTime}` : ''}`;
+  const due = `${dayName(reminder.day, today)}${typeof task.dueTime === 'string' ? ` ${task.dueTime}` : ''}`;
   const detail = reminder.kind === 'deadline' ? `将于${due}截止` : `${due}到期`;
   return { title: task.title || '未命名任务', detail, action: '完成' };
+}
+
+/** The screen that shows a reminder's record. */
+export function reminderPath(reminder: Pick<DueReminder, 'kind' | 'sourceId'>): string {
+  if (reminder.kind === 'habit') return '/habits';
+  if (reminder.kind === 'countdown') return '/tools/countdown';
+  return `/tasks/${encodeURIComponent(reminder.sourceId)}`;
 }

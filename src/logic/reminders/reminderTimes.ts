@@ -32,7 +32,7 @@ export function minutesBefore(instant: Date, minutes: number): Date {
 /** When a task is due: its due day at its due time, or at DEFAULT_REMINDER_TIME without one. */
 export function taskDueInstant(task: Pick<Task, 'dueDate' | 'dueTime'>): Date | null {
   if (typeof task.dueDate !== 'string' || task.dueDate === '') return null;
-  return localInstant(task.dueDate.slice(0, 10), task.dueTime ?? DEFAULT_REMINDER_TIME);
+  return localInstant(task.dueDate.slice(0, 10), isClockTime(task.dueTime) ? task.dueTime : DEFAULT_REMINDER_TIME);
 }
 
 export type SnoozeChoice = 'minutes10' | 'hour' | 'tomorrow';

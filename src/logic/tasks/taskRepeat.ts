@@ -101,8 +101,8 @@ export function nextOccurrenceOf(task: Task, fallbackDay: string, newSubtaskId: 
   if (task.projectId !== undefined) occurrence.projectId = task.projectId;
   if (task.budgetAmount !== undefined) occurrence.budgetAmount = task.budgetAmount;
   // The next occurrence reminds at the same clock time and offset on its own day.
-  if (task.dueTime !== undefined) occurrence.dueTime = task.dueTime;
-  if (task.reminder !== undefined) occurrence.reminder = task.reminder;
+  if (typeof task.dueTime === 'string') occurrence.dueTime = task.dueTime;
+  if (typeof task.reminder === 'number') occurrence.reminder = task.reminder;
   return occurrence;
 }
 

@@ -61,6 +61,8 @@ describe('when a task reminds', () => {
     ['a day ahead across the summer-time switch', { dueDate: '2026-03-09', dueTime: '09:00', reminder: 1440 }, '2026-03-08 09:00'],
     ['a day ahead across the winter-time switch', { dueDate: '2026-11-02', dueTime: '09:00', reminder: 1440 }, '2026-11-01 09:00'],
     ['no reminder', { dueDate: '2026-12-26', dueTime: '15:00' }, null],
+    // The task editor clears a reminder with null until the list is stored and read again.
+    ['a cleared reminder', { dueDate: '2026-12-26', dueTime: '15:00', reminder: null as unknown as number }, null],
     ['no due day', { dueTime: '15:00', reminder: 0 }, null],
     ['done', { dueDate: '2026-12-26', dueTime: '15:00', reminder: 0, status: 'done' }, null],
   ])('%s', (_name, fields, expected) => {
