@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the bell and a stand-in task screen */
 import { afterEach, describe, expect, test } from 'vitest';
 import { defineComponent, h } from 'vue';
 import ReminderBell from '@/components/reminders/ReminderBell.vue';
@@ -43,11 +44,11 @@ async function openBell(host?: Record<string, unknown>) {
     },
   });
   const Shell = defineComponent({ render: () => h(ReminderBell) });
-  const Stand = defineComponent({ props: { id: String }, render: () => h('p', 'detail') });
+  const Stand = defineComponent({ render: () => h('p', 'detail') });
   const screen = await openScreenWith(
     [
       { path: '/', component: Shell },
-      { path: '/tasks/:id', component: Stand, props: true },
+      { path: '/tasks/:id', component: Stand },
     ],
     '/',
   );
