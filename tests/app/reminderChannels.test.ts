@@ -11,7 +11,7 @@ const item: ReminderItem = {
   day: '2026-12-26',
   at: '2026-12-26T07:00:00.000Z',
   title: '交报告',
-  detail: '今天 15:00到期',
+  detail: '今天 15:00 到期',
   action: '完成',
 };
 
@@ -31,8 +31,8 @@ describe('handing a reminder to the channels', () => {
     const showNotification = vi.fn();
     const notifications = deviceWith(settings, permission, { showNotification });
     expect(deliverReminder(item)).toBe(inApp);
-    expect(showNotification.mock.calls).toEqual(host ? [['交报告', '今天 15:00到期']] : []);
-    expect(vi.mocked(notifications.show).mock.calls).toEqual(system ? [['交报告', '今天 15:00到期', item.key]] : []);
+    expect(showNotification.mock.calls).toEqual(host ? [['交报告', '今天 15:00 到期']] : []);
+    expect(vi.mocked(notifications.show).mock.calls).toEqual(system ? [['交报告', '今天 15:00 到期', item.key]] : []);
   });
 
   test('a host that throws does not stop the other channels', () => {

@@ -51,7 +51,7 @@ describe('catching up on start', () => {
     expect(useNoticeStore().text).toBe('你不在时有 2 个提醒');
     // Newest first.
     expect(keys(reminders.items)).toEqual(['task:late:2026-12-26T12:00-0', 'task:early:2026-12-26T09:00-0']);
-    expect(reminders.items[0]).toMatchObject({ title: '交报告', detail: '今天 12:00到期', action: '完成' });
+    expect(reminders.items[0]).toMatchObject({ title: '交报告', detail: '今天 12:00 到期', action: '完成' });
 
     // The next start of the app collects nothing again; the two still wait in the centre.
     setActivePinia(createPinia());

@@ -25,7 +25,7 @@ export function reminderText(reminder: DueReminder, sources: ReminderSources, to
   }
   const task = sources.tasks.find((item) => item.id === reminder.sourceId);
   if (!task) return null;
-  const due = `${dayName(reminder.day, today)}${typeof task.dueTime === 'string' ? ` ${task.dueTime}` : ''}`;
+  const due = typeof task.dueTime === 'string' ? `${dayName(reminder.day, today)} ${task.dueTime} ` : dayName(reminder.day, today);
   const detail = reminder.kind === 'deadline' ? `将于${due}截止` : `${due}到期`;
   return { title: task.title || '未命名任务', detail, action: '完成' };
 }
