@@ -55,10 +55,15 @@ export const useRemindersStore = defineStore('reminders', () => {
     set(StorageKey.REMINDER_CENTRE, next);
   }
 
-  /** Collects what fell due up to the current instant; returns it. */
+  /**
+   * Collects what fell due up to the current instant; returns it. A check that finds nothing is
+   * not written: a later start scans the same stretch again and finds nothing in it either.
+   */
   function check(): ReminderItem[] {
-    const { state: next, fresh } = checkedCentre(state.value, sources.value, new Date(scheduler.now()), rules());
-    commit(next);
+    const before = state.value;
+    const { state: next, fresh } = checkedCentre(before, sources.value, new Date(scheduler.now()), rules());
+    if (fresh.length > 0 || before.checkedAt === null || next.due.length !== before.due.length) commit(next);
+    else state.value = next;
     return fresh.flatMap((reminder) => itemOf(reminder) ?? []);
   }
 

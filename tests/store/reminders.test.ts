@@ -62,6 +62,21 @@ describe('catching up on start', () => {
     expect(storage.getItem('QY_ASSISTANT_REMINDER_CENTRE')).toContain('"checkedAt"');
   });
 
+  test('ticks that find nothing write nothing; one that finds a reminder writes the centre', async () => {
+    const { scheduler, storage } = device('2026-12-26 14:00', {
+      [StorageKey.TASKS]: [task({})],
+      [StorageKey.REMINDER_CENTRE]: { checkedAt: at('2026-12-26 13:00').toISOString(), due: [] },
+    });
+    await useRemindersStore().start();
+    const stored = () => JSON.parse(storage.getItem('QY_ASSISTANT_REMINDER_CENTRE')!) as { checkedAt: string; due: unknown[] };
+    expect(stored().checkedAt).toBe(at('2026-12-26 13:00').toISOString());
+    scheduler.advance(30 * 60_000);
+    expect(stored().checkedAt).toBe(at('2026-12-26 13:00').toISOString());
+    scheduler.advance(30 * 60_000 + CLOCK_TICK_MS);
+    expect(stored().due).toHaveLength(1);
+    expect(Date.parse(stored().checkedAt)).toBeGreaterThanOrEqual(at('2026-12-26 15:00').getTime());
+  });
+
   test('a first start of a device only begins the count', async () => {
     device('2026-12-26 13:00', { [StorageKey.TASKS]: [task({ dueTime: '09:00' })] });
     const reminders = useRemindersStore();
