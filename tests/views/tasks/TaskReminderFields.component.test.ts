@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { repairTask, SEED_TASKS, type Task } from '@/domain/records/task';
+import type { JsonRecord } from '@/domain/records/guards';
+import { repairTask, SEED_TASKS } from '@/domain/records/task';
 import { freshDevice } from '../../support/device';
 import { fill, openScreen, press } from '../../support/screen';
 
@@ -9,7 +10,7 @@ afterEach(() => {
 
 const labelled = (label: string) =>
   [...document.querySelectorAll('label')].find((l) => l.querySelector('span')?.textContent === label)!.querySelector('input, select')!;
-const storedTask = (device: ReturnType<typeof freshDevice>) => repairTask((device.stored('TASKS') as Task[]).find((t) => t.id === 't1')!);
+const storedTask = (device: ReturnType<typeof freshDevice>) => repairTask((device.stored('TASKS') as JsonRecord[]).find((t) => t.id === 't1')!);
 
 describe('the task editor’s due time and reminder', () => {
   test.each([
