@@ -78,4 +78,12 @@ describe('reminder channels on the notification settings', () => {
     await check(switchOf('系统通知'), true);
     expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
   });
+
+  test('an undecided permission can be asked for by its own button, which goes once it is granted', async () => {
+    const notifications = allowingNotifications('default');
+    await openWith(undefined, notifications);
+    await press('允许系统通知');
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(channelCard().textContent).not.toContain('允许系统通知');
+  });
 });
