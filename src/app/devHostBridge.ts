@@ -22,5 +22,6 @@ export function installDevHostBridge(pinia: Pinia): void {
     getHomeConfig: () => JSON.stringify(config),
     handleCarouselSlot: (slotId: string) => notice.show(`宿主收到推广位：${slotId}`),
     privacyDialog: (title: string) => notice.show(`宿主打开弹窗：${title}`),
+    showNotification: (title: string) => notice.show(`宿主收到通知：${title}`),
   };
 }

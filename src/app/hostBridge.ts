@@ -9,6 +9,8 @@ export interface HostBridge {
   getHomeConfig?: () => unknown;
   handleCarouselSlot?: (slotId: string) => unknown;
   privacyDialog?: (title: string) => unknown;
+  /** Shows a notification of the host app (a reminder's title and detail); the result is ignored. */
+  showNotification?: (title: string, body: string) => unknown;
 }
 
 type Operation = keyof HostBridge;
@@ -35,6 +37,22 @@ export function handToHost(slotId: string): void {
     handleCarouselSlot(slotId);
   } catch {
     // The host's own business; the press simply has no further effect.
+  }
+}
+
+/** Whether the host app shows notifications for the app. */
+export function hostOffersNotifications(): boolean {
+  return hostOperation('showNotification') !== null;
+}
+
+/** Hands a notification to the host when it takes them; the result and any failure are ignored. */
+export function notifyHost(title: string, body: string): void {
+  const showNotification = hostOperation('showNotification');
+  if (!showNotification) return;
+  try {
+    showNotification(title, body);
+  } catch (error) {
+    console.warn('[reminders] The host failed to show a notification:', error);
   }
 }
 

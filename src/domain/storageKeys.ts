@@ -43,6 +43,8 @@ export const StorageKey = {
   SCHEMA_VERSIONS: 'SCHEMA_VERSIONS',
   /** The search screen's latest queries on this device, newest first. */
   SEARCH_RECENT: 'SEARCH_RECENT',
+  /** This device's reminder centre: the reminders it showed and not yet handled, and its last check. */
+  REMINDER_CENTRE: 'REMINDER_CENTRE',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

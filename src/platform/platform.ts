@@ -1,4 +1,5 @@
 import { browserScheduler, type Scheduler } from './scheduler';
+import { browserNotifications, type SystemNotifications } from './notifications';
 import { indexedDbCredentials, type CredentialStore } from './credentials';
 import { indexedDbRestorePoints, type RestorePointStorage } from './restorePointStorage';
 import { browserStorage, type StorageBacking } from './storage';
@@ -47,6 +48,8 @@ export interface Platform {
   restart(): void;
   /** The scripting object the host app exposes, or undefined outside a host. */
   hostObject(): unknown;
+  /** The device's own notifications, where it has them. */
+  notifications: SystemNotifications;
 }
 
 function pickFileInBrowser(accept: string): Promise<File | null> {
@@ -117,6 +120,7 @@ export function browserPlatform(): Platform {
     },
     restart: () => window.location.reload(),
     hostObject: () => (globalThis as { Android?: unknown }).Android,
+    notifications: browserNotifications(),
   };
 }
 

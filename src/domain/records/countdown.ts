@@ -1,3 +1,4 @@
+import { isRemindDays } from './reminderFields';
 import { dropUnless, isRecord, isText, repairList, textOr, type JsonRecord } from './guards';
 
 /** A day of the lunar calendar: month 1 to 12, day 1 to 30, and whether the month is a leap month. */
@@ -23,10 +24,12 @@ export interface CountdownEvent {
   /** The event follows the lunar calendar: it comes back every year on the `lunar` day. */
   calendar?: 'lunar';
   lunar?: LunarDate;
+  /** Whole days before the event's day to remind (0: on the day itself); absent means none. */
+  remindDaysBefore?: number;
 }
 
 export type NewCountdownEvent = Pick<CountdownEvent, 'title' | 'date' | 'category'> &
-  Partial<Pick<CountdownEvent, 'note' | 'taskId' | 'repeat' | 'calendar' | 'lunar'>>;
+  Partial<Pick<CountdownEvent, 'note' | 'taskId' | 'repeat' | 'calendar' | 'lunar' | 'remindDaysBefore'>>;
 
 const wholeIn = (value: unknown, low: number, high: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
@@ -55,7 +58,7 @@ export function repairCountdownEvent(record: JsonRecord): CountdownEvent {
     delete event.calendar;
     if (record.calendar !== undefined || record.lunar !== undefined) delete event.lunar;
   }
-  return dropUnless(event, { note: isText, taskId: isText });
+  return dropUnless(event, { note: isText, taskId: isText, remindDaysBefore: isRemindDays });
 }
 
 export function repairCountdownEventList(value: unknown): CountdownEvent[] | null {

@@ -1,3 +1,4 @@
+import { isClockTime } from './reminderFields';
 import { dropUnless, isText, repairList, textList, textOr, type JsonRecord } from './guards';
 
 /** How often a habit is due. A habit without one is due every day. */
@@ -31,6 +32,8 @@ export interface Habit {
   restDays?: string[];
   /** Absent: DEFAULT_REST_DAYS_PER_MONTH. */
   restDaysPerMonth?: number;
+  /** HH:MM local clock time of the reminder on each due day; absent means none. */
+  reminderTime?: string;
 }
 
 /** Per-habit figures derived from `days`; never stored. */
@@ -109,6 +112,7 @@ export function repairHabit(record: JsonRecord): Habit {
   if (Array.isArray(restDays)) habit.restDays = textList(restDays);
   if (wholeIn(restDaysPerMonth, REST_DAYS_PER_MONTH_RANGE)) habit.restDaysPerMonth = restDaysPerMonth;
   return dropUnless(habit, { icon: isText });
+  return dropUnless(habit, { icon: isText, reminderTime: isClockTime });
 }
 
 export function repairHabitList(value: unknown): Habit[] | null {

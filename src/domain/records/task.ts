@@ -1,3 +1,4 @@
+import { isClockTime, isReminderOffset } from './reminderFields';
 import { dropUnless, isFiniteNumber, isFlag, isRecord, isText, repairList, textList, textOr, withoutDeepFields, type JsonRecord } from './guards';
 import { shiftDay, today } from '../days';
 
@@ -49,6 +50,10 @@ export interface Task {
   repeat?: TaskRepeat | null;
   /** The occurrence this repeating task added when it was completed. */
   nextOccurrenceId?: string;
+  /** HH:MM local clock time on the due day; absent means the task is due some time that day. */
+  dueTime?: string;
+  /** Minutes before the due time to remind (0: at the due time); absent means no reminder. */
+  reminder?: number;
 }
 
 /** What `addTask` takes: a task without the three fields the store sets. */
@@ -111,6 +116,8 @@ export function repairTask(record: JsonRecord): Task {
     budgetAmount: (value) => value === '' || isFiniteNumber(value),
     habitId: isText,
     projectId: isText,
+    dueTime: isClockTime,
+    reminder: isReminderOffset,
   });
 }
 

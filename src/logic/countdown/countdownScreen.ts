@@ -20,6 +20,8 @@ export interface CountdownForm {
   yearly?: boolean;
   /** The lunar day when "农历" is on; a lunar event comes back every year. */
   lunar?: LunarDate | null;
+  /** Days before the event to remind (0: on the day); null or absent for none. */
+  remindDaysBefore?: number | null;
 }
 
 /** The event the form saves, or null without a title (after trimming) or a date. */
@@ -28,6 +30,7 @@ export function countdownEventFromForm(form: CountdownForm): NewCountdownEvent |
   if (!title || !form.date) return null;
   const note = form.note.trim();
   const event: NewCountdownEvent = { title, date: form.date, category: form.category, ...(note ? { note } : {}) };
+  if (typeof form.remindDaysBefore === 'number') event.remindDaysBefore = form.remindDaysBefore;
   if (form.lunar) return { ...event, repeat: 'yearly', calendar: 'lunar', lunar: { ...form.lunar } };
   return form.yearly ? { ...event, repeat: 'yearly' } : event;
 }

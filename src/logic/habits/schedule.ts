@@ -36,7 +36,11 @@ export function streakUnit(stored: HabitFrequency | undefined): string {
  * checked in today always counts as due, so the check-in can be taken back.
  */
 export function isDueToday(habit: Pick<Habit, 'days' | 'frequency' | 'restDays'>, now: Date = new Date()): boolean {
-  const day = today(now);
+  return isDueOn(habit, today(now));
+}
+
+/** The same for any local day (YYYY-MM-DD): whether the habit is meant to be checked in on it. */
+export function isDueOn(habit: Pick<Habit, 'days' | 'frequency' | 'restDays'>, day: string): boolean {
   if (habit.days.includes(day)) return true;
   const todayNumber = dayNumber(day);
   const frequency = frequencyOf(habit);

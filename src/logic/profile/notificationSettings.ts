@@ -1,6 +1,6 @@
 import { isRecord, type JsonRecord } from '@/domain/records/guards';
 
-/** The five notification preferences; only stored and shown, nothing is scheduled from them. */
+/** The five notification preferences, which govern the reminders; other stored members are kept. */
 export interface NotificationSettings extends JsonRecord {
   taskReminders: boolean;
   taskDeadlineWarning: boolean;
@@ -41,4 +41,26 @@ export function notificationSettingsFrom(text: string | null): NotificationSetti
   const settings = { ...parsed } as NotificationSettings;
   for (const { field } of NOTIFICATION_FIELDS) settings[field] = parsed[field] === true;
   return settings;
+}
+
+/** The ways a reminder reaches the user; each but the calendar can be switched off. */
+export type ReminderChannel = 'inApp' | 'host' | 'system' | 'calendar';
+export type ChannelField = 'inAppReminders' | 'hostNotifications' | 'systemNotifications';
+
+export const REMINDER_CHANNELS: readonly { channel: ReminderChannel; label: string; field?: ChannelField; explanation?: string }[] = [
+  { channel: 'inApp', label: '应用内提醒', field: 'inAppReminders', explanation: '应用打开时在页面上提醒' },
+  { channel: 'host', label: '宿主应用通知', field: 'hostNotifications', explanation: '由宿主应用发送通知' },
+  { channel: 'system', label: '系统通知', field: 'systemNotifications', explanation: '需要授予通知权限' },
+  { channel: 'calendar', label: '系统日历' },
+];
+
+/** Whether a channel is on: a channel switch that was never saved counts as on. */
+export function channelOn(settings: JsonRecord, field: ChannelField): boolean {
+  return settings[field] !== false;
+}
+
+/** "此设备支持：应用内提醒、系统日历", listing the channels this device really has. */
+export function supportedChannelsText(has: Record<'host' | 'system', boolean>): string {
+  const labels = REMINDER_CHANNELS.filter(({ channel }) => channel === 'inApp' || channel === 'calendar' || has[channel]).map(({ label }) => label);
+  return `此设备支持：${labels.join('、')}`;
 }

@@ -82,7 +82,7 @@ export function nextDueDay(day: string, repeat: TaskRepeat): NextDue | null {
 
 /**
  * The next occurrence of a repeating task that has just been completed, without the three fields
- * `addTask` sets: same title, description, priority, tags, project, budget and repetition, the
+ * `addTask` sets: same title, description, priority, tags, project, budget, repetition, due time and reminder, the
  * subtasks unchecked, no attachments, not started. A task without a readable due day repeats from
  * `fallbackDay` (the day it was completed). Null when the task does not repeat.
  */
@@ -105,6 +105,9 @@ export function nextOccurrenceOf(task: Task, fallbackDay: string, newSubtaskId: 
   };
   if (task.projectId !== undefined) occurrence.projectId = task.projectId;
   if (task.budgetAmount !== undefined) occurrence.budgetAmount = task.budgetAmount;
+  // The next occurrence reminds at the same clock time and offset on its own day.
+  if (typeof task.dueTime === 'string') occurrence.dueTime = task.dueTime;
+  if (typeof task.reminder === 'number') occurrence.reminder = task.reminder;
   return occurrence;
 }
 

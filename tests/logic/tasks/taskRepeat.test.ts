@@ -83,6 +83,12 @@ describe('next occurrence', () => {
     });
   });
 
+  test('carries the due time and the reminder to the next day', () => {
+    const occurrence = nextOccurrenceOf(task({ dueTime: '08:30', reminder: 15 }), '2026-03-05', () => 's');
+    expect(occurrence).toMatchObject({ dueDate: '2026-03-09', dueTime: '08:30', reminder: 15 });
+    expect(nextOccurrenceOf(task(), '2026-03-05', () => 's')).not.toHaveProperty('reminder');
+  });
+
   test('a repeating task without a due day repeats from the day it was completed', () => {
     expect(nextOccurrenceOf(task({ dueDate: '', repeat: { every: 'day' } }), '2026-03-05', () => 's')?.dueDate).toBe('2026-03-06');
   });
