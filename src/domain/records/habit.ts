@@ -111,7 +111,6 @@ export function repairHabit(record: JsonRecord): Habit {
   if (repairedFrequency) habit.frequency = repairedFrequency;
   if (Array.isArray(restDays)) habit.restDays = textList(restDays);
   if (wholeIn(restDaysPerMonth, REST_DAYS_PER_MONTH_RANGE)) habit.restDaysPerMonth = restDaysPerMonth;
-  return dropUnless(habit, { icon: isText });
   return dropUnless(habit, { icon: isText, reminderTime: isClockTime });
 }
 
