@@ -4,10 +4,7 @@ import type { NewTask } from '@/domain/records/task';
 import { quickTaskInput } from '@/logic/tasks/taskList';
 import type { QuickAddDraft } from './quickAddDraft';
 
-/**
- * The records a read line becomes. Tasks have no time of day yet: a time read from the line
- * stays in the draft and is not stored.
- */
+/** The records a read line becomes. */
 
 /** The quick-created task of the list, with what the line said; null for a draft without a title. */
 export function taskOfDraft(draft: QuickAddDraft): NewTask | null {
@@ -16,6 +13,11 @@ export function taskOfDraft(draft: QuickAddDraft): NewTask | null {
   task.tags = draft.tags.slice();
   if (draft.priority) task.priority = draft.priority;
   if (draft.dueDate) task.dueDate = draft.dueDate;
+  // A time of day only means something on a due day; the task then reminds at that time.
+  if (draft.dueDate && draft.dueTime) {
+    task.dueTime = draft.dueTime;
+    task.reminder = 0;
+  }
   if (draft.repeat) task.repeat = structuredClone(draft.repeat);
   return task;
 }

@@ -6,7 +6,7 @@ const now = new Date(2026, 11, 26, 10, 0);
 const read = (input: string) => parseQuickAdd(input, { now, ledger: true, projects: true });
 
 describe('the records a line becomes', () => {
-  test('a task keeps its day, repetition, tags and priority; the time of day is not stored', () => {
+  test('a task keeps its day, time of day (reminding then), repetition, tags and priority', () => {
     const task = taskOfDraft(read('每周一三五 早上7点 跑步 #运动 !低'))!;
     expect(task).toEqual({
       title: '跑步',
@@ -15,11 +15,15 @@ describe('the records a line becomes', () => {
       priority: 'low',
       tags: ['运动'],
       dueDate: '2026-12-28',
+      dueTime: '07:00',
+      reminder: 0,
       repeat: { every: 'week', weekdays: [1, 3, 5] },
       subtasks: [],
       attachments: [],
     });
     expect(taskOfDraft(read('#家'))).toBeNull();
+    // A time without a day names no moment to remind at.
+    expect(taskOfDraft({ ...read('交电费'), dueTime: '15:00' })).not.toHaveProperty('dueTime');
   });
 
   test('a lunar countdown comes back on its lunar day; a solar one is a plain day', () => {
