@@ -44,17 +44,18 @@ test('notes are created, pinned, searched and deleted', async ({ page, openRoute
   await expect(rows(page)).toHaveCount(2);
 });
 
-test('a pin from the editor stays, an unsaved title does not, after 返回', async ({ page, openRoute }) => {
+test('a pin from the editor stays, and so does the title typed before it, after 返回 and a reload', async ({ page, openRoute }) => {
   await openRoute('/notes');
   await rows(page).nth(1).click();
   await expect(page).toHaveURL(/#\/notes\/n2$/);
-  await page.getByPlaceholder('输入标题').fill('不会保存的标题');
+  await page.getByPlaceholder('输入标题').fill('边写边存的标题');
   await page.getByRole('button', { name: '设为置顶' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/#\/notes$/);
-  await expect(rows(page).nth(1)).toContainText('阅读清单');
+  await expect(rows(page).nth(1)).toContainText('边写边存的标题');
   await expect(rows(page).nth(1).getByRole('img', { name: '已置顶' })).toBeVisible();
-  await expect(page.getByText('不会保存的标题')).toHaveCount(0);
+  await page.reload();
+  await expect(rows(page).nth(1)).toContainText('边写边存的标题');
 });
 
 test('an unknown note says it is gone', async ({ page, openRoute }) => {

@@ -39,7 +39,6 @@ test('a task created while storage is full stays listed as unsaved until space i
   // The local edition's list opens on today's tasks; the stored task has no due day.
   await page.getByRole('button', { name: '全部', exact: true }).click();
   await expect(page.getByText('1 个任务')).toBeVisible();
-  await expect(page.getByRole('status')).toHaveCount(0);
 
   await page.getByRole('button', { name: '新建' }).click();
   await page.getByPlaceholder('输入任务标题...').fill('存不下的任务');

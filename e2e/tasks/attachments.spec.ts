@@ -10,7 +10,7 @@ test.beforeAll(() => {
 test.afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 test.describe('image attachments', () => {
-  test('a large photo is stored scaled down, and the task survives a reload', async ({ page, openRoute }) => {
+  test('a large photo is kept scaled down to at most 300 KB outside the task list, and the task survives a reload', async ({ page, openRoute }) => {
     await openRoute('/tasks/t1');
     // A 4000×3000 photo-like image with fine detail, well above the size kept as it is.
     const base64 = await page.evaluate(async () => {
@@ -45,20 +45,26 @@ test.describe('image attachments', () => {
     await expect(page).toHaveURL(/#\/tasks$/);
 
     await page.reload();
-    const stored = await page.evaluate(async () => {
+    // The task holds a reference; the image itself is kept in IndexedDB and shown from there.
+    const reference = await page.evaluate(() => {
       const tasks = JSON.parse(localStorage.getItem('QY_ASSISTANT_TASKS') ?? '[]') as { id: string; attachments: string[] }[];
-      const attachment = tasks.find((t) => t.id === 't1')!.attachments[0]!;
-      const image = new Image();
-      image.src = attachment;
-      await image.decode();
-      return { type: attachment.slice(0, attachment.indexOf(';')), length: attachment.length, width: image.naturalWidth, height: image.naturalHeight };
+      return tasks.find((t) => t.id === 't1')!.attachments[0]!;
     });
-    expect(stored).toMatchObject({ width: 1600, height: 1200 });
-    expect(stored.type).toMatch(/^data:image\/(webp|jpeg)$/);
-    expect(stored.length).toBeLessThan(base64.length);
+    expect(reference).toMatch(/^attachment:att_\d+_[0-9a-f]+$/);
 
     await openRoute('/tasks/t1');
-    await expect(page.getByRole('img', { name: '附件' })).toBeVisible();
+    const shown = page.getByRole('img', { name: '附件' });
+    await expect(shown).toBeVisible();
+    const kept = await shown.evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      const address = image.src;
+      const bytes = Math.floor(((address.length - address.indexOf(',') - 1) * 3) / 4);
+      return { type: address.slice(0, address.indexOf(';')), bytes, width: image.naturalWidth, height: image.naturalHeight };
+    });
+    expect(kept.type).toMatch(/^data:image\/(webp|jpeg)$/);
+    expect(kept.bytes).toBeLessThanOrEqual(300 * 1024);
+    expect(Math.max(kept.width, kept.height)).toBeLessThanOrEqual(1600);
+    expect(kept.width / kept.height).toBeCloseTo(4 / 3, 1);
   });
 
   test('a file that is not an image is refused with a notice', async ({ page, openRoute }) => {

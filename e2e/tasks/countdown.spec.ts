@@ -10,6 +10,8 @@ test.describe('countdowns', () => {
     await page.getByLabel('截止日期').fill('2030-06-01');
     await button.click();
     await expect(page.getByRole('button', { name: '已添加到倒数日' })).toBeEnabled();
+    // The countdown is added at once; the new due day is an edit of the task, saved as such.
+    await page.getByRole('button', { name: '保存', exact: true }).click();
 
     await openRoute('/tools/countdown');
     const upcoming = page.locator('.card').filter({ has: page.getByRole('heading', { name: '即将到来' }) });

@@ -45,7 +45,7 @@ test.describe('task list and detail', () => {
     ]);
   });
 
-  test('leaving without saving keeps the stored task', async ({ page, openRoute }) => {
+  test('leaving with changes asks first; 放弃修改 keeps the stored task', async ({ page, openRoute }) => {
     await openRoute('/tasks');
     const before = (await storedTasks(page)).find((t) => t.id === 't1');
     await page.getByRole('button', { name: /整理本周待办清单/ }).click();
@@ -53,6 +53,11 @@ test.describe('task list and detail', () => {
     await page.getByLabel('子任务 2 已完成').check();
     await page.getByRole('button', { name: '删除' }).first().click();
     await page.getByRole('button', { name: '返回' }).click();
+    const question = page.getByRole('dialog', { name: '有未保存的修改' });
+    await question.getByRole('button', { name: '继续编辑' }).click();
+    await expect(page.getByPlaceholder('输入任务标题', { exact: true })).toHaveValue('不会保存的标题');
+    await page.getByRole('button', { name: '返回' }).click();
+    await question.getByRole('button', { name: '放弃修改' }).click();
 
     await expect(page).toHaveURL(/#\/tasks$/);
     await expect(page.getByRole('button', { name: /整理本周待办清单/ })).toBeVisible();

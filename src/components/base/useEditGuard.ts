@@ -31,6 +31,11 @@ interface EditGuardOptions<T> {
   save: () => boolean;
   /** Puts a stored draft back into the working copy; false when it is unreadable. */
   restore: (draft: unknown) => boolean;
+  /**
+   * What of the working copy counts as an edit; the whole copy when absent. Parts the editor hands
+   * to the store at once (a link made with one tap) are left out, so they never ask on leaving.
+   */
+  edited?: (current: T) => unknown;
 }
 
 /**
@@ -50,7 +55,11 @@ export function useEditGuard<T>(options: EditGuardOptions<T>) {
   let offeredDraft: unknown = null;
 
   const snapshot = () => JSON.stringify(options.current() ?? null);
-  const isDirty = () => options.current() !== null && snapshot() !== baseline;
+  const edits = () => {
+    const current = options.current();
+    return JSON.stringify(current === null ? null : options.edited ? options.edited(current) : current);
+  };
+  const isDirty = () => options.current() !== null && edits() !== baseline;
 
   function cancelDraftTimer() {
     if (draftTimer === null) return;
@@ -62,7 +71,7 @@ export function useEditGuard<T>(options: EditGuardOptions<T>) {
     cancelDraftTimer();
     const id = options.draftId();
     if (!id) return;
-    if (isDirty()) writeDraft(id, JSON.parse(snapshot()));
+    if (isDirty()) writeDraft(id, JSON.parse(snapshot()) as unknown);
     else clearDraft(id);
   }
 
@@ -73,16 +82,16 @@ export function useEditGuard<T>(options: EditGuardOptions<T>) {
   }
 
   function loaded() {
-    baseline = snapshot();
+    baseline = edits();
     const id = options.draftId();
     const draft = id ? readDraft(id) : null;
-    if (!draft || JSON.stringify(draft.value) === baseline) return;
+    if (!draft || JSON.stringify(draft.value) === snapshot()) return;
     offeredDraft = draft.value;
     restoreQuestion.value = true;
   }
 
   function saved() {
-    baseline = snapshot();
+    baseline = edits();
     forgetDraft();
   }
 
@@ -100,7 +109,7 @@ export function useEditGuard<T>(options: EditGuardOptions<T>) {
     pendingLeave = null;
     if (answer === 'stay') return resolve?.(false);
     if (answer === 'save' && !options.save()) return resolve?.(false);
-    if (answer === 'discard') baseline = snapshot();
+    if (answer === 'discard') baseline = edits();
     forgetDraft();
     resolve?.(true);
   }

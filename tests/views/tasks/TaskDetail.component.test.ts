@@ -131,6 +131,17 @@ describe('task detail: the working copy', () => {
     expect(storedTask(device).description).toBe('离开前保存');
   });
 
+  test('a habit linked with one tap is stored at once, so leaving asks nothing', async () => {
+    const device = freshDevice({ stored: { TASKS: SEED_TASKS } });
+    const { router } = await openScreen('/tasks', '/tasks/t2');
+    await press('转为习惯');
+    expect(storedTask(device, 't2').habitId).toEqual(expect.any(String));
+    await router.push('/habits');
+    await settle();
+    expect(router.currentRoute.value.path).toBe('/habits');
+    expect(text()).not.toContain('有未保存的修改');
+  });
+
   test('leaving without changes asks nothing', async () => {
     freshDevice({ stored: { TASKS: SEED_TASKS } });
     const { router } = await openScreen('/tasks', '/tasks/t1');
