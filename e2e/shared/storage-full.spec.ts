@@ -55,6 +55,7 @@ test('a task created while storage is full stays listed as unsaved until space i
 
   // Back in the list the new task is marked, and the notice is still there with its retry.
   await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '全部', exact: true }).click();
   const newRow = page.getByRole('listitem').filter({ hasText: '存不下的任务' });
   await expect(newRow.getByText('未保存')).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: '已有任务' }).getByText('未保存')).toHaveCount(0);
@@ -64,13 +65,17 @@ test('a task created while storage is full stays listed as unsaved until space i
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) if (key.startsWith('__fill_')) localStorage.removeItem(key);
   });
-  await page.getByRole('listitem').filter({ hasText: '已有任务' }).getByRole('button', { name: '一键开始' }).click();
-  await expect(newRow.getByText('未保存')).toHaveCount(0);
+  await page.getByRole('button', { name: '新建' }).click();
+  await page.getByPlaceholder('输入任务标题...').fill('下一个任务');
+  await page.getByRole('button', { name: '保存并进入详情' }).click();
   await expect(notice).toHaveCount(0);
-  expect((await storedTitles()).sort()).toEqual(['存不下的任务', '已有任务'].sort());
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '全部', exact: true }).click();
+  await expect(newRow.getByText('未保存')).toHaveCount(0);
+  expect((await storedTitles()).sort()).toEqual(['下一个任务', '存不下的任务', '已有任务'].sort());
 
   await page.reload();
   await page.getByRole('button', { name: '全部', exact: true }).click();
-  await expect(page.getByText('2 个任务')).toBeVisible();
+  await expect(page.getByText('3 个任务')).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: '存不下的任务' })).toBeVisible();
 });

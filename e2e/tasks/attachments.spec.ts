@@ -53,7 +53,8 @@ test.describe('image attachments', () => {
     expect(reference).toMatch(/^attachment:att_\d+_[0-9a-f]+$/);
 
     await openRoute('/tasks/t1');
-    const shown = page.getByRole('img', { name: '附件' });
+    // Shown once the attachment storage has been read.
+    const shown = page.locator('img[alt="附件"]');
     await expect(shown).toBeVisible();
     const kept = await shown.evaluate(async (image: HTMLImageElement) => {
       await image.decode();

@@ -6,6 +6,7 @@ import { isRecord } from '@/domain/records/guards';
 import type { Task } from '@/domain/records/task';
 import { platform } from '@/platform/platform';
 import { useLocalChangesStore } from './localChanges';
+import { readAllDrafts } from './drafts';
 import { useTasksStore } from './tasks';
 
 /** Raised when an image does not fit into what the device still lets the app store. */
@@ -29,6 +30,15 @@ async function restorePointTaskLists(): Promise<unknown[][]> {
     if (Array.isArray(tasks)) lists.push(tasks);
   }
   return lists;
+}
+
+/** How old an attachment nothing refers to must be before the sweep removes it. */
+const SWEEP_GRACE_MS = 24 * 60 * 60 * 1000;
+
+/** When an attachment was kept, read from its id ("att_{ms}_{hex}"); 0 when the id says nothing. */
+function keptAt(id: string): number {
+  const ms = Number(id.split('_')[1]);
+  return Number.isFinite(ms) ? ms : 0;
 }
 
 /** Room kept free beside a new attachment: its bytes twice over (UTF-16 in some engines) and a margin. */
@@ -144,7 +154,11 @@ export const useAttachmentsStore = defineStore('attachments', () => {
       console.warn('[attachments] Failed to read the restore points:', error);
       return;
     }
-    const unused = [...cache.value.keys()].filter((id) => !used.has(id));
+    // Drafts of editors left unsaved hold references too.
+    for (const draft of Object.values(readAllDrafts())) JSON.stringify(draft.value, (_key, value: unknown) => (note(value), value));
+    // An image added a moment ago may belong to an editor still open: only older ones may go.
+    const before = platform().scheduler.now() - SWEEP_GRACE_MS;
+    const unused = [...cache.value.keys()].filter((id) => !used.has(id) && keptAt(id) < before);
     if (unused.length === 0) return;
     try {
       await platform().attachments.remove(unused);

@@ -16,7 +16,8 @@ export interface EditDraft {
   value: unknown;
 }
 
-function readAll(): Record<string, EditDraft> {
+/** Every stored draft by its draft id. */
+export function readAllDrafts(): Record<string, EditDraft> {
   const stored = get(StorageKey.EDIT_DRAFTS, {});
   if (!isRecord(stored)) return {};
   const drafts: Record<string, EditDraft> = {};
@@ -27,16 +28,16 @@ function readAll(): Record<string, EditDraft> {
 }
 
 export function readDraft(draftId: string): EditDraft | null {
-  return readAll()[draftId] ?? null;
+  return readAllDrafts()[draftId] ?? null;
 }
 
 export function writeDraft(draftId: string, value: unknown): void {
   const savedAt = new Date(platform().scheduler.now()).toISOString();
-  set(StorageKey.EDIT_DRAFTS, { ...readAll(), [draftId]: { savedAt, value } });
+  set(StorageKey.EDIT_DRAFTS, { ...readAllDrafts(), [draftId]: { savedAt, value } });
 }
 
 export function clearDraft(draftId: string): void {
-  const drafts = readAll();
+  const drafts = readAllDrafts();
   if (!(draftId in drafts)) return;
   delete drafts[draftId];
   set(StorageKey.EDIT_DRAFTS, drafts);

@@ -86,6 +86,16 @@ describe('attachments leave the device inline', () => {
     expect(device.attachments.entries.size).toBe(1);
   });
 
+  test('the sweep keeps an image added a moment ago (an editor may still hold it) and one a draft refers to', async () => {
+    const device = freshDevice({
+      stored: { TASKS: [], EDIT_DRAFTS: { 'task:t1': { savedAt: '', value: { form: {}, attachments: ['attachment:att_3_c'] } } } },
+    });
+    const fresh = `att_${Date.now()}_f`;
+    for (const id of ['att_1_a', 'att_3_c', fresh]) device.attachments.entries.set(id, PNG);
+    await useAttachmentsStore().sweep();
+    expect([...device.attachments.entries.keys()].sort()).toEqual(['att_3_c', fresh].sort());
+  });
+
   test('the sweep keeps an image that only a restore point still refers to', async () => {
     const restorePoints = memoryRestorePoints();
     const device = freshDevice({ stored: { TASKS: [] }, platform: { restorePoints } });
