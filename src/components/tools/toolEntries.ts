@@ -75,3 +75,10 @@ export const OTHER_TOOLS: readonly ToolEntry[] = [
     tone: 'bg-teal-50 text-teal-600 dark:bg-teal-500/15 dark:text-teal-300',
   },
 ];
+
+const COUNT_WORDS = ['零', '一', '两', '三', '四', '五', '六', '七', '八', '九', '十'];
+
+/** The toolbox banner's line, counting the core tools it sits above: "上面是四款核心工具，…". */
+export function coreToolsLine(count: number): string {
+  return `上面是${COUNT_WORDS[count] ?? String(count)}款核心工具，下面是一些辅助小工具。`;
+}
