@@ -1,3 +1,4 @@
+import { browserAppearance, type SystemAppearance } from './appearance';
 import { browserScheduler, type Scheduler } from './scheduler';
 import { indexedDbCredentials, type CredentialStore } from './credentials';
 import { indexedDbRestorePoints, type RestorePointStorage } from './restorePointStorage';
@@ -30,6 +31,8 @@ export interface Platform {
     /** Calls `listener` on every change of the network state; returns the unsubscribe function. */
     onChange(listener: (online: boolean) => void): () => void;
   };
+  /** Whether the system shows its dark appearance, and its changes. */
+  appearance: SystemAppearance;
   dialogs: {
     alert(message: string): void;
     confirm(message: string): boolean;
@@ -82,6 +85,7 @@ export function browserPlatform(): Platform {
         };
       },
     },
+    appearance: browserAppearance(),
     dialogs: {
       alert: (message) => window.alert(message),
       confirm: (message) => window.confirm(message),

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { isLocalEdition } from '@/editions/edition';
+import { platform } from '@/platform/platform';
 import { get, set } from './keyValueStore';
 import { defaultSettings, settingsFromStored, settingsOverlay, type SettingsRecord, type ThemeMode } from '../domain/records/settings';
 import { StorageKey } from '../domain/storageKeys';
@@ -9,11 +10,15 @@ export type { ThemeMode } from '../domain/records/settings';
 
 const DARK_CLASS = 'dark';
 
+/** Whether a mode shows the dark appearance: "system" asks the device at this moment. */
+export function showsDark(mode: ThemeMode): boolean {
+  return mode === 'dark' || (mode === 'system' && platform().appearance.prefersDark());
+}
+
 /** Sets or removes the dark-appearance class on the root element; does nothing without a document. */
-export function applyTheme(mode: ThemeMode): void {
+function applyTheme(mode: ThemeMode): void {
   if (typeof document === 'undefined') return;
-  // The device's own preference is not consulted: "system" shows the light appearance.
-  document.documentElement.classList.toggle(DARK_CLASS, mode === 'dark');
+  document.documentElement.classList.toggle(DARK_CLASS, showsDark(mode));
 }
 
 /**
@@ -45,8 +50,16 @@ export const useSettingsStore = defineStore('settings', () => {
     set(StorageKey.SETTINGS, isLocalEdition ? { themeMode: themeMode.value } : snapshot());
   }
 
+  // While the mode is "system" the appearance follows every switch of the device's own setting.
+  let stopFollowing: (() => void) | null = null;
+
   function applyThemeToDocument() {
     applyTheme(themeMode.value);
+    if (themeMode.value === 'system') stopFollowing ??= platform().appearance.onChange(() => applyTheme(themeMode.value));
+    else {
+      stopFollowing?.();
+      stopFollowing = null;
+    }
   }
 
   /** Takes the stored settings and applies the theme; may run any number of times. */
