@@ -2,6 +2,7 @@ import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus } from '@/logic/tasks/taskRules';
 import { withNextOccurrences } from '@/logic/tasks/taskRepeat';
+import { doneCount } from '@/logic/tasks/todayTasks';
 import { newSubtaskId, newTaskId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
 import { repairTaskList, seedTasks, type NewTask, type Task } from '../domain/records/task';
@@ -25,7 +26,7 @@ export const useTasksStore = defineStore('tasks', () => {
   // Follow the shared clock, so the day lists roll over while a screen stays open.
   const todayTasks = computed(() => dueToday(tasks.value, clock.todayStart));
   const weekTasks = computed(() => dueWithinWeek(tasks.value, clock.now));
-  const completedCount = computed(() => tasks.value.reduce((n, task) => (task.status === 'done' ? n + 1 : n), 0));
+  const completedCount = computed(() => doneCount(tasks.value));
 
   /** `replace`, adding the next occurrence of each repeating task the change completed; returns its id. */
   function replaceCompleting(next: Task[]): string | undefined {

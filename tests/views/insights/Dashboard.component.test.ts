@@ -127,7 +127,7 @@ describe('dashboard: sections and the layout editor', () => {
 });
 
 describe('dashboard: figures', () => {
-  test('two of four tasks due today done, ten done in all: 10 done and a rate of 50', async () => {
+  test("two of four tasks due today done, ten done in all: the tile, the rate and the score all count today's 2 of 4", async () => {
     const today = [
       task('a', { status: 'done' }),
       task('b', { status: 'done' }),
@@ -137,8 +137,10 @@ describe('dashboard: figures', () => {
     const older = Array.from({ length: 8 }, (_, i) => task(`old${i}`, { status: 'done', dueDate: '2025-11-01' }));
     const { wrapper, score } = await open({ stored: { TASKS: [...today, ...older], HABITS: [], NOTES: [] } });
     expect(wrapper.get('[data-testid="tile-today"]').text()).toBe('4');
-    expect(wrapper.get('[data-testid="tile-completed"]').text()).toBe('10');
+    expect(wrapper.get('[data-testid="tile-completed"]').text()).toBe('2');
     expect(wrapper.text()).toContain('50% 完成率');
+    await wrapper.get('[data-testid="daily-score"]').trigger('click');
+    expect(wrapper.text()).toContain('已完成 2/4 个任务');
     // 20 for tasks, 10 without habits, no focus, no dated ledger record.
     expect(score()).toBe(30);
     const rows = wrapper.get('[data-section="tasks"]').findAll('li');
