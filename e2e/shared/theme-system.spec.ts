@@ -34,13 +34,12 @@ test('跟随系统 follows the emulated system appearance, from the first frame 
   // Stored, and applied before the first screen draws after a restart with the system dark.
   await system('dark');
   await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('#app')?.children.length) return;
-        (window as unknown as { darkAtFirstDraw: boolean }).darkAtFirstDraw = document.documentElement.classList.contains('dark');
-        observer.disconnect();
-      }).observe(document.getElementById('app')!, { childList: true });
-    });
+    // Watches from the very start of the document for the app's first drawn element.
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('app')?.children.length) return;
+      (window as unknown as { darkAtFirstDraw: boolean }).darkAtFirstDraw = document.documentElement.classList.contains('dark');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
   await expect(page.getByRole('radio', { name: '跟随系统' })).toBeChecked();

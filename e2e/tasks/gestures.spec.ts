@@ -22,20 +22,20 @@ test.describe('one-gesture completion', () => {
   test('a right swipe completes the task, "撤销" brings it back; a left swipe still reveals "删除"', async ({ page, openRoute }) => {
     await openRoute('/tasks');
     const row = page.locator('section > ul > li').filter({ hasText: '简单运动 15 分钟' });
-    const before = await storedStatus(page, 't1');
+    const before = await storedStatus(page, 't3');
     expect(before).not.toBe('done');
     await drag(page, row, 120);
     await expect(page).toHaveURL(/#\/tasks$/);
     const bar = page.getByRole('status').filter({ hasText: '状态已改为已完成' });
     await expect(bar).toBeVisible();
-    expect(await storedStatus(page, 't1')).toBe('done');
+    expect(await storedStatus(page, 't3')).toBe('done');
     await expect(row.getByRole('button', { name: '标记为未开始' })).toBeVisible();
     await bar.getByRole('button', { name: '撤销' }).click();
-    await expect.poll(() => storedStatus(page, 't1')).toBe(before);
+    await expect.poll(() => storedStatus(page, 't3')).toBe(before);
 
     await drag(page, row, -120);
     await expect(row.getByRole('button', { name: '删除' })).toBeVisible();
-    expect(await storedStatus(page, 't1')).toBe(before);
+    expect(await storedStatus(page, 't3')).toBe(before);
   });
 
   test('the status mark switches done and to-do, each with the undo bar, and survives a reload', async ({ page, openRoute }) => {

@@ -339,9 +339,16 @@ describe('dashboard: the focus tile', () => {
     expect(device.stored('POMODORO_PHASE')).toEqual({ mode: 'break', endsAt: null });
   });
 
-  test('nothing runs: the tile reads "次专注"', async () => {
-    const { wrapper } = await open();
-    expect(wrapper.find('[data-testid="tile-focus-running"]').exists()).toBe(false);
-    expect(wrapper.text()).toContain('次专注');
+  test.each([
+    ['nothing stored', undefined, null],
+    ['a focus phase paused', { mode: 'focus', endsAt: null }, null],
+    ['a break running', { mode: 'break', endsAt: new Date(Date.parse('2025-12-09T10:00:00') + 65_000).toISOString() }, '休息中 01:04'],
+    ['a focus phase that ended while away', { mode: 'focus', endsAt: new Date(Date.parse('2025-12-09T10:00:00') - 1_000).toISOString() }, null],
+  ])('%s: "专注中" only while a focus phase runs', async (_, phase, label) => {
+    const { wrapper } = await open(phase ? { stored: { POMODORO_PHASE: phase } } : undefined);
+    const running = wrapper.find('[data-testid="tile-focus-running"]');
+    expect(running.exists() ? running.text() : null).toBe(label);
+    expect(wrapper.text().includes('专注中')).toBe(false);
+    if (!label) expect(wrapper.text()).toContain('次专注');
   });
 });
