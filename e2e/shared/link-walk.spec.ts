@@ -18,15 +18,71 @@ function routePaths(edition: 'account' | 'local'): string[] {
 /** Buttons that change or remove data, or leave for the device, are never pressed by the walk. */
 const UNSAFE = /^(删除|清空|注销|退出|重置|撤销|更换头像|上传|禁用|推送|拉取|覆盖|导入|从 JSON|恢复|确认|启用)/;
 
-const hashPath = (page: Page) => decodeURI(new URL(page.url()).hash.slice(1).split('?')[0] ?? '') || '/';
+const pathOf = (url: URL) => decodeURI(url.hash.slice(1).split('?')[0] ?? '') || '/';
+const hashPath = (page: Page) => pathOf(new URL(page.url()));
+
+/** The labels of the visible buttons, in page order; those of the top bar and the tab bar only with `withShell`. */
+function buttonLabels(page: Page, withShell: boolean): Promise<string[]> {
+  return page
+    .locator('button:visible')
+    .evaluateAll(
+      (all, shell) =>
+        all
+          .filter((button) => shell || button.closest('main'))
+          .map((button) => (button.getAttribute('aria-label') ?? button.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      withShell,
+    );
+}
+
+/** Presses the first visible button of `label` on the screen at `path`; tries once more on a fresh screen when something covers it. */
+async function press(page: Page, path: string, label: string): Promise<boolean> {
+  for (const fresh of [false, true]) {
+    if (fresh) await page.reload();
+    await shown(page, path);
+    const index = (await buttonLabels(page, true)).indexOf(label);
+    if (index < 0) return false;
+    const pressed = await page
+      .locator('button:visible')
+      .nth(index)
+      .click({ timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (pressed) return true;
+  }
+  return false;
+}
+
+/** Requests the page has open; a screen is looked at only once they have all answered. */
+const openRequests = new WeakMap<Page, number>();
+
+function countRequests(page: Page) {
+  openRequests.set(page, 0);
+  const add = (change: number) => () => openRequests.set(page, (openRequests.get(page) ?? 0) + change);
+  page.on('request', add(1));
+  page.on('requestfinished', add(-1));
+  page.on('requestfailed', add(-1));
+}
+
+/** Waits until every request has answered (a lazy screen, a search reply) and two frames were drawn after that. */
+async function settled(page: Page) {
+  await expect.poll(() => openRequests.get(page) ?? 0).toBe(0);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
 
 async function shown(page: Page, path: string) {
   if (hashPath(page) !== path || !(await page.getByRole('navigation', { name: '主导航' }).isVisible())) {
+    // A fresh load each time: a screen is looked at as it opens, never half-way through a change.
+    await page.goto('about:blank');
     await page.goto(`./#${encodeURI(path)}`);
   }
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
-  // The screens change with a short transition; only the arrived screen counts.
+  // The screen's code arrives first, then the screens change with a short transition; only the
+  // arrived screen counts.
+  await settled(page);
   await page.waitForFunction(() => !document.querySelector('.screen-enter-active, .screen-leave-active'));
+  await settled(page);
 }
 
 test('every route of the edition is reached by taps from the dashboard', async ({ page }, testInfo) => {
@@ -38,6 +94,7 @@ test('every route of the edition is reached by taps from the dashboard', async (
   const patternOf = (path: string) => patterns.find((pattern) => pattern.match.test(path))?.path ?? null;
 
   page.on('dialog', (dialog) => void dialog.dismiss());
+  countRequests(page);
   await page.route('**/search/repositories?**', (route) => route.fulfill({ json: twoRepositories }));
 
   const reached = new Map<string, string>(); // route pattern → the first address that reached it
@@ -58,30 +115,29 @@ test('every route of the edition is reached by taps from the dashboard', async (
     for (const href of await page.locator('a[href^="#/"]').evaluateAll((links) => links.map((link) => link.getAttribute('href')!))) {
       found(decodeURI(href.slice(1).split('?')[0]!));
     }
-    // A button is pressed to see where it leads; the tab bar is the same on every screen.
-    const buttons = await page
-      .locator('button:visible')
-      .evaluateAll((all) =>
-        all.map((button) => ({
-          label: (button.getAttribute('aria-label') ?? button.textContent ?? '').trim(),
-          tabBar: !!button.closest('nav[aria-label="主导航"]'),
-        })),
-      );
-    for (const [index, { label, tabBar }] of buttons.entries()) {
-      if (UNSAFE.test(label) || (tabBar && at !== '/')) continue;
-      await shown(page, at);
-      const button = page.locator('button:visible').nth(index);
-      if (((await button.getAttribute('aria-label')) ?? (await button.textContent()) ?? '').trim() !== label) continue;
-      const clicked = await button.click({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      );
-      if (!clicked) continue;
-      await page.waitForURL((url) => (decodeURI(url.hash.slice(1).split('?')[0] ?? '') || '/') !== at, { timeout: 600 }).catch(() => {});
+    // A button is pressed to see where it leads. The top bar and the tab bar are the same on every
+    // screen, and buttons whose labels differ only in their numbers (the days of a month) do the
+    // same, so each is pressed once. A press that stays on the screen may show more buttons (the
+    // range "全部" lists the tasks), which join the screen's list.
+    const tried = new Set<string>();
+    const untried = async () => {
+      const labels = await buttonLabels(page, at === '/');
+      return labels.filter((label) => {
+        const shape = label.replace(/\d+/g, '#');
+        if (label === '' || UNSAFE.test(label) || tried.has(shape)) return false;
+        tried.add(shape);
+        return true;
+      });
+    };
+    const pending = await untried();
+    for (let label = pending.shift(); label !== undefined; label = pending.shift()) {
+      if (!(await press(page, at, label))) continue;
+      await settled(page);
       const landed = hashPath(page);
       if (landed !== at) found(landed);
       // A sheet or dialog left open would cover the next button: start the screen afresh.
       else if (await page.locator('[role="dialog"]:visible').count()) await page.reload();
+      else pending.push(...(await untried()));
     }
   }
 
