@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -10,6 +11,9 @@ import { preloadHomeScreenPlugin } from './scripts/preloadHomeScreen.ts';
  * the account edition (scripts/build.ts sets it). Settings prefixed CONF_ come from the environment
  * and the .env files and are baked into the bundle.
  */
+/** The app's version as package.json holds it; the screens show it from here. */
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), ['VITE_', 'CONF_']);
   const edition = (process.env.VITE_EDITION ?? env.VITE_EDITION) === 'local' ? 'local' : 'account';
@@ -25,6 +29,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: ['VITE_', 'CONF_'],
+    define: { __APP_VERSION__: JSON.stringify(appVersion) },
     plugins: [vue(), tailwindcss(), policy, preloadHomeScreenPlugin()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   readonly CONF_POLICY_CONTACT_EMAIL?: string;
 }
 
+/** The version in package.json, put in at build time. */
+declare const __APP_VERSION__: string;
+
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }

@@ -49,14 +49,22 @@ test('a focus phase completes under a fast clock and counts for today, the break
   await expect(page.getByTestId('today-focus')).toHaveText('1');
 });
 
-test('settings below the lowest lengths are raised when saved and survive a reload', async ({ page, openRoute }) => {
+test('a length below the lowest is refused with its reason; the lowest lengths are saved and survive a reload', async ({ page, openRoute }) => {
   await openRoute('/pomodoro');
   await page.getByRole('spinbutton', { name: '专注' }).fill('3');
   await page.getByRole('spinbutton', { name: '休息' }).fill('0');
   await page.getByRole('button', { name: '保存设置' }).click();
-  await expect(page.getByRole('spinbutton', { name: '专注' })).toHaveValue('5');
-  await expect(page.getByRole('spinbutton', { name: '休息' })).toHaveValue('1');
+  await expect(page.getByRole('alert')).toHaveText('专注时长至少 5 分钟');
+  await expect(page.getByRole('spinbutton', { name: '专注' })).toHaveValue('3');
+  expect(await page.evaluate(() => localStorage.getItem('QY_ASSISTANT_POMODORO_SETTINGS'))).toBeNull();
+  await page.getByRole('spinbutton', { name: '专注' }).fill('5');
+  await page.getByRole('button', { name: '保存设置' }).click();
+  await expect(page.getByRole('alert')).toHaveText('休息时长至少 1 分钟');
+  await page.getByRole('spinbutton', { name: '休息' }).fill('1');
+  await page.getByRole('button', { name: '保存设置' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('timer')).toHaveText('05:00');
   await page.reload();
+  await expect(page.getByRole('spinbutton', { name: '专注' })).toHaveValue('5');
   await expect(page.getByRole('timer')).toHaveText('05:00');
 });

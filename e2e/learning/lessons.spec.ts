@@ -5,7 +5,8 @@ test('browse a category, read a lesson, follow a related one, and step back past
   await expect(page.getByRole('heading', { name: '学习资源库' })).toBeVisible();
 
   await page.getByRole('button', { name: '时间管理' }).click();
-  const cards = page.getByRole('main').getByRole('link');
+  // The lessons' list, below the links to the other reading.
+  const cards = page.getByRole('main').getByRole('list').first().getByRole('link');
   await expect(cards).toHaveCount(4);
   await cards.filter({ hasText: '番茄工作法的正确打开方式' }).click();
 

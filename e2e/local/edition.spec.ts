@@ -134,7 +134,10 @@ test.describe('local edition', () => {
     await expect(rows.first().getByRole('button', { name: '标记完成' })).toHaveCount(0);
     await expect(rows.first()).toContainText('进行中');
 
-    await rows.first().getByRole('button').click();
+    await rows
+      .first()
+      .getByRole('button', { name: /今天的事/ })
+      .click();
     await expect(page).toHaveURL(/#\/tasks\/t1$/);
     await expect(page.getByText('预算金额（元，可选）')).toHaveCount(0);
     await expect(page.getByText('习惯与预算')).toHaveCount(0);

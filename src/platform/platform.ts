@@ -1,3 +1,4 @@
+import { browserAppearance, type SystemAppearance } from './appearance';
 import { browserScheduler, type Scheduler } from './scheduler';
 import { browserNotifications, type SystemNotifications } from './notifications';
 import { indexedDbCredentials, type CredentialStore } from './credentials';
@@ -38,6 +39,8 @@ export interface Platform {
     /** Calls `listener` on every change of the network state; returns the unsubscribe function. */
     onChange(listener: (online: boolean) => void): () => void;
   };
+  /** Whether the system shows its dark appearance, and its changes. */
+  appearance: SystemAppearance;
   dialogs: {
     alert(message: string): void;
     confirm(message: string): boolean;
@@ -103,6 +106,7 @@ export function browserPlatform(): Platform {
         };
       },
     },
+    appearance: browserAppearance(),
     dialogs: {
       alert: (message) => window.alert(message),
       confirm: (message) => window.confirm(message),

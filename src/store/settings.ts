@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
+import { platform } from '@/platform/platform';
 import { editionRules } from './editionRules';
 import { loadedOnRead } from './loadOnRead';
 import { readStoredDocument, writeStoredDocument } from './storedDocuments';
@@ -10,11 +11,15 @@ export type { ThemeMode } from '../domain/records/settings';
 
 const DARK_CLASS = 'dark';
 
+/** Whether a mode shows the dark appearance: "system" asks the device at this moment. */
+export function showsDark(mode: ThemeMode): boolean {
+  return mode === 'dark' || (mode === 'system' && platform().appearance.prefersDark());
+}
+
 /** Sets or removes the dark-appearance class on the root element; does nothing without a document. */
-export function applyTheme(mode: ThemeMode): void {
+function applyTheme(mode: ThemeMode): void {
   if (typeof document === 'undefined') return;
-  // The device's own preference is not consulted: "system" shows the light appearance.
-  document.documentElement.classList.toggle(DARK_CLASS, mode === 'dark');
+  document.documentElement.classList.toggle(DARK_CLASS, showsDark(mode));
 }
 
 const settingsDocument = documentRow('settings');
@@ -56,8 +61,16 @@ export const useSettingsStore = defineStore('settings', () => {
     writeStoredDocument(settingsDocument, editionRules().storedSettings(snapshot()));
   }
 
+  // While the mode is "system" the appearance follows every switch of the device's own setting.
+  let stopFollowing: (() => void) | null = null;
+
   function applyThemeToDocument() {
     applyTheme(themeMode.value);
+    if (themeMode.value === 'system') stopFollowing ??= platform().appearance.onChange(() => applyTheme(themeMode.value));
+    else {
+      stopFollowing?.();
+      stopFollowing = null;
+    }
   }
 
   /** Takes the stored settings and applies the theme; the first use of a member does it, and it may run again. */

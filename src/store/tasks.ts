@@ -2,6 +2,7 @@ import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { dueToday, dueWithinWeek, isDueForAutoComplete, nextStatus, overdueTasks as overdueOf } from '@/logic/tasks/taskRules';
 import { withNextOccurrences } from '@/logic/tasks/taskRepeat';
+import { doneCount } from '@/logic/tasks/todayTasks';
 import { newSubtaskId, newTaskId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
 import { seedTasks, type NewTask, type Task } from '../domain/records/task';
@@ -42,7 +43,7 @@ export const useTasksStore = defineStore('tasks', () => {
   const todayTasks = computed(() => dueToday(tasks.value, clock.todayStart));
   const weekTasks = computed(() => dueWithinWeek(tasks.value, clock.todayStart));
   const overdueTasks = computed(() => overdueOf(tasks.value, clock.todayStart));
-  const completedCount = computed(() => tasks.value.reduce((n, task) => (task.status === 'done' ? n + 1 : n), 0));
+  const completedCount = computed(() => doneCount(tasks.value));
 
   /** `next` (a change of `before`) with the next occurrence of each repeating task the change completed. */
   function withOccurrences(before: Task[], next: Task[]) {

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { switchableAppearance } from '@/platform/appearance';
 import { useSettingsStore } from '@/store/settings';
 import { freshDevice } from '../support/device';
 
@@ -77,6 +78,33 @@ describe('settings store: changes', () => {
     expect(classes.has('dark')).toBe(dark);
     expect(classes.has('other')).toBe(true);
     expect(device.stored('SETTINGS')).toEqual({ themeMode: mode, dashboardLayout: DEFAULT_LAYOUT, hiddenSections: [] });
+  });
+
+  test('"system" follows the device while chosen, at once and on every switch; light and dark ignore it', () => {
+    const classes = stubDocument();
+    const appearance = switchableAppearance(true);
+    freshDevice({ stored: { SETTINGS: { themeMode: 'system' } }, platform: { appearance } });
+    const store = useSettingsStore();
+    store.initFromStorage();
+    const dark = () => classes.has('dark');
+    const seen = [dark()];
+    appearance.set(false);
+    seen.push(dark());
+    appearance.set(true);
+    seen.push(dark());
+    store.setThemeMode('light');
+    appearance.set(true);
+    seen.push(dark());
+    store.setThemeMode('dark');
+    appearance.set(false);
+    seen.push(dark());
+    // Chosen again after another mode, it follows once more.
+    store.setThemeMode('system');
+    store.initFromStorage();
+    seen.push(dark());
+    appearance.set(true);
+    seen.push(dark());
+    expect(seen).toEqual([true, false, true, false, true, false, true]);
   });
 
   test('hiding a section twice lists it once; showing it removes it', () => {

@@ -98,9 +98,16 @@ export const OTHER_TOOLS: readonly ToolEntry[] = [
   },
 ];
 
+const COUNT_WORDS = ['零', '一', '两', '三', '四', '五', '六', '七', '八', '九', '十'];
+
+/** The toolbox banner's line, counting the core tools it sits above: "上面是四款核心工具，…". */
+export function coreToolsLine(count: number): string {
+  return `上面是${COUNT_WORDS[count] ?? String(count)}款核心工具，下面是一些辅助小工具。`;
+}
+
 /** The account edition's toolbox: the banner, the core tools as wide rows, the others in a grid. */
 export const accountToolbox: Toolbox = {
-  banner: { chip: '青屿效率实验室 · 工具箱', heading: '一句话搞定：目标、任务、记账的小工具集合', line: '上面是三款核心工具，下面是一些辅助小工具。' },
+  banner: { chip: '青屿效率实验室 · 工具箱', heading: '一句话搞定：目标、任务、记账的小工具集合', line: coreToolsLine(CORE_TOOLS.length) },
   groups: [
     { id: 'core', heading: '核心效率工具', note: '围绕目标、任务与财务的一体化工具', layout: 'rows', tools: CORE_TOOLS },
     { id: 'other', heading: '其他小工具', note: '简单、独立的小功能，需要时点一下即可', layout: 'grid', tools: OTHER_TOOLS },

@@ -15,8 +15,12 @@ export function percentOf(part: number, whole: number): number {
   return whole > 0 ? roundHalfUp((part * 100) / whole) : 0;
 }
 
-/** A percentage with `decimals` decimals and the sign: "91.7%". */
+/** The largest percentage written out; beyond it a share reads ">999%" and keeps its card on one line. */
+const LARGEST_PERCENT = 999;
+
+/** A percentage with `decimals` decimals and the sign: "91.7%"; above 999 ">999%". */
 export function percentText(value: number, decimals = 0): string {
+  if (Number.isFinite(value) && value > LARGEST_PERCENT) return `>${LARGEST_PERCENT}%`;
   return `${fixed(value, decimals)}%`;
 }
 
@@ -25,8 +29,27 @@ function fixed(value: number, decimals: number): string {
   return (Number.isFinite(value) ? value : 0).toFixed(decimals);
 }
 
-/** An amount in yuan without the sign, two decimals by default: "12.50". */
+/** From a million on, amounts are written in 万, 亿 or 万亿 with one decimal, so no card has to wrap them. */
+const COMPACT_FROM = 1_000_000;
+const UNITS: readonly [number, string][] = [
+  [1e12, '万亿'],
+  [1e8, '亿'],
+  [1e4, '万'],
+];
+
+/** "1.2 万亿", "-350 万": the largest unit that leaves at least 1 after rounding to one decimal. */
+function compactAmount(value: number): string {
+  const size = Math.abs(value);
+  for (const [unit, name] of UNITS) {
+    const shown = Math.round((size / unit) * 10) / 10;
+    if (shown >= 1 || unit === 1e4) return `${value < 0 ? '-' : ''}${shown.toFixed(1).replace(/\.0$/, '')} ${name}`;
+  }
+  return fixed(value, 2);
+}
+
+/** An amount in yuan without the sign, two decimals by default: "12.50"; from a million on "350 万", "1.2 万亿". */
 export function amountText(value: number, decimals = 2): string {
+  if (Number.isFinite(value) && Math.abs(value) >= COMPACT_FROM) return compactAmount(value);
   return fixed(value, decimals);
 }
 

@@ -54,14 +54,12 @@ export function switchMode(_state: PomodoroTimerState, mode: PomodoroMode, setti
   return { mode, remaining: fullDuration(settings, mode), running: false };
 }
 
-/** The lengths "保存设置" stores: focus at least 5 and break at least 1 minute; an empty field takes the lowest. */
-export function clampSettings(settings: PomodoroSettings): PomodoroSettings {
-  const focus: unknown = settings.focusMinutes;
-  const rest: unknown = settings.breakMinutes;
-  return {
-    focusMinutes: typeof focus === 'number' && Number.isFinite(focus) && focus >= MIN_FOCUS_MINUTES ? focus : MIN_FOCUS_MINUTES,
-    breakMinutes: typeof rest === 'number' && Number.isFinite(rest) && rest >= MIN_BREAK_MINUTES ? rest : MIN_BREAK_MINUTES,
-  };
+/** Why "保存设置" refuses the lengths typed ("专注时长至少 5 分钟"), or null when they can be saved. */
+export function settingsProblem(settings: PomodoroSettings): string | null {
+  const below = (value: unknown, least: number) => !(typeof value === 'number' && Number.isFinite(value) && value >= least);
+  if (below(settings.focusMinutes, MIN_FOCUS_MINUTES)) return `专注时长至少 ${MIN_FOCUS_MINUTES} 分钟`;
+  if (below(settings.breakMinutes, MIN_BREAK_MINUTES)) return `休息时长至少 ${MIN_BREAK_MINUTES} 分钟`;
+  return null;
 }
 
 /** The share of the phase already gone, 0 to 100; no progress when the phase has no length. */
@@ -113,7 +111,7 @@ export interface PomodoroSessionOptions {
   /** The in-memory settings as they stand at each moment (typed values count before they are saved). */
   settings: () => PomodoroSettings;
   addRecord: (record: PomodoroRecord) => void;
-  /** Stores the settings; called by `saveSettings` with the clamped lengths. */
+  /** Stores the settings; called by `saveSettings` with lengths `settingsProblem` accepts. */
   updateSettings: (settings: PomodoroSettings) => void;
   /**
    * Where the phase outlives the screen: read once when the session begins (a phase that ended
@@ -132,7 +130,8 @@ export interface PomodoroSession {
   pause(): void;
   reset(): void;
   switchMode(mode: PomodoroMode): void;
-  saveSettings(): void;
+  /** Stores the typed lengths, or refuses them and gives the reason (`settingsProblem`). */
+  saveSettings(): string | null;
   /** Stops and drops the screen's timer; a running phase goes on in the stored phase. */
   dispose(): void;
 }
@@ -224,8 +223,12 @@ export function createPomodoroSession(options: PomodoroSessionOptions): Pomodoro
       keep(null);
     },
     saveSettings() {
-      options.updateSettings(clampSettings(options.settings()));
+      const problem = settingsProblem(options.settings());
+      if (problem) return problem;
+      const { focusMinutes, breakMinutes } = options.settings();
+      options.updateSettings({ focusMinutes, breakMinutes });
       restartAt(reset(state, options.settings()));
+      return null;
     },
     dispose() {
       disposed = true;

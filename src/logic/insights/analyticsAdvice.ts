@@ -1,6 +1,6 @@
 import type { Task } from '@/domain/records/task';
 import { today } from '@/domain/days';
-import { percentOf, yuanText } from '../common/format';
+import { percentOf, percentText, yuanText } from '../common/format';
 import type { FocusDayCount } from '../focus/focus';
 import { isOverdue } from '../tasks/taskRules';
 import { completionRate, doneCount } from '../tasks/todayTasks';
@@ -92,7 +92,7 @@ export function analyticsSuggestions(facts: AnalyticsFacts): string[] {
     const { income, expense, balance } = facts.month;
     if (income > 0) {
       const verdict = balance >= 0 ? '收支平衡良好' : '注意控制非必要开支';
-      lines.push(`本月支出约占收入的 ${percentOf(expense, income)}% ，${verdict}。`);
+      lines.push(`本月支出约占收入的 ${percentText(percentOf(expense, income))} ，${verdict}。`);
     }
     const top = facts.categories[0];
     if (top) lines.push(`在所有支出中，「${top.name}」占比最高，约为 ${top.percent}%，可以评估是否需要优化。`);

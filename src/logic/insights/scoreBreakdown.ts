@@ -25,6 +25,19 @@ export interface ScoreBreakdown extends DailyScore {
   parts: ScorePart[];
   /** "再完成 1 个任务可 +13 分", or a line saying no single step adds points today. */
   nextStep: string;
+  /**
+   * "其中 15 分是默认分：今天还没有任务", shown beside the score whenever parts gave points for having
+   * nothing to count, so a score before any activity explains itself; null when none did.
+   */
+  defaultNote: string | null;
+}
+
+function defaultNoteOf(rows: readonly ScorePart[]): string | null {
+  const given = rows.filter((part) => part.noData && part.points > 0);
+  if (given.length === 0) return null;
+  const points = given.reduce((sum, part) => sum + part.points, 0);
+  const reasons = given.map((part) => (part.id === 'tasks' ? '今天还没有任务' : '还没有习惯'));
+  return `其中 ${points} 分是默认分：${reasons.join('，也')}`;
 }
 
 const of = (points: number, max: number) => `${points}/${max}`;
@@ -115,5 +128,6 @@ export function dailyScoreBreakdown(input: DailyScoreInput): ScoreBreakdown {
     ...computeDailyScore(input),
     parts: rows,
     nextStep: best ? best.text : '今天没有哪一步还能再加分了，保持现在的节奏就好。',
+    defaultNote: defaultNoteOf(rows),
   };
 }

@@ -6,15 +6,35 @@ export const LEDGER_CATEGORIES = ['餐饮', '出行', '学习', '其他', '收�
 
 export type LedgerFilter = 'all' | BudgetRecordType;
 
-/**
- * The amount to store for what the field holds: its absolute value, or null when there is nothing
- * to record (an empty field, 0, or no finite number).
- */
-export function ledgerAmount(value: number | string | null | undefined): number | null {
+/** The largest amount, in yuan, that a ledger record, a task budget or a project budget takes. */
+export const LARGEST_AMOUNT = 100_000_000;
+
+/** What a form says when an amount is above `LARGEST_AMOUNT`. */
+export const AMOUNT_TOO_LARGE = '金额过大';
+
+type AmountField = number | string | null | undefined;
+
+/** The size of what an amount field holds, or null for an empty field, 0, or no finite number. */
+function fieldAmount(value: AmountField): number | null {
   if (value === null || value === undefined) return null;
   const amount = typeof value === 'number' ? value : value.trim() === '' ? Number.NaN : Number(value);
   if (!Number.isFinite(amount) || amount === 0) return null;
   return Math.abs(amount);
+}
+
+/** `AMOUNT_TOO_LARGE` when the field holds more than `LARGEST_AMOUNT`, else null. */
+export function amountFieldError(value: AmountField): string | null {
+  const amount = fieldAmount(value);
+  return amount !== null && amount > LARGEST_AMOUNT ? AMOUNT_TOO_LARGE : null;
+}
+
+/**
+ * The amount to store for what the field holds: its absolute value, or null when there is nothing
+ * to record (an empty field, 0, or no finite number) or it is above `LARGEST_AMOUNT`.
+ */
+export function ledgerAmount(value: AmountField): number | null {
+  const amount = fieldAmount(value);
+  return amount !== null && amount <= LARGEST_AMOUNT ? amount : null;
 }
 
 export function filterLedger<T extends Pick<BudgetRecord, 'type'>>(records: readonly T[], filter: LedgerFilter): readonly T[] {

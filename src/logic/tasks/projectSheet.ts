@@ -1,4 +1,5 @@
 import type { NewProject, Project, ProjectPriority } from '@/domain/records/project';
+import { AMOUNT_TOO_LARGE, LARGEST_AMOUNT } from '../ledger/ledgerForm';
 
 export const PROJECT_COLORS: readonly { value: string; label: string }[] = [
   { value: '#3b82f6', label: '蓝色' },
@@ -68,13 +69,14 @@ export type ProjectSave = { fields: ProjectFields } | { error: string | null };
 /**
  * The fields a save hands to the store. An emptied date or budget field (or a budget that is not a
  * number at all) gives an absent value; an empty name after trimming saves nothing, and a negative
- * budget is refused with a message.
+ * budget or one above `LARGEST_AMOUNT` is refused with a message.
  */
 export function projectSaveOf(copy: ProjectCopy): ProjectSave {
   const name = copy.name.trim();
   if (name === '') return { error: null };
   const budget = typeof copy.targetBudgetAmount === 'number' && Number.isFinite(copy.targetBudgetAmount) ? copy.targetBudgetAmount : undefined;
   if (budget !== undefined && budget < 0) return { error: '预算目标不能为负数。' };
+  if (budget !== undefined && budget > LARGEST_AMOUNT) return { error: AMOUNT_TOO_LARGE };
   return {
     fields: {
       name,
@@ -85,4 +87,29 @@ export function projectSaveOf(copy: ProjectCopy): ProjectSave {
       targetBudgetAmount: budget,
     },
   };
+}
+
+export interface ProjectChoice {
+  /** The project id; '' for none. */
+  value: string;
+  label: string;
+}
+
+/**
+ * The choices of a task's "所属项目": "无", then every project in list order; a project the task
+ * still names after it was deleted stays choosable, so opening and saving the task keeps it.
+ */
+export function projectChoicesFor(projects: readonly Pick<Project, 'id' | 'name'>[], currentId: unknown): ProjectChoice[] {
+  const choices: ProjectChoice[] = [{ value: '', label: '无' }, ...projects.map((project) => ({ value: project.id, label: project.name || '未命名项目' }))];
+  if (typeof currentId === 'string' && currentId !== '' && !projects.some((project) => project.id === currentId)) {
+    choices.push({ value: currentId, label: '已删除的项目' });
+  }
+  return choices;
+}
+
+/** Each project's tasks in list order, by project id; tasks of no listed project are left out. */
+export function tasksByProject<T extends { projectId?: string }>(projects: readonly Pick<Project, 'id'>[], tasks: readonly T[]): Map<string, T[]> {
+  const groups = new Map<string, T[]>(projects.map((project) => [project.id, []]));
+  for (const task of tasks) if (typeof task.projectId === 'string') groups.get(task.projectId)?.push(task);
+  return groups;
 }

@@ -31,6 +31,10 @@ describe('rounding and percentages', () => {
     [100, 1, '100.0%'],
     [50, 0, '50%'],
     [Number.NaN, 1, '0.0%'],
+    [999, 0, '999%'],
+    [998.5, 1, '998.5%'],
+    [1000, 0, '>999%'],
+    [12_500_000_001, 0, '>999%'],
   ])('%d with %i decimals reads %s', (value, decimals, text) => {
     expect(percentText(value, decimals)).toBe(text);
   });
@@ -42,11 +46,28 @@ describe('money', () => {
     [0, '0.00', '￥0.00'],
     [-120.5, '-120.50', '￥-120.50'],
     [1234.567, '1234.57', '￥1234.57'],
+    [999_999.99, '999999.99', '￥999999.99'],
     [Number.NaN, '0.00', '￥0.00'],
     [Number.POSITIVE_INFINITY, '0.00', '￥0.00'],
   ])('%d reads %s and %s', (value, plain, withSign) => {
     expect(amountText(value)).toBe(plain);
     expect(yuanText(value)).toBe(withSign);
+  });
+
+  test.each([
+    [1_000_000, '100 万'],
+    [-3_456_789, '-345.7 万'],
+    [99_999_999, '1 亿'],
+    [100_000_000, '1 亿'],
+    [123_456_789_012, '1234.6 亿'],
+    [999_960_000_000, '1 万亿'],
+    [1_000_000_000_000, '1 万亿'],
+    [1_234_000_000_000, '1.2 万亿'],
+    [-25_000_000_000_000, '-25 万亿'],
+  ])('from a million on, %d reads compactly as %s', (value, text) => {
+    expect(amountText(value)).toBe(text);
+    expect(amountText(value, 0)).toBe(text);
+    expect(yuanText(value)).toBe(`￥${text}`);
   });
 
   test.each([

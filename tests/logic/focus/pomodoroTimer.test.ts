@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { clampSettings, createPomodoroSession, progressPercent, weekBarHeights, type PomodoroSession } from '@/logic/focus/pomodoroTimer';
+import { createPomodoroSession, settingsProblem, progressPercent, weekBarHeights, type PomodoroSession } from '@/logic/focus/pomodoroTimer';
 import { minutesSeconds } from '@/logic/common/format';
 import { usePomodoroStore } from '@/store/pomodoro';
 import type { PomodoroSettings } from '@/domain/records/pomodoro';
@@ -86,13 +86,23 @@ describe('pomodoro session: the phase table', () => {
     expect(store.records).toEqual([]);
   });
 
-  test('saving 3 and 0 minutes stores 5 and 1 and shows 05:00 in focus mode, running or not', () => {
-    const { device, store, timer, shown, seconds } = session();
+  test('saving 3 minutes is refused with the reason and changes neither the stored lengths nor the timer', () => {
+    const { device, store, timer, shown, seconds } = session({ POMODORO_SETTINGS: { focusMinutes: 25, breakMinutes: 5 } });
     timer.start();
     seconds(10);
     store.settings.focusMinutes = 3;
-    store.settings.breakMinutes = 0;
-    timer.saveSettings();
+    expect(timer.saveSettings()).toBe('专注时长至少 5 分钟');
+    expect(device.stored('POMODORO_SETTINGS')).toEqual({ focusMinutes: 25, breakMinutes: 5 });
+    expect([timer.state.mode, shown(), timer.state.running]).toEqual(['focus', '24:50', true]);
+  });
+
+  test('saving 5 and 1 minutes stores them and shows 05:00 in focus mode, running or not', () => {
+    const { device, store, timer, shown, seconds } = session();
+    timer.start();
+    seconds(10);
+    store.settings.focusMinutes = 5;
+    store.settings.breakMinutes = 1;
+    expect(timer.saveSettings()).toBeNull();
     expect(device.stored('POMODORO_SETTINGS')).toEqual({ focusMinutes: 5, breakMinutes: 1 });
     expect([timer.state.mode, shown(), timer.state.running]).toEqual(['focus', '05:00', true]);
   });
@@ -155,13 +165,15 @@ describe('pomodoro session: the phase table', () => {
 
 describe('pomodoro rules', () => {
   test.each([
-    [3, 0, 5, 1],
-    ['', '', 5, 1],
-    [5, 1, 5, 1],
-    [-2, 0.5, 5, 1],
-    [30, 2.5, 30, 2.5],
-  ])('saving focus %j and break %j stores %i and %i', (focus, rest, savedFocus, savedBreak) => {
-    expect(clampSettings({ focusMinutes: focus as number, breakMinutes: rest as number })).toEqual({ focusMinutes: savedFocus, breakMinutes: savedBreak });
+    [3, 0, '专注时长至少 5 分钟'],
+    ['', '', '专注时长至少 5 分钟'],
+    [5, 0, '休息时长至少 1 分钟'],
+    [25, '', '休息时长至少 1 分钟'],
+    [-2, 0.5, '专注时长至少 5 分钟'],
+    [5, 1, null],
+    [30, 2.5, null],
+  ])('saving focus %j and break %j: %s', (focus, rest, problem) => {
+    expect(settingsProblem({ focusMinutes: focus as number, breakMinutes: rest as number })).toBe(problem);
   });
 
   test.each([

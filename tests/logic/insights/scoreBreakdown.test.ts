@@ -87,6 +87,16 @@ describe('daily score breakdown', () => {
     expect(dailyScoreBreakdown(input()).parts[3]!.detail).toBe('还没有带日期的记账记录 · 0/10');
   });
 
+  test.each([
+    ['nothing to count at all', {}, '其中 25 分是默认分：今天还没有任务，也还没有习惯'],
+    ['habits but no task today', { habitsTotal: 2 }, '其中 15 分是默认分：今天还没有任务'],
+    ['tasks today but no habit', { tasksTotal: 2 }, '其中 10 分是默认分：还没有习惯'],
+    ['tasks and habits, none done', { tasksTotal: 2, habitsTotal: 1 }, null],
+  ])('the default points explained beside the score: %s', (_, overrides, note) => {
+    const breakdown = dailyScoreBreakdown(input(overrides));
+    expect(breakdown.defaultNote).toBe(note);
+  });
+
   test('carries the score, level and advice unchanged', () => {
     const counts = input({ tasksTotal: 4, tasksDone: 2, habitsTotal: 2, habitsDoneToday: 1, focusCountToday: 3, monthBalance: 120 });
     expect(dailyScoreBreakdown(counts)).toMatchObject(computeDailyScore(counts));

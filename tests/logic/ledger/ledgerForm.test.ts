@@ -1,22 +1,37 @@
 import { describe, expect, test } from 'vitest';
-import { filterLedger, ledgerAmount, signedAmount } from '@/logic/ledger/ledgerForm';
+import { amountFieldError, filterLedger, ledgerAmount, signedAmount } from '@/logic/ledger/ledgerForm';
+import { projectSaveOf, newProjectCopy } from '@/logic/tasks/projectSheet';
 import { recentRecords } from '@/logic/ledger/ledger';
 import type { BudgetRecord } from '@/domain/records/budgetRecord';
 
 test.each([
-  [12.5, 12.5],
-  [-20, 20],
-  ['7', 7],
-  [0, null],
-  [-0, null],
-  ['', null],
-  ['  ', null],
-  [Number.NaN, null],
-  [Number.POSITIVE_INFINITY, null],
-  [null, null],
-  [undefined, null],
-])('an amount field holding %j records %j', (value, expected) => {
+  [12.5, 12.5, null],
+  [-20, 20, null],
+  ['7', 7, null],
+  [0, null, null],
+  [-0, null, null],
+  ['', null, null],
+  ['  ', null, null],
+  [Number.NaN, null, null],
+  [Number.POSITIVE_INFINITY, null, null],
+  [null, null, null],
+  [undefined, null, null],
+  [100_000_000, 100_000_000, null],
+  ['-100000000', 100_000_000, null],
+  [100_000_000.01, null, '金额过大'],
+  [-1e12, null, '金额过大'],
+])('an amount field holding %j records %j and says %j', (value, expected, error) => {
   expect(ledgerAmount(value)).toBe(expected);
+  expect(amountFieldError(value)).toBe(error);
+});
+
+test.each([
+  [100_000_000, null],
+  [100_000_001, '金额过大'],
+  [-5, '预算目标不能为负数。'],
+])('a project budget of %d: %s', (amount, error) => {
+  const outcome = projectSaveOf({ ...newProjectCopy(), name: '旅行基金', targetBudgetAmount: amount });
+  expect('error' in outcome ? outcome.error : null).toBe(error);
 });
 
 test.each([

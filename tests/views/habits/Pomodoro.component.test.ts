@@ -120,7 +120,7 @@ describe('pomodoro screen', () => {
     expect(records.map((record) => record.startedAt)).toEqual(recorded ? [endsAt.toISOString()] : []);
   });
 
-  test('typed lengths move the ring at once; saving 3 and 0 stores 5 and 1 and shows 05:00', async () => {
+  test('typed lengths move the ring at once; 3 minutes are refused with the reason, 5 and 1 are stored and show 05:00', async () => {
     setClock('2025-12-09T10:00:00');
     const device = freshDevice();
     await mountAt('/pomodoro');
@@ -142,6 +142,16 @@ describe('pomodoro screen', () => {
     rest!.dispatchEvent(new Event('input'));
     button('保存设置').click();
     await settle();
+    expect(document.querySelector('[role="alert"]')?.textContent?.trim()).toBe('专注时长至少 5 分钟');
+    expect(device.stored('POMODORO_SETTINGS')).toBeUndefined();
+
+    focus!.value = '5';
+    focus!.dispatchEvent(new Event('input'));
+    rest!.value = '1';
+    rest!.dispatchEvent(new Event('input'));
+    button('保存设置').click();
+    await settle();
+    expect(document.querySelector('[role="alert"]')).toBeNull();
     expect(device.stored('POMODORO_SETTINGS')).toEqual({ focusMinutes: 5, breakMinutes: 1 });
     expect(numberFields().map((field) => field.value)).toEqual(['5', '1']);
     expect(text('remaining')).toBe('05:00');

@@ -129,7 +129,7 @@ describe('dashboard: sections and the layout editor', () => {
 });
 
 describe('dashboard: figures', () => {
-  test('two of four tasks due today done, ten done in all: 10 done and a rate of 50', async () => {
+  test("two of four tasks due today done, ten done in all: the tile, the rate and the score all count today's 2 of 4", async () => {
     const today = [
       task('a', { status: 'done' }),
       task('b', { status: 'done' }),
@@ -139,8 +139,10 @@ describe('dashboard: figures', () => {
     const older = Array.from({ length: 8 }, (_, i) => task(`old${i}`, { status: 'done', dueDate: '2025-11-01' }));
     const { wrapper, score } = await open({ stored: { TASKS: [...today, ...older], HABITS: [], NOTES: [] } });
     expect(wrapper.get('[data-testid="tile-today"]').text()).toBe('4');
-    expect(wrapper.get('[data-testid="tile-completed"]').text()).toBe('10');
+    expect(wrapper.get('[data-testid="tile-completed"]').text()).toBe('2');
     expect(wrapper.text()).toContain('50% 完成率');
+    await wrapper.get('[data-testid="daily-score"]').trigger('click');
+    expect(wrapper.text()).toContain('已完成 2/4 个任务');
     // 20 for tasks, 10 without habits, no focus, no dated ledger record.
     expect(score()).toBe(30);
     const rows = wrapper.get('[data-section="tasks"]').findAll('li');
@@ -360,9 +362,16 @@ describe('dashboard: the focus tile', () => {
     expect(device.stored('POMODORO_PHASE')).toEqual({ mode: 'break', endsAt: null });
   });
 
-  test('nothing runs: the tile reads "次专注"', async () => {
-    const { wrapper } = await open();
-    expect(wrapper.find('[data-testid="tile-focus-running"]').exists()).toBe(false);
-    expect(wrapper.text()).toContain('次专注');
+  test.each([
+    ['nothing stored', undefined, null],
+    ['a focus phase paused', { mode: 'focus', endsAt: null }, null],
+    ['a break running', { mode: 'break', endsAt: new Date(Date.parse('2025-12-09T10:00:00') + 65_000).toISOString() }, '休息中 01:04'],
+    ['a focus phase that ended while away', { mode: 'focus', endsAt: new Date(Date.parse('2025-12-09T10:00:00') - 1_000).toISOString() }, null],
+  ])('%s: "专注中" only while a focus phase runs', async (_, phase, label) => {
+    const { wrapper } = await open(phase ? { stored: { POMODORO_PHASE: phase } } : undefined);
+    const running = wrapper.find('[data-testid="tile-focus-running"]');
+    expect(running.exists() ? running.text() : null).toBe(label);
+    expect(wrapper.text().includes('专注中')).toBe(false);
+    if (!label) expect(wrapper.text()).toContain('次专注');
   });
 });

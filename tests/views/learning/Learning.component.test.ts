@@ -44,7 +44,7 @@ describe('lesson list', () => {
     const [first] = builtInLessons();
     deviceWith([{ ...first!, date: '2024-01-08' }]);
     const { router, wrapper } = await mountAt('/learning');
-    const card = wrapper.get('a');
+    const card = wrapper.get('ul > li a');
     expect(card.findAll('li').map((tag) => tag.text())).toEqual(['日计划', '优先级']);
     expect(card.text()).toContain('青屿效率研究室');
     expect(card.text()).toContain('8 分钟阅读');

@@ -111,7 +111,7 @@ describe('profile screen: who is shown', () => {
     freshDevice({ stored: { TASKS: ['a', 'b', 'c', 'd', 'e'].map((id, i) => task(id, i < 2 ? 'done' : 'todo')) } });
     await openScreenWith(screenRoutes, '/profile');
     const tile = (label: string) => [...document.querySelectorAll('dt')].find((dt) => dt.textContent === label)!.nextElementSibling!.textContent;
-    expect([tile('任务总数'), tile('已完成')]).toEqual(['5', '2']);
+    expect([tile('任务总数'), tile('累计完成')]).toEqual(['5', '2']);
   });
 });
 

@@ -1,4 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { config } from '@vue/test-utils';
+import { accountShellParts } from '@/app/accountShell';
+import { accountShellKey } from '@/app/shellParts';
+import { useAuthStore } from '@/cloud/auth';
 import { routeTable } from '@/app/routes';
 import { edition } from '@/editions/edition';
 import { memoryRestorePoints, type RestorePointStorage } from '@/platform/restorePointStorage';
@@ -8,6 +12,7 @@ import { freshDevice } from '../../support/device';
 import { buttonNamed, click, openScreenWith, press, settle } from '../../support/screen';
 
 afterEach(() => {
+  config.global.provide = {};
   document.body.innerHTML = '';
 });
 
@@ -209,5 +214,30 @@ describe('the restore points section', () => {
     await press('删除');
     expect(await restorePoints.list()).toEqual([]);
     expect(document.body.textContent).toContain('暂无恢复点。');
+  });
+});
+
+describe('data and backup: where the data lives', () => {
+  test.each([
+    ['the local edition', null, false, '应用数据仅保存在本地浏览器，不会上传到服务器。'],
+    ['the account edition, signed out', accountShellParts, false, '应用数据保存在本机；登录并使用云同步后，才会把副本上传到云端。'],
+    ['the account edition, signed in', accountShellParts, true, '应用数据保存在本机，并通过云同步把副本上传到你登录的云账户。'],
+  ])('%s', async (_, shell, signedIn, line) => {
+    config.global.provide = { [accountShellKey as symbol]: shell };
+    freshDevice();
+    if (signedIn) {
+      const auth = useAuthStore();
+      auth.user = {
+        id: 'user_1',
+        username: 'alice',
+        email: 'alice@example.com',
+        avatar: '',
+        createdAt: '',
+        lastLoginAt: '',
+        preferences: { theme: 'light', language: 'zh-CN', notifications: true },
+      };
+    }
+    await openScreenWith(screenRoutes, '/settings/data');
+    expect(document.querySelector('.card p')!.textContent).toBe(`${line}你可以在这里导出备份、从备份导入或清空本地数据。`);
   });
 });

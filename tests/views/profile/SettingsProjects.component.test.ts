@@ -55,13 +55,48 @@ describe('project management', () => {
         project('c', { targetEndDate: '2025-07-01' }),
       ],
     });
+    const none = '还没有任务。在任务详情中选择「所属项目」即可归入此项目。';
     expect(cards()).toEqual([
-      '项目a 高优先级 每天背单词 截止：2025-06-30 · 预算：￥5000.00 编辑 删除',
-      '项目b 低优先级 预算：￥12.50 编辑 删除',
-      '项目c 普通 截止：2025-07-01 · 未设置预算目标 编辑 删除',
+      `项目a 高优先级 每天背单词 截止：2025-06-30 · 预算：￥5000.00 ${none} 编辑 删除`,
+      `项目b 低优先级 预算：￥12.50 ${none} 编辑 删除`,
+      `项目c 普通 截止：2025-07-01 · 未设置预算目标 ${none} 编辑 删除`,
     ]);
     const dots = [...document.querySelectorAll<HTMLElement>('[aria-label="项目列表"] > li > span')].map((dot) => dot.style.backgroundColor);
     expect(dots).toEqual(['#22c55e', '#64748b', '#64748b']);
+  });
+
+  test('each card lists its own tasks, each opening the task, and leads to the task list filtered by it', async () => {
+    const task = (id: string, projectId: string | undefined, status = 'todo') => ({
+      id,
+      title: `任务${id}`,
+      description: '',
+      status,
+      priority: 'medium',
+      tags: [],
+      subtasks: [],
+      attachments: [],
+      createdAt: '2025-01-01T00:00:00.000Z',
+      updatedAt: '2025-01-01T00:00:00.000Z',
+      ...(projectId ? { projectId } : {}),
+    });
+    await openWith({
+      PROJECTS: [project('a'), project('b')],
+      TASKS: [task('1', 'a'), task('2', 'b', 'done'), task('3', undefined), task('4', 'a', 'done'), task('5', 'gone')],
+    });
+    const lists = [...document.querySelectorAll('[aria-label="项目列表"] > li')].map((li) => ({
+      titles: [...li.querySelectorAll('ul a')].map((a) => [a.textContent!.trim(), a.getAttribute('href')]),
+      text: li.textContent!,
+      all: [...li.querySelectorAll('a')].at(-1)!.getAttribute('href'),
+    }));
+    expect(lists.map((list) => list.titles)).toEqual([
+      [
+        ['任务1', '#/tasks/1'],
+        ['任务4', '#/tasks/4'],
+      ],
+      [['任务2', '#/tasks/2']],
+    ]);
+    expect(lists.map((list) => list.text.includes('任务 1/2 已完成'))).toEqual([true, false]);
+    expect(lists.map((list) => list.all)).toEqual(['#/tasks?projectId=a', '#/tasks?projectId=b']);
   });
 
   test('a new project is listed last; a budget filled and emptied again is stored as absent', async () => {

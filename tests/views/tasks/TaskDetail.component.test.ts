@@ -350,3 +350,73 @@ describe('task detail: image attachments', () => {
     expect(document.querySelectorAll('[alt="附件"], [aria-label="附件"]')).toHaveLength(2);
   });
 });
+
+describe('task detail and list: projects', () => {
+  const projects = [
+    { id: 'p1', name: '六级冲刺', description: '', priority: 'high', createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z' },
+    { id: 'p2', name: '旅行基金', description: '', priority: 'medium', createdAt: '2025-01-01T00:00:00.000Z', updatedAt: '2025-01-01T00:00:00.000Z' },
+  ];
+  const withProject = (id: string, projectId?: string) => ({ ...SEED_TASKS[0]!, id, title: `任务${id}`, ...(projectId ? { projectId } : {}) });
+  const options = (select: Element | null) => [...select!.querySelectorAll('option')].map((option) => option.textContent!.trim());
+
+  test('"所属项目" offers 无 and every project; choosing one and then 无 is stored, and a deleted project stays choosable', async () => {
+    const device = freshDevice({ stored: { PROJECTS: projects, TASKS: [withProject('a'), withProject('b', 'gone')] } });
+    const { router } = await openScreen('/tasks', '/tasks/a');
+    expect(options(labelled('所属项目'))).toEqual(['无', '六级冲刺', '旅行基金']);
+    expect((labelled('所属项目') as HTMLSelectElement).value).toBe('');
+    await fill(labelled('所属项目'), 'p2');
+    await press('保存');
+    await settle();
+    expect(storedTask(device, 'a').projectId).toBe('p2');
+
+    await router.push('/tasks/a');
+    await settle();
+    expect((labelled('所属项目') as HTMLSelectElement).value).toBe('p2');
+    await fill(labelled('所属项目'), '');
+    await press('保存');
+    await settle();
+    expect(storedTask(device, 'a').projectId ?? null).toBeNull();
+
+    await router.push('/tasks/b');
+    await settle();
+    expect(options(labelled('所属项目'))).toEqual(['无', '六级冲刺', '旅行基金', '已删除的项目']);
+    await press('保存');
+    await settle();
+    expect(storedTask(device, 'b').projectId).toBe('gone');
+  });
+
+  test('a budget above 100,000,000 is refused with "金额过大" and nothing is saved', async () => {
+    const device = freshDevice({ stored: { TASKS: [withProject('a')] } });
+    await openScreen('/tasks', '/tasks/a');
+    await fill(labelled('预算金额'), '100000001');
+    await press('保存');
+    await settle();
+    expect(document.querySelector('[role="alert"]')!.textContent).toContain('金额过大');
+    expect(storedTask(device, 'a').budgetAmount).toBeUndefined();
+    await fill(labelled('预算金额'), '100000000');
+    await press('保存');
+    await settle();
+    expect(storedTask(device, 'a').budgetAmount).toBe(100_000_000);
+  });
+
+  test('the list filters by the chosen project, in the address, and "全部项目" shows every task again', async () => {
+    freshDevice({ stored: { PROJECTS: projects, TASKS: [withProject('a', 'p1'), withProject('b', 'p2'), withProject('c'), withProject('d', 'p1')] } });
+    const { router } = await openScreen('/tasks');
+    const titles = () => [...document.querySelectorAll('ul > li')].map((li) => li.textContent!.match(/任务\w/)![0]);
+    const projectSelect = () => document.querySelector('select[aria-label="项目"]');
+    expect(options(projectSelect())).toEqual(['全部项目', '六级冲刺', '旅行基金']);
+    expect(titles()).toEqual(['任务a', '任务b', '任务c', '任务d']);
+    await fill(projectSelect(), 'p1');
+    await settle();
+    expect(router.currentRoute.value.query).toEqual({ projectId: 'p1' });
+    expect(titles()).toEqual(['任务a', '任务d']);
+    await fill(projectSelect(), '');
+    await settle();
+    expect(router.currentRoute.value.query).toEqual({});
+    expect(titles()).toEqual(['任务a', '任务b', '任务c', '任务d']);
+    await router.push('/tasks?projectId=p2');
+    await settle();
+    expect((projectSelect() as HTMLSelectElement).value).toBe('p2');
+    expect(titles()).toEqual(['任务b']);
+  });
+});

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { useTasksStore } from '@/store/tasks';
+import { useUndoStore } from '@/store/undo';
 import type { Task } from '@/domain/records/task';
 import { freshDevice } from '../../support/device';
-import { fill, openScreen, press, settle } from '../../support/screen';
+import { click, fill, openScreen, press, settle } from '../../support/screen';
 
 beforeAll(async () => {
   await Promise.all([import('@/views/tasks/Tasks.vue'), import('@/views/tasks/TaskDetail.vue')]);
@@ -31,6 +32,69 @@ const rowTitles = () => [...document.querySelectorAll('section > ul > li')].map(
 const count = () => document.querySelector('header p')!.textContent!.trim();
 const select = (label: string) => document.querySelector(`select[aria-label="${label}"]`);
 const search = () => document.querySelector('input[type="search"]');
+
+describe('task list: one-gesture completion', () => {
+  const storedStatus = (device: ReturnType<typeof freshDevice>, id: string) => (device.stored('TASKS') as Task[]).find((t) => t.id === id)!.status;
+  const row = (title: string) => [...document.querySelectorAll('section > ul > li')].find((li) => li.textContent!.includes(title))!;
+  // The undo bar belongs to the shell, which these tests do not draw: its one pending action.
+  const undoText = () => useUndoStore().pending?.text ?? null;
+  const undo = async () => {
+    useUndoStore().undo();
+    await settle();
+  };
+
+  /** A horizontal mouse drag over a row's content, `dx` pixels to the right (negative: left). */
+  async function drag(li: Element, dx: number) {
+    const content = li.firstElementChild as HTMLElement;
+    const at = (type: string, x: number) => content.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, button: 0, clientX: x }));
+    at('pointerdown', 100);
+    for (let step = 1; step <= 5; step += 1) at('pointermove', 100 + (dx * step) / 5);
+    at('pointerup', 100 + dx);
+    content.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+  }
+
+  test.each([
+    ['a right swipe past half the action', 60, 'done'],
+    ['a short right swipe', 30, 'todo'],
+  ])('%s (%i px): the task becomes %s', async (_, dx, status) => {
+    const device = freshDevice({ stored: { TASKS: [task('a', { title: '写周报' })] } });
+    const { router } = await openScreen('/tasks');
+    await drag(row('写周报'), dx);
+    expect(router.currentRoute.value.path).toBe('/tasks');
+    expect(storedStatus(device, 'a')).toBe(status);
+    expect(undoText()).toBe(status === 'done' ? '状态已改为已完成' : null);
+  });
+
+  test('a right swipe completes, "撤销" puts the task back as it was; a left swipe still only reveals "删除"', async () => {
+    const before = task('a', { title: '写周报', status: 'in_progress', startTime: '2025-12-01T08:00:00.000Z' });
+    const device = freshDevice({ stored: { TASKS: [before] } });
+    await openScreen('/tasks');
+    await drag(row('写周报'), 70);
+    expect(storedStatus(device, 'a')).toBe('done');
+    await undo();
+    expect(device.stored('TASKS')).toEqual([before]);
+
+    await drag(row('写周报'), -70);
+    expect(storedStatus(device, 'a')).toBe('in_progress');
+    const remove = [...row('写周报').querySelectorAll('button')].find((b) => b.textContent!.trim() === '删除')!;
+    expect(remove.getAttribute('aria-hidden')).toBe('false');
+  });
+
+  test('the status mark switches done and to-do in place, each time with the undo bar', async () => {
+    const device = freshDevice({ stored: { TASKS: [task('a', { title: '写周报' })] } });
+    const { router } = await openScreen('/tasks');
+    const mark = () => row('写周报').querySelector('button[aria-label]') as HTMLButtonElement;
+    expect(mark().getAttribute('aria-label')).toBe('标记为已完成');
+    await click(mark());
+    expect([storedStatus(device, 'a'), mark().getAttribute('aria-label'), undoText()]).toEqual(['done', '标记为未开始', '状态已改为已完成']);
+    await click(mark());
+    expect([storedStatus(device, 'a'), undoText()]).toEqual(['todo', '状态已改为未开始']);
+    await undo();
+    expect(storedStatus(device, 'a')).toBe('done');
+    expect(router.currentRoute.value.path).toBe('/tasks');
+  });
+});
 
 describe('task list', () => {
   test('the seed tasks by due day, both orders, and the count follows every filter', async () => {
@@ -120,7 +184,7 @@ describe('task list', () => {
   test('pressing a row opens its task', async () => {
     freshDevice();
     const { router } = await openScreen('/tasks');
-    (document.querySelectorAll('li button')[0] as HTMLButtonElement).click();
+    (document.querySelectorAll('li button:not([aria-label])')[0] as HTMLButtonElement).click();
     await settle();
     expect(router.currentRoute.value.fullPath).toBe('/tasks/t1');
   });
