@@ -59,6 +59,15 @@ export function set(key: StorageKey, value: unknown): void {
   }
 }
 
+/** Removes the document stored under `key`; never throws. */
+export function remove(key: StorageKey): void {
+  try {
+    platform().storage?.removeItem(KEY_PREFIX + key);
+  } catch (error) {
+    console.error(`[storage] Failed to remove ${key}:`, error);
+  }
+}
+
 /** Removes every stored key that begins with KEY_PREFIX. */
 export function removeAllPrefixed(): void {
   const storage = platform().storage;

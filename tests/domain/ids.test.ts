@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { newBudgetRecordId, newCountdownId, newHabitId, newNoteId, newPomodoroRecordId, newProjectId, newSubtaskId, newTaskId, randomTimeId } from '@/domain/ids';
+import {
+  newBudgetRecordId,
+  newCountdownId,
+  newHabitId,
+  newNoteId,
+  newPomodoroRecordId,
+  newProjectId,
+  newSubtaskId,
+  newTaskId,
+  randomTimeId,
+} from '@/domain/ids';
 
 describe('identifiers', () => {
   const now = 1_765_000_000_000;
