@@ -36,6 +36,14 @@ export function normalise(document: unknown, userId: string): SharedDataDocument
   return normaliseCloudDocument(document, { userId, settings: localSettings(), now: Date.now() });
 }
 
+/** Whether carrying out the plan changes anything on the device: a record, or a member of the settings. */
+export function planChangesDevice(plan: PullPlan): boolean {
+  if (plan.changedRecords > 0) return true;
+  if (plan.settings === null) return false;
+  const local = localSettings() as unknown as Record<string, unknown>;
+  return Object.entries(plan.settings).some(([member, value]) => JSON.stringify(local[member]) !== JSON.stringify(value));
+}
+
 /** Writes every document the pull plan changes into its store; the caller keeps it untracked. */
 export function replaceLocalDocuments(plan: PullPlan): void {
   for (const name of SYNCED_LISTS) {

@@ -33,6 +33,8 @@ export const StorageKey = {
   SYNC_CONFLICTS: 'SYNC_CONFLICTS',
   /** The synchronised lists' changes on this device since the last successful push. */
   LOCAL_CHANGES: 'LOCAL_CHANGES',
+  /** This device's last successful push: `{ userId, at }` with the entry's `lastSyncTime` it wrote. */
+  LAST_PUSH: 'LAST_PUSH',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

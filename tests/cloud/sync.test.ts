@@ -123,16 +123,15 @@ describe('push', () => {
 });
 
 describe('pull', () => {
-  test('a user without an entry gets "No data found for current user in cloud" from pull and two-way sync; only a push adds it', async () => {
-    const { cloud, sync } = await signedIn();
+  test('a user without an entry gets "No data found for current user in cloud" from a pull, which changes nothing; two-way sync puts the entry up', async () => {
+    const { cloud, sync, userId } = await signedIn();
     const before = await cloud.readBin(cloud.dataBinId);
-    for (const run of [sync.pullFromCloud, sync.bidirectionalSync]) {
-      expect(await run()).toBe(false);
-      expect(sync.lastFailure?.message).toBe('No data found for current user in cloud');
-    }
+    expect(await sync.pullFromCloud()).toBe(false);
+    expect(sync.lastFailure?.message).toBe('No data found for current user in cloud');
     expect(sync.syncRecords).toEqual([]);
     expect(await cloud.readBin(cloud.dataBinId)).toEqual(before);
-    expect(await sync.pushToCloud()).toBe(true);
+    expect(await sync.bidirectionalSync()).toBe(true);
+    expect((await cloud.readBin(cloud.dataBinId)).usersData[userId].tasks.map((t: { id: string }) => t.id)).toEqual(['t_local']);
     expect(await sync.pullFromCloud()).toBe(true);
   });
 

@@ -128,6 +128,20 @@ export function mergePlan(local: LocalLists, entry: CloudEntryData, changes: Loc
   return { mode: 'merge', lists, settings: null, conflict: { type: 'merge', dataType: 'all', timestamp: now }, changedRecords: changedRecords(local, lists) };
 }
 
+/**
+ * The plan of a pull whose cloud entry is older than this device's last push: every local record
+ * counts as changed now, so the device keeps all it holds and takes only what the cloud adds.
+ */
+export function keepLocalPlan(local: LocalLists, entry: CloudEntryData, now: number): PullPlan {
+  const changes: LocalChangesByList = {};
+  for (const name of SYNCED_LISTS) {
+    const changed: Record<string, number> = {};
+    for (const item of local[name]) Object.defineProperty(changed, item.id, { value: now, enumerable: true, writable: true, configurable: true });
+    changes[name] = { changed, deleted: {} };
+  }
+  return mergePlan(local, entry, changes, now);
+}
+
 /** The plan of a pull: a merge when the device has local changes, else the cloud copy whole. */
 export function planPull(local: LocalLists, entry: CloudEntryData, changes: LocalChangesByList, now: number): PullPlan {
   return hasLocalChanges(changes) ? mergePlan(local, entry, changes, now) : replacePlan(local, entry);
