@@ -4,7 +4,7 @@ import { useRestorePointsStore } from '@/store/restorePoints';
 import { hasLocalChanges, keepLocalPlan, planPull, type PullPlan } from '@/logic/sync/syncPlan';
 import type { SyncOutcome, SyncType } from '@/logic/sync/syncStatus';
 import type { useAuthStore } from './auth';
-import { readDataDocument, writeDataDocument } from './cloudData';
+import { readDataDocument, updateDataDocument } from './cloudData';
 import { emptyDocument, entrySyncTime, readUserEntry, withUserEntry } from './syncDocument';
 import { asSyncFailure, CLOUD_CHANGED, NOT_AUTHENTICATED, stop, SyncFailure, type Stopped } from './syncFailure';
 import { changesByList, collectLocalData, localLists, normalise, planChangesDevice, replaceLocalDocuments } from './syncedDocuments';
@@ -92,12 +92,20 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
     return runSync('push', 'Push failed', async (userId) => {
       const pushed: ChangesByKey = localChanges.snapshot();
       const local = collectLocalData(lastSyncTime.value);
-      const fetched = await readDataDocument();
-      const base = fetched === null || fetched === undefined ? emptyDocument(Date.now()) : normalise(fetched, userId);
-      const cloudTime = entrySyncTime(base, userId);
-      if (!options.overwrite && cloudTime !== null && cloudTime !== syncedCloudTime) return stop({ kind: 'cloud-newer', cloudTime }, CLOUD_CHANGED);
       const now = Date.now();
-      await writeDataDocument(withUserEntry(base, userId, local, now));
+      let newer: number | null = null;
+      // Read again at every retry: another user's write is merged, another device's push of this
+      // user's entry stops the push as it would have at the first read.
+      await updateDataDocument(userId, (fetched) => {
+        const base = fetched === null || fetched === undefined ? emptyDocument(now) : normalise(fetched, userId);
+        const cloudTime = entrySyncTime(base, userId);
+        if (!options.overwrite && cloudTime !== null && cloudTime !== syncedCloudTime) {
+          newer = cloudTime;
+          return null;
+        }
+        return withUserEntry(base, userId, local, now);
+      });
+      if (newer !== null) return stop({ kind: 'cloud-newer', cloudTime: newer }, CLOUD_CHANGED);
       syncedCloudTime = now;
       recordPush(userId, now);
       localChanges.confirmPushed(pushed);
