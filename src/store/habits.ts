@@ -33,12 +33,14 @@ export const useHabitsStore = defineStore('habits', () => {
   function addHabit(input: NewHabit): Habit {
     const description = input.description?.trim() ?? '';
     const icon = input.icon?.trim();
+    const now = new Date().toISOString();
     const habit: Habit = {
       id: newHabitId(),
       name: input.name.trim(),
       description,
       ...(icon ? { icon } : {}),
-      createdAt: new Date().toISOString(),
+      createdAt: now,
+      updatedAt: now,
       days: [],
     };
     replace([habit, ...habits.value]);
@@ -47,7 +49,7 @@ export const useHabitsStore = defineStore('habits', () => {
 
   /** Lays the patch over the habit as given; `id`, `createdAt` and the check-in days never change here. */
   function updateHabit(id: string, patch: Partial<Habit>) {
-    updateFirst(id, (stored) => ({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days }));
+    updateFirst(id, (stored) => ({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days, updatedAt: new Date().toISOString() }));
   }
 
   function deleteHabit(id: string) {
@@ -56,13 +58,13 @@ export const useHabitsStore = defineStore('habits', () => {
 
   /** Checks the habit in for the current local day, or takes today's check-in back. */
   function toggleToday(id: string) {
-    updateFirst(id, (stored) => ({ ...stored, days: toggledDays(stored.days) }));
+    updateFirst(id, (stored) => ({ ...stored, days: toggledDays(stored.days), updatedAt: new Date().toISOString() }));
   }
 
   /** Sets or takes back the check-in of a past local day (or today); a later day is refused. */
   function toggleDay(id: string, day: string) {
     if (!isCheckInDay(day, clock.now)) return;
-    updateFirst(id, (stored) => ({ ...stored, days: withDayToggled(stored.days, day) }));
+    updateFirst(id, (stored) => ({ ...stored, days: withDayToggled(stored.days, day), updatedAt: new Date().toISOString() }));
   }
 
   return {

@@ -1,4 +1,4 @@
-import { dropUnless, isText, repairList, textList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, isTimeText, repairList, textList, textOr, type JsonRecord } from './guards';
 
 export interface Habit {
   id: string;
@@ -7,6 +7,8 @@ export interface Habit {
   /** A short text shown before the name, normally one emoji; absent or '' means none. */
   icon?: string;
   createdAt: string;
+  /** When the record last changed (ISO); absent in records made before it was kept. */
+  updatedAt?: string;
   /** Local days (YYYY-MM-DD) of the check-ins, in the order they were added. */
   days: string[];
 }
@@ -39,7 +41,7 @@ export function repairHabit(record: JsonRecord): Habit {
     createdAt: textOr(record.createdAt, ''),
     days: textList(record.days),
   };
-  return dropUnless(habit, { icon: isText });
+  return dropUnless(habit, { icon: isText, updatedAt: isTimeText });
 }
 
 export function repairHabitList(value: unknown): Habit[] | null {
