@@ -51,6 +51,8 @@ export interface UserCloudData {
   projects: readonly unknown[];
   settings: SettingsRecord;
   lastSyncTime: number;
+  /** The deletions the entry carries beside its lists (see `nextEntryDeletions`). */
+  deleted?: Record<string, unknown>;
 }
 
 /** The shared data document in its current form. */

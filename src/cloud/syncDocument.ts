@@ -1,6 +1,7 @@
 import { isRecord, type JsonRecord } from '@/domain/records/guards';
 import type { SettingsRecord } from '@/domain/records/settings';
 import type { Identified } from '@/logic/sync/syncMerge';
+import { repairEntryDeletions } from '@/logic/sync/entryDeletions';
 import { SYNCED_LISTS, type CloudEntryData, type SyncedList } from '@/logic/sync/syncPlan';
 import type { SharedDataDocument, UserCloudData } from './cloudRecords';
 
@@ -101,6 +102,7 @@ export function readUserEntry(document: SharedDataDocument, userId: string): Clo
     projects: lists.projects,
     settings: isRecord(entry.settings) ? entry.settings : null,
     lastSyncTime,
+    deleted: repairEntryDeletions(entry.deleted),
   };
 }
 

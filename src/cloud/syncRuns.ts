@@ -1,7 +1,10 @@
 import type { Ref } from 'vue';
 import type { ChangesByKey, useLocalChangesStore } from '@/store/localChanges';
 import { useRestorePointsStore } from '@/store/restorePoints';
+import { nextEntryDeletions, pushedChanges, repairEntryDeletions } from '@/logic/sync/entryDeletions';
+import type { Identified } from '@/logic/sync/syncMerge';
 import { hasLocalChanges, keepLocalPlan, planPull, type PullPlan } from '@/logic/sync/syncPlan';
+import { isRecord } from '@/domain/records/guards';
 import type { SyncOutcome, SyncType } from '@/logic/sync/syncStatus';
 import type { useAuthStore } from './auth';
 import { readDataDocument, updateDataDocument } from './cloudData';
@@ -91,6 +94,7 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
   function pushToCloud(options: { overwrite?: boolean } = {}): Promise<boolean> {
     return runSync('push', 'Push failed', async (userId) => {
       const pushed: ChangesByKey = localChanges.snapshot();
+      const deletions = pushedChanges(changesByList(localChanges));
       const local = collectLocalData(lastSyncTime.value);
       const now = Date.now();
       let newer: number | null = null;
@@ -103,7 +107,13 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
           newer = cloudTime;
           return null;
         }
-        return withUserEntry(base, userId, local, now);
+        const previous = repairEntryDeletions(isRecord(base.usersData[userId]) ? base.usersData[userId].deleted : undefined);
+        return withUserEntry(
+          base,
+          userId,
+          { ...local, deleted: nextEntryDeletions(previous, deletions, local as unknown as Record<string, Identified[]>, now) },
+          now,
+        );
       });
       if (newer !== null) return stop({ kind: 'cloud-newer', cloudTime: newer }, CLOUD_CHANGED);
       syncedCloudTime = now;

@@ -16,6 +16,9 @@ const TRACKED_KEYS: readonly StorageKey[] = [
   StorageKey.PROJECTS,
 ];
 
+/** Lists whose records hold check-in days, tracked day by day. */
+const DAY_FIELDS: Partial<Record<StorageKey, string>> = { [StorageKey.HABITS]: 'days' };
+
 export type ChangesByKey = Partial<Record<StorageKey, ListChanges>>;
 
 function readStored(): ChangesByKey {
@@ -51,7 +54,8 @@ export const useLocalChangesStore = defineStore('localChanges', () => {
   function record(key: StorageKey, before: readonly { id: string }[], after: readonly { id: string }[]) {
     if (suspended > 0 || !TRACKED_KEYS.includes(key) || before === after) return;
     const current = lists.value[key] ?? noChanges();
-    const next = withListChange(current, before, after, moment());
+    const dayField = DAY_FIELDS[key];
+    const next = withListChange(current, before, after, moment(), dayField === undefined ? {} : { dayField });
     if (next !== current) save({ ...lists.value, [key]: next });
   }
 

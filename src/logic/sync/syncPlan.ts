@@ -1,4 +1,5 @@
 import { hasChanges, noChanges, type ListChanges } from './localChanges';
+import { listDeletions, noEntryDeletions, type EntryDeletions } from './entryDeletions';
 import { mergeList, type Identified, type MergeRules } from './syncMerge';
 
 /**
@@ -15,11 +16,13 @@ export const SYNCED_LISTS = ['tasks', 'habits', 'notes', 'pomodoroRecords', 'cou
 export type SyncedList = (typeof SYNCED_LISTS)[number];
 
 /** The time member that lets a later cloud copy win over a local change; lists not named here keep the local change. */
-export const MERGE_TIME_FIELDS: Readonly<Partial<Record<SyncedList, string>>> = {
+export const MERGE_TIME_FIELDS: Readonly<Record<SyncedList, string>> = {
   tasks: 'updatedAt',
-  habits: 'createdAt',
+  habits: 'updatedAt',
   notes: 'updatedAt',
   pomodoroRecords: 'startedAt',
+  countdownEvents: 'updatedAt',
+  budgetRecords: 'updatedAt',
   projects: 'updatedAt',
 };
 
@@ -38,6 +41,8 @@ export interface CloudEntryData {
   settings: Record<string, unknown> | null;
   /** 0 when unknown. */
   lastSyncTime: number;
+  /** What the entry says was deleted; none when absent. */
+  deleted?: EntryDeletions;
 }
 
 export interface ConflictResolution {
@@ -60,7 +65,7 @@ export interface PullPlan {
 
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((day): day is string => typeof day === 'string') : []);
 
-/** A habit changed on both sides keeps every check-in day of either. */
+/** A habit changed on both sides, its check-in days not tracked day by day, keeps every day of either. */
 function withAllCheckIns(kept: Identified, local: Identified, cloud: Identified): Identified {
   const days = textList(local.days);
   const known = new Set(days);
@@ -75,7 +80,8 @@ function withAllCheckIns(kept: Identified, local: Identified, cloud: Identified)
 
 function mergeRules(name: SyncedList): MergeRules {
   const timeField = MERGE_TIME_FIELDS[name];
-  return { ...(timeField === undefined ? {} : { timeField }), ...(name === 'habits' ? { combine: withAllCheckIns } : {}) };
+  // Habits made before they kept `updatedAt` are timed by their creation.
+  return { timeField, ...(name === 'habits' ? { fallbackTimeField: 'createdAt', dayField: 'days', combine: withAllCheckIns } : {}) };
 }
 
 /** Records added, removed or no longer equal between two lists of one kind. */
@@ -123,7 +129,8 @@ export function mergePlan(local: LocalLists, entry: CloudEntryData, changes: Loc
   const lists: PullPlan['lists'] = {};
   for (const name of SYNCED_LISTS) {
     const cloud = entry[name];
-    if (cloud !== null) lists[name] = mergeList(local[name], cloud, changes[name] ?? noChanges(), mergeRules(name));
+    if (cloud !== null)
+      lists[name] = mergeList(local[name], cloud, changes[name] ?? noChanges(), mergeRules(name), listDeletions(entry.deleted ?? noEntryDeletions(), name));
   }
   return { mode: 'merge', lists, settings: null, conflict: { type: 'merge', dataType: 'all', timestamp: now }, changedRecords: changedRecords(local, lists) };
 }
