@@ -43,7 +43,8 @@ describe('local changes of a list', () => {
     const before = { id: 'h', name: 'run', days: ['d1', 'd2'] };
     const renamed = { ...before, name: 'jog' };
     const first = withListChange(noChanges(), [before], [renamed], 1, { dayField: 'days' });
-    const second = withListChange(first, [renamed], [{ ...renamed, name: 'walk', days: ['d2', 'd3'], icon: '🏃' }], 2, { dayField: 'days' });
+    const walked: Identified = { ...renamed, name: 'walk', days: ['d2', 'd3'], icon: '🏃' };
+    const second = withListChange(first, [renamed], [walked], 2, { dayField: 'days' });
     expect(second.fields).toEqual({ h: { name: { at: 2, base: 'run' }, days: { at: 2, base: ['d1', 'd2'] }, icon: { at: 2 } } });
     expect(second.days).toEqual({ h: { d3: { at: 2, on: true }, d1: { at: 2, on: false } } });
     // A record new to the list travels whole; a deletion forgets its members.
