@@ -73,7 +73,12 @@ describe('ledger store', () => {
     store.addRecord(input({ note: '晚饭' }));
     const [second, first] = store.records;
     expect(store.records.map((r) => r.note)).toEqual(['晚饭', '午饭', '']);
-    expect(first).toEqual({ ...input({ note: '午饭', taskId: 't1' }), id: first!.id, createdAt: '2025-12-09T08:00:00.000Z', updatedAt: '2025-12-09T08:00:00.000Z' });
+    expect(first).toEqual({
+      ...input({ note: '午饭', taskId: 't1' }),
+      id: first!.id,
+      createdAt: '2025-12-09T08:00:00.000Z',
+      updatedAt: '2025-12-09T08:00:00.000Z',
+    });
     expect(first!.id).toMatch(/^bd_\d+_[0-9a-f]+$/);
     expect(second!.id).not.toBe(first!.id);
     expect((device.stored('BUDGET_RECORDS') as BudgetRecord[]).map((r) => r.note)).toEqual(['晚饭', '午饭', '']);

@@ -79,7 +79,14 @@ describe('habit store: changes', () => {
     const added = store.addHabit({ name: '  早起  ', description: '  6 点  ', icon: '   ' });
     const second = store.addHabit({ name: '冥想', icon: ' 🧘 ' });
     expect(store.habits.map((h) => h.id)).toEqual([second.id, added.id, 'x1']);
-    expect(added).toEqual({ id: added.id, name: '早起', description: '6 点', createdAt: '2025-12-09T08:00:00.000Z', updatedAt: '2025-12-09T08:00:00.000Z', days: [] });
+    expect(added).toEqual({
+      id: added.id,
+      name: '早起',
+      description: '6 点',
+      createdAt: '2025-12-09T08:00:00.000Z',
+      updatedAt: '2025-12-09T08:00:00.000Z',
+      days: [],
+    });
     expect(added).not.toHaveProperty('icon');
     expect(second).toMatchObject({ description: '', icon: '🧘' });
     expect(added.id).toMatch(/^h_\d+_[0-9a-f]+$/);
