@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Bin, BinStore } from './binStore.ts';
+import { VersionConflict, type Bin, type BinStore } from './binStore.ts';
 import { HttpError, header, requestQuery, reserveReply, routeNotFound, sendJson, sendMessage, textHeader } from './http.ts';
 import { JsonPathError, JsonPathLimitError, queryJsonPath } from './jsonPath.ts';
 import { stringifyListWithin } from './jsonText.ts';
@@ -22,6 +22,7 @@ const allowedRequestHeaders = [
   'X-Collection-Id',
   'X-Collection-Name',
   'X-Sort-Order',
+  'If-Match',
 ];
 
 const preflightHeaders: Record<string, string> = {
@@ -33,6 +34,9 @@ const preflightHeaders: Record<string, string> = {
 /** Versions listed per page unless the request asks for fewer or more (up to the most). */
 export const versionPageSize = 100;
 export const maxVersionPageSize = 1000;
+
+/** The reply header naming the version a read returned. */
+export const binVersionHeader = 'X-Bin-Version';
 
 const binNotFound = "Bin not found or it doesn't belong to your account";
 const versionNotFound = 'Bin version not found';
@@ -129,6 +133,10 @@ function sendRecord(req: IncomingMessage, res: ServerResponse, bin: Bin, version
     return;
   }
   const metadata = version === undefined ? binMetadata(bin) : { ...binMetadata(bin), version: stored.version };
+  // The reply keeps the hosted members; the number of the version read goes in a header, so a
+  // writer can make its next write conditional on it (`If-Match`).
+  res.setHeader(binVersionHeader, String(stored.version));
+  res.setHeader('Access-Control-Expose-Headers', binVersionHeader);
   sendJson(res, 200, recordReply(record, metadata));
 }
 
@@ -158,7 +166,19 @@ async function createBin(req: IncomingMessage, res: ServerResponse, context: Req
   sendJson(res, 200, recordReply(record, metadata));
 }
 
-/** Replaces the bin's record: as a new version, or over the latest with `X-Bin-Versioning: false`. */
+/** The version an `If-Match` header names (a number, quoted or not), or undefined without one. */
+function expectedVersionOf(req: IncomingMessage): number | undefined {
+  const text = header(req, 'if-match');
+  if (text === undefined) return undefined;
+  const digits = /^\s*(?:W\/)?"?(\d{1,15})"?\s*$/.exec(text)?.[1];
+  if (digits === undefined) throw new HttpError(400, 'If-Match must name a bin version number');
+  return Number(digits);
+}
+
+/**
+ * Replaces the bin's record: as a new version, or over the latest with `X-Bin-Versioning: false`.
+ * With `If-Match: <version>` it writes only while that is still the latest version (412 otherwise).
+ */
 async function updateBin(req: IncomingMessage, res: ServerResponse, id: string, context: RequestContext): Promise<void> {
   const { store } = context;
   const keyId = requireKey(req, store, 'update');
@@ -166,7 +186,14 @@ async function updateBin(req: IncomingMessage, res: ServerResponse, id: string, 
   // Looked up after the body has arrived, so a bin deleted meanwhile is not written to.
   const bin = ownedBin(store, id, keyId);
   const versioning = !isFalse(header(req, 'x-bin-versioning'));
-  const version = store.writeVersion(bin.id, record, { versioning, keep: context.maxVersions });
+  const expectedVersion = expectedVersionOf(req);
+  let version: number;
+  try {
+    version = store.writeVersion(bin.id, record, { versioning, keep: context.maxVersions, ...(expectedVersion === undefined ? {} : { expectedVersion }) });
+  } catch (error) {
+    if (error instanceof VersionConflict) throw new HttpError(412, `Bin version ${expectedVersion} is no longer the latest (${error.latest})`);
+    throw error;
+  }
   sendJson(res, 200, recordReply(record, { parentId: bin.id, private: bin.isPrivate, version }));
 }
 

@@ -47,6 +47,15 @@ export interface WriteOptions {
   versioning: boolean;
   /** The most versions kept for the bin, the latest included; older ones are dropped first. */
   keep: number;
+  /** Writes only when the bin's latest version is this one (compare-and-set); else `VersionConflict`. */
+  expectedVersion?: number;
+}
+
+/** A compare-and-set write found another version than the one it expected. */
+export class VersionConflict extends Error {
+  constructor(readonly latest: number) {
+    super(`The bin's latest version is ${latest}`);
+  }
 }
 
 export interface BinVersion {
@@ -192,13 +201,16 @@ export class BinStore {
 
   /**
    * Stores `record` as the bin's next version, or over the latest one when versioning is off, drops
-   * the versions beyond the cap and gives the number of the version written.
+   * the versions beyond the cap and gives the number of the version written. With
+   * `expectedVersion` the check and the write are one transaction, so of two writers that read the
+   * same version only one writes.
    */
-  writeVersion(binId: string, record: string, { versioning, keep }: WriteOptions, now = new Date()): number {
+  writeVersion(binId: string, record: string, { versioning, keep, expectedVersion }: WriteOptions, now = new Date()): number {
     if (!Number.isSafeInteger(keep) || keep < 1) throw new Error(`keep must be a positive whole number, not ${keep}.`);
     return this.db
       .transaction(() => {
         const latest = this.latestVersion(binId);
+        if (expectedVersion !== undefined && expectedVersion !== latest) throw new VersionConflict(latest);
         if (!versioning) {
           this.db.prepare('UPDATE bin_versions SET record = ?, created_at = ? WHERE bin_id = ? AND version = ?').run(record, now.toISOString(), binId, latest);
         } else {

@@ -84,7 +84,8 @@ test('another account signing in is asked about the data on the device', async (
   await registerAndGoHome(page, first);
   await addTask(page, title);
 
-  // A restart signs out but keeps the data; the next account finds it.
+  // A restart whose sign-in is gone (its token lost, not signed out) keeps the data; the next account finds it.
+  await page.evaluate(() => localStorage.removeItem('QY_ASSISTANT_AUTH_TOKEN'));
   await page.reload();
   // The restarted app must have shown its route before the next hash change, or it may win over it.
   await expect(page.getByRole('heading', { name: '任务管理' })).toBeVisible();
@@ -104,4 +105,25 @@ test('another account signing in is asked about the data on the device', async (
   expect(await storedTitles(page)).toEqual([]);
   await go(page, '/settings/data');
   await expect(page.getByRole('listitem').filter({ hasText: '新账号从空白开始前' })).toBeVisible();
+});
+
+test('a sign-in survives a restart until the user signs out', async ({ page, openRoute, seedStorage }) => {
+  const username = uniqueName('keep');
+  await seedStorage({ TASKS: [], HABITS: [], NOTES: [] });
+  await privateUserTable(page);
+  await openRoute('/auth/login');
+  await registerAndGoHome(page, username);
+  const title = `重启后仍在的任务 ${username}`;
+  await addTask(page, title);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '任务管理' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('button', { name: new RegExp(username) })).toBeVisible();
+  expect(await storedTitles(page)).toEqual([title]);
+
+  await go(page, '/profile');
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByRole('banner').getByRole('button', { name: /未登录/ })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('banner').getByRole('button', { name: /未登录/ })).toBeVisible();
 });

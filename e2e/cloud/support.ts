@@ -25,7 +25,7 @@ export async function register(page: Page, username: string, password = PASSWORD
     .click();
 }
 
-/** The sync screen has no link; a hash change keeps the sign-in, which a reload would drop. */
+/** The sync screen has no link; a hash change opens it without restarting the app. */
 export async function openSyncScreen(page: Page) {
   await page.evaluate(() => (location.hash = '#/cloud/sync'));
   await expect(page.getByRole('heading', { name: '数据同步' })).toBeVisible();

@@ -11,6 +11,7 @@ const ACCOUNT_ONLY_KEYS = [
   'OFFLINE_OPERATIONS',
   'OFFLINE_CACHE',
   'SYNC_CONFLICTS',
+  'LAST_PUSH',
 ];
 
 test.describe('local edition', () => {

@@ -1,7 +1,7 @@
 import { randomBase36 } from '@/domain/ids';
 import { isRecord } from '@/domain/records/guards';
 import { UserFacingError } from '@/domain/userFacingError';
-import { readDataDocument, writeDataDocument } from './cloudData';
+import { updateDataDocument } from './cloudData';
 import { cloudConfig } from './cloudConfig';
 import type { UserAccount } from './cloudRecords';
 import { hashPassword, verifyPassword } from './passwordHash';
@@ -16,12 +16,15 @@ export { REVIEW_USERNAME } from './userTable';
  * raised as a `UserFacingError` whose text the screen shows (the user table's own failures included).
  */
 
+const NAME_TAKEN = '该用户名已被占用，请直接登录或更换用户名';
+
 /** Appends a new account to the user table and gives it. */
 export async function registerAccount(name: string, email: string, password: string, nowMs: number = Date.now()): Promise<UserAccount> {
   const username = name.trim();
   if (username === '') throw new UserFacingError('用户名不能为空');
-  const { version, users } = await UserTableService.getAllUsers();
-  if (users.some((account) => account.username === username)) throw new UserFacingError('该用户名已被占用，请直接登录或更换用户名');
+  // Asked first, so a taken name is refused before the slow password hash.
+  const { users } = await UserTableService.getAllUsers();
+  if (users.some((account) => account.username === username)) throw new UserFacingError(NAME_TAKEN);
 
   const now = new Date(nowMs).toISOString();
   const account: UserAccount = {
@@ -33,7 +36,11 @@ export async function registerAccount(name: string, email: string, password: str
     lastLoginAt: now,
     displayName: username,
   };
-  await UserTableService.saveUsers([...users, account], version);
+  // Checked again against the table as it is at the write: another registration may have taken the name.
+  await UserTableService.updateUsers((current) => {
+    if (current.some((other) => other.username === username)) throw new UserFacingError(NAME_TAKEN);
+    return [...current, account];
+  }, account.id);
   return account;
 }
 
@@ -45,19 +52,25 @@ export async function registerAccount(name: string, email: string, password: str
 export async function signInAccount(name: string, password: string, nowMs: number = Date.now()): Promise<UserAccount> {
   const username = name.trim();
   if (username === '') throw new UserFacingError('请输入用户名');
-  const { version, users } = await UserTableService.getAllUsers();
-  const index = users.findIndex((account) => account.username === username);
-  const account = users[index];
+  const { users } = await UserTableService.getAllUsers();
+  const account = users.find((candidate) => candidate.username === username);
   if (!account) throw new UserFacingError('用户名或密码错误');
   const { passwordIterations } = cloudConfig();
   const check = await verifyPassword(password, account.passwordHash, { iterations: passwordIterations });
   if (!check.matches) throw new UserFacingError('用户名或密码错误');
 
   const passwordHash = check.needsUpgrade ? await hashPassword(password, { iterations: passwordIterations }) : account.passwordHash;
-  const updated: UserAccount = { ...account, passwordHash, lastLoginAt: new Date(nowMs).toISOString() };
-  const list = users.slice();
-  list[index] = updated;
-  await UserTableService.saveUsers(list, version);
+  const lastLoginAt = new Date(nowMs).toISOString();
+  let updated: UserAccount = { ...account, passwordHash, lastLoginAt };
+  // Only the sign-in time (and an upgraded hash) changes, in the account as the table holds it at
+  // the write: whatever other writers changed meanwhile stays.
+  await UserTableService.updateUsers((current) => {
+    const at = current.findIndex((other) => other.id === account.id);
+    if (at < 0) return null;
+    updated = { ...current[at]!, passwordHash, lastLoginAt };
+    current[at] = updated;
+    return current;
+  }, account.id);
   return updated;
 }
 
@@ -66,17 +79,17 @@ export async function signInAccount(name: string, password: string, nowMs: numbe
  * another account holds. An account missing from the table leaves the table alone.
  */
 export async function renameAccount(id: string, wanted: string): Promise<void> {
-  const { version, users } = await UserTableService.getAllUsers();
-  if (users.some((account) => account.username === wanted && account.id !== id)) throw new UserFacingError('该用户名已被占用，请更换其他用户名');
-  const index = users.findIndex((account) => account.id === id);
-  if (index < 0) return;
-  const list = users.slice();
-  list[index] = { ...list[index]!, username: wanted, displayName: wanted };
-  await UserTableService.saveUsers(list, version);
+  await UserTableService.updateUsers((users) => {
+    if (users.some((account) => account.username === wanted && account.id !== id)) throw new UserFacingError('该用户名已被占用，请更换其他用户名');
+    const index = users.findIndex((account) => account.id === id);
+    if (index < 0) return null;
+    users[index] = { ...users[index]!, username: wanted, displayName: wanted };
+    return users;
+  }, id);
 }
 
 /** The data document without the user's data, or null when it holds none of it. */
-export function documentWithoutUser(document: unknown, id: string, nowMs: number): Record<string, unknown> | null {
+export function documentWithoutUser(document: unknown, id: string, nowMs: number): (Record<string, unknown> & { usersData: Record<string, unknown> }) | null {
   if (!isRecord(document)) return null;
   if ('usersData' in document) {
     const usersData = document.usersData;
@@ -94,17 +107,12 @@ export function documentWithoutUser(document: unknown, id: string, nowMs: number
  */
 export async function deleteAccountData(id: string, nowMs: number = Date.now()): Promise<void> {
   try {
-    const { version, users } = await UserTableService.getAllUsers();
-    await UserTableService.saveUsers(
-      users.filter((account) => account.id !== id),
-      version,
-    );
+    await UserTableService.updateUsers((users) => users.filter((account) => account.id !== id), id);
   } catch (failure) {
     console.error('Failed to remove user from cloud user table:', failureText(failure, 'unknown error'));
   }
   try {
-    const next = documentWithoutUser(await readDataDocument(), id, nowMs);
-    if (next) await writeDataDocument(next);
+    await updateDataDocument(id, (document) => documentWithoutUser(document, id, nowMs));
   } catch (failure) {
     console.error('Failed to remove user data from JSONBin:', failureText(failure, 'unknown error'));
   }

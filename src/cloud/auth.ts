@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { defineStore } from 'pinia';
-import { set } from '@/store/keyValueStore';
+import { get, remove, set } from '@/store/keyValueStore';
 import { resetPersonalDocuments } from '@/store/registry';
 import { useRestorePointsStore } from '@/store/restorePoints';
 import { StorageKey } from '@/domain/storageKeys';
@@ -8,13 +8,16 @@ import { failureText } from '@/logic/sync/failureText';
 import { cloudAccounts, seedDemo } from './accountCode';
 import type { AuthToken, UserProfile } from './cloudRecords';
 import { forgetDeviceOwner } from './deviceOwner';
-import { makeToken, registeredProfile, signedInProfile } from './session';
+import { makeToken, registeredProfile, signedInProfile, storedSession } from './session';
 
 export type { AuthToken, UserPreferences, UserProfile } from './cloudRecords';
 
+export const SESSION_EXPIRED = '登录已过期，请重新登录';
+
 /**
  * The signed-in user and the device-made token. Registration and sign-in are checked against the
- * cloud user table on the device. A sign-in never survives a restart: the app always starts signed out.
+ * cloud user table on the device. A sign-in lasts while its token is valid: at start-up the stored
+ * profile and token sign the user in again, and a token that ran out signs the device out.
  * The store also holds the sync state (`lastSyncTime`, `syncStatus`) that the sync store reads and
  * writes, so a sign-out forgets the last sync.
  */
@@ -33,9 +36,27 @@ export const useAuthStore = defineStore('auth', () => {
   const username = computed(() => user.value?.username ?? null);
   restorePoints.identifyUser(() => username.value);
 
-  function initializeAuth() {
+  /**
+   * Restores the stored session at start-up; gives whether a user is signed in. A token that ran
+   * out signs the device out as a sign-out does, with the text that says why.
+   */
+  function initializeAuth(now: number = Date.now()): boolean {
     user.value = null;
     token.value = null;
+    const stored = storedSession(get(StorageKey.USER_PROFILE, null), get(StorageKey.AUTH_TOKEN, null), now);
+    if (stored.kind === 'expired') {
+      clearAuth();
+      error.value = SESSION_EXPIRED;
+      return false;
+    }
+    if (stored.kind === 'none') {
+      remove(StorageKey.AUTH_TOKEN);
+      return false;
+    }
+    user.value = stored.profile;
+    token.value = stored.token;
+    if (stored.refresh) refreshToken(now);
+    return true;
   }
 
   function signIn(profile: UserProfile) {
@@ -100,6 +121,7 @@ export const useAuthStore = defineStore('auth', () => {
     void restorePoints.save('signOut');
     user.value = null;
     token.value = null;
+    remove(StorageKey.AUTH_TOKEN);
     error.value = null;
     lastSyncTime.value = null;
     resetPersonalDocuments();
@@ -135,9 +157,9 @@ export const useAuthStore = defineStore('auth', () => {
     });
   }
 
-  function refreshToken(): AuthToken {
+  function refreshToken(now: number = Date.now()): AuthToken {
     if (!token.value) throw new Error('No token to refresh');
-    const next = makeToken();
+    const next = makeToken(now);
     token.value = next;
     set(StorageKey.AUTH_TOKEN, next);
     return next;

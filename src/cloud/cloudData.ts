@@ -1,3 +1,6 @@
+import { isRecord } from '@/domain/records/guards';
+import { documentOf, JsonBinError, writtenVersion } from './jsonbinClient';
+import { writeMerged, type VersionedBin } from './mergingWrite';
 import { requireBinId, sharedBins } from './sharedBins';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -5,12 +8,14 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 /**
  * Runs one request of the data document. A failure is logged under `logPrefix` and raised as an
  * `Error` whose message describes it (for a bad status it holds "HTTP {status}"), or `fallback`.
+ * A refused conditional write (412) is raised as it is, for the writer to read again.
  */
 async function dataRequest<T>(logPrefix: string, fallback: string, run: (bins: ReturnType<typeof sharedBins>, binId: string) => Promise<T>): Promise<T> {
   try {
     const bins = sharedBins();
     return await run(bins, requireBinId(bins.dataBinId, 'CONF_JSONBIN_DATA_BIN_ID'));
   } catch (error) {
+    if (error instanceof JsonBinError && error.status === 412) throw error;
     const message = describe(error) || fallback;
     console.error(logPrefix, message);
     throw new Error(message, { cause: error });
@@ -25,4 +30,48 @@ export function readDataDocument(): Promise<unknown> {
 /** Writes the data document whole and gives the parsed reply; raises on failure. */
 export function writeDataDocument(document: unknown): Promise<unknown> {
   return dataRequest('JSONBin update error:', 'Failed to update data', (bins, binId) => bins.client.writeDocument(bins.masterKey, binId, document));
+}
+
+const dataBin: VersionedBin = {
+  read: () => dataRequest('JSONBin fetch error:', 'Failed to fetch data', (bins, binId) => bins.client.readVersionedDocument(bins.masterKey, binId)),
+  readVersion: (version) =>
+    dataRequest('JSONBin fetch error:', 'Failed to fetch data', async (bins, binId) =>
+      documentOf(await bins.client.readVersion(bins.masterKey, binId, version)),
+    ),
+  write: (document, ifMatch) =>
+    dataRequest('JSONBin update error:', 'Failed to update data', async (bins, binId) => {
+      return writtenVersion(await bins.client.writeDocument(bins.masterKey, binId, document, ifMatch ?? undefined));
+    }),
+};
+
+const entryTime = (entry: unknown) =>
+  isRecord(entry) && typeof entry.lastSyncTime === 'number' && Number.isFinite(entry.lastSyncTime) ? entry.lastSyncTime : 0;
+
+/**
+ * `ours` with the other users' entries of a document that one of our writes skipped: an entry we
+ * lack, or one written later than ours, is taken. `ownUserId`'s entry is the one we change and
+ * stays ours (an entry we removed stays removed).
+ */
+export function withOtherEntries<T extends { usersData: Record<string, unknown> }>(ours: T, skipped: unknown, ownUserId: string): T {
+  if (!isRecord(skipped) || !isRecord(skipped.usersData)) return ours;
+  let usersData: Record<string, unknown> | null = null;
+  for (const [id, entry] of Object.entries(skipped.usersData)) {
+    if (id === ownUserId) continue;
+    if (Object.hasOwn(ours.usersData, id) && entryTime(ours.usersData[id]) >= entryTime(entry)) continue;
+    usersData ??= { ...ours.usersData };
+    Object.defineProperty(usersData, id, { value: entry, enumerable: true, writable: true, configurable: true });
+  }
+  return usersData === null ? ours : { ...ours, usersData };
+}
+
+/**
+ * Changes the user's part of the data document without losing what other users wrote meanwhile
+ * (see `writeMerged`); `change` gets the document as read (untrusted) and gives the whole new
+ * document, or null to write nothing.
+ */
+export function updateDataDocument<T extends { usersData: Record<string, unknown> }>(
+  ownUserId: string,
+  change: (current: unknown) => T | null,
+): Promise<T | null> {
+  return writeMerged(dataBin, { change, withOthers: (ours, skipped) => withOtherEntries(ours, skipped, ownUserId) });
 }

@@ -44,6 +44,8 @@ export function repairUserAccountList(value: unknown): UserAccount[] {
 export type UserCloudData = Record<SyncedListId, readonly unknown[]> &
   Record<SyncedRecordId, object> & {
     lastSyncTime: number;
+    /** The deletions the entry carries beside its lists (see `nextEntryDeletions`). */
+    deleted?: Record<string, unknown>;
   };
 
 /** The shared data document in its current form. */

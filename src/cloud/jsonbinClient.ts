@@ -42,6 +42,27 @@ interface CallOptions {
   body?: unknown;
   /** Whether the reply must be JSON; when false an unreadable reply gives null. */
   replyRequired?: boolean;
+  /** Writes only while this is the bin's latest version (`If-Match`); the cloud answers 412 otherwise. */
+  ifMatch?: number;
+}
+
+/** A shared bin's document with the number of the version read, null when the cloud names none. */
+export interface VersionedDocument {
+  document: unknown;
+  version: number | null;
+}
+
+/** The reply header in which the local cloud names the version a read returned. */
+const VERSION_HEADER = 'X-Bin-Version';
+
+function versionNumber(value: unknown): number | null {
+  const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : null;
+}
+
+/** The number of the version a write reply says it made, or null when it names none. */
+export function writtenVersion(reply: unknown): number | null {
+  return isRecord(reply) && isRecord(reply.metadata) ? versionNumber(reply.metadata.version) : null;
 }
 
 const binPath = (binId: string) => `/b/${encodeURIComponent(binId)}`;
@@ -55,9 +76,15 @@ export function createJsonBinClient({ baseUrl, send, timeoutMs = REQUEST_TIMEOUT
   const base = baseUrl.trim().replace(/\/+$/, '');
 
   async function call(method: string, path: string, key: string, options: CallOptions = {}): Promise<unknown> {
+    return (await exchange(method, path, key, options)).reply;
+  }
+
+  /** One request: the parsed reply and the version the reply header names. */
+  async function exchange(method: string, path: string, key: string, options: CallOptions): Promise<{ reply: unknown; version: number | null }> {
     if (base === '') throw new JsonBinError('config', 'The cloud store address (CONF_JSONBIN_BASE_URL) is not configured');
     const headers: Record<string, string> = { 'X-Master-Key': key };
     if (options.json) headers['Content-Type'] = 'application/json';
+    if (options.ifMatch !== undefined) headers['If-Match'] = String(options.ifMatch);
     const signal = AbortSignal.timeout(timeoutMs);
     const init: RequestInit = { method, headers, signal };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
@@ -84,10 +111,11 @@ export function createJsonBinClient({ baseUrl, send, timeoutMs = REQUEST_TIMEOUT
     } catch (error) {
       throw transportFailure(error);
     }
+    const version = versionNumber(response.headers.get(VERSION_HEADER));
     try {
-      return JSON.parse(text) as unknown;
+      return { reply: JSON.parse(text) as unknown, version };
     } catch {
-      if (options.replyRequired === false) return null;
+      if (options.replyRequired === false) return { reply: null, version };
       throw new JsonBinError('reply', 'The cloud reply is not valid JSON');
     }
   }
@@ -111,9 +139,18 @@ export function createJsonBinClient({ baseUrl, send, timeoutMs = REQUEST_TIMEOUT
       return documentOf(await call('GET', binPath(binId), key, { json: true }));
     },
 
-    /** Writes a shared bin whole; gives the parsed reply, null when it is not JSON. */
-    writeDocument(key: string, binId: string, document: unknown): Promise<unknown> {
-      return call('PUT', binPath(binId), key, { json: true, body: document, replyRequired: false });
+    /** The document of a shared bin with the number of the version read (null when the cloud names none). */
+    async readVersionedDocument(key: string, binId: string): Promise<VersionedDocument> {
+      const { reply, version } = await exchange('GET', binPath(binId), key, { json: true });
+      return { document: documentOf(reply), version };
+    },
+
+    /**
+     * Writes a shared bin whole; gives the parsed reply, null when it is not JSON. With `ifMatch`
+     * the write is refused (HTTP 412) when another version came after that one.
+     */
+    writeDocument(key: string, binId: string, document: unknown, ifMatch?: number): Promise<unknown> {
+      return call('PUT', binPath(binId), key, { json: true, body: document, replyRequired: false, ...(ifMatch === undefined ? {} : { ifMatch }) });
     },
 
     /** The bin's `versions` list, empty when the reply has none. */

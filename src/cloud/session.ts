@@ -8,6 +8,8 @@ import { defaultPreferences, repairPreferences, type AuthToken, type UserAccount
 /* What a sign-in makes on the device: the token and the profile the screens show. */
 
 export const TOKEN_LIFETIME_MS = 2_592_000_000;
+/** A token with less than this left is replaced at start-up. */
+export const TOKEN_REFRESH_BEFORE_MS = 604_800_000;
 
 /** "{ms}_{base36}_{base36}". */
 function tokenText(ms: number): string {
@@ -57,4 +59,44 @@ export function signedInProfile(account: UserAccount): UserProfile {
   };
   if (profile.email === undefined) delete profile.email;
   return profile;
+}
+
+const isMoment = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
+const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** A stored token, or null when it is not one (a member missing or of the wrong kind). */
+export function repairStoredToken(value: unknown): AuthToken | null {
+  if (!isRecord(value) || !isFilledText(value.accessToken) || !isFilledText(value.refreshToken)) return null;
+  if (!isMoment(value.expiresAt) || !isMoment(value.createdAt)) return null;
+  return { accessToken: value.accessToken, refreshToken: value.refreshToken, expiresAt: value.expiresAt, createdAt: value.createdAt };
+}
+
+/** A stored profile repaired member by member, or null without a usable id and name. */
+export function repairStoredProfile(value: unknown): UserProfile | null {
+  if (!isRecord(value) || !isFilledText(value.id) || !isFilledText(value.username)) return null;
+  const profile: UserProfile = {
+    id: value.id,
+    username: value.username,
+    avatar: textOr(value.avatar, ''),
+    createdAt: textOr(value.createdAt, ''),
+    lastLoginAt: textOr(value.lastLoginAt, ''),
+    preferences: repairPreferences(value.preferences),
+  };
+  if (typeof value.email === 'string') profile.email = value.email;
+  return profile;
+}
+
+export type StoredSession = { kind: 'none' } | { kind: 'expired' } | { kind: 'valid'; profile: UserProfile; token: AuthToken; refresh: boolean };
+
+/**
+ * What the stored profile and token make of the device at start-up: nobody signed in (either is
+ * missing or malformed), a session that ended while the app was closed, or the user signed in
+ * again, with whether the token is to be replaced because less than a week is left.
+ */
+export function storedSession(profile: unknown, token: unknown, now: number): StoredSession {
+  const user = repairStoredProfile(profile);
+  const session = repairStoredToken(token);
+  if (user === null || session === null) return { kind: 'none' };
+  if (session.expiresAt <= now) return { kind: 'expired' };
+  return { kind: 'valid', profile: user, token: session, refresh: session.expiresAt - now < TOKEN_REFRESH_BEFORE_MS };
 }

@@ -1,6 +1,7 @@
 import { isRecord, type JsonRecord } from '@/domain/records/guards';
 import { SYNCED_LIST_DOCUMENTS, type SyncedRecordId } from '@/domain/documentSets';
 import type { Identified } from '@/logic/sync/syncMerge';
+import { repairEntryDeletions } from '@/logic/sync/entryDeletions';
 import { SYNCED_LISTS, SYNCED_RECORDS, type CloudEntryData, type SyncedList } from '@/logic/sync/syncPlan';
 import type { SharedDataDocument, UserCloudData } from './cloudRecords';
 
@@ -95,7 +96,7 @@ export function readUserEntry(document: SharedDataDocument, userId: string): Clo
     if (record !== undefined && !isRecord(record)) throw new MalformedCloudDataError(`Malformed cloud data: ${name} is not a record`);
     read[name] = isRecord(record) ? record : null;
   }
-  return { ...read, lastSyncTime: syncTimeOf(entry) } as CloudEntryData;
+  return { ...read, lastSyncTime: syncTimeOf(entry), deleted: repairEntryDeletions(entry.deleted) } as CloudEntryData;
 }
 
 /**

@@ -1,15 +1,19 @@
 import type { Ref } from 'vue';
 import type { ChangesByKey, useLocalChangesStore } from '@/store/localChanges';
 import { useRestorePointsStore } from '@/store/restorePoints';
-import { hasLocalChanges, planPull, type PullPlan } from '@/logic/sync/syncPlan';
+import { nextEntryDeletions, pushedChanges, repairEntryDeletions } from '@/logic/sync/entryDeletions';
+import type { Identified } from '@/logic/sync/syncMerge';
+import { hasLocalChanges, keepLocalPlan, planPull, type PullPlan } from '@/logic/sync/syncPlan';
+import { isRecord } from '@/domain/records/guards';
 import type { SyncOutcome, SyncType } from '@/logic/sync/syncStatus';
 import type { useAuthStore } from './auth';
-import { readDataDocument, writeDataDocument } from './cloudData';
+import { readDataDocument, updateDataDocument } from './cloudData';
 import { emptyDocument, entrySyncTime, readUserEntry, withUserEntry } from './syncDocument';
 import { asSyncFailure, CLOUD_CHANGED, NOT_AUTHENTICATED, stop, SyncFailure, type Stopped } from './syncFailure';
 import { useAttachmentsStore } from '@/store/attachments';
-import { changesByList, collectLocalData, localLists, normalise, replaceLocalDocuments } from './syncedDocuments';
+import { changesByList, collectLocalData, localLists, normalise, planChangesDevice, replaceLocalDocuments } from './syncedDocuments';
 import type { useSyncHistory } from './syncHistory';
+import { lastPushTime, recordPush } from './lastPush';
 
 interface SyncRunNeeds {
   auth: ReturnType<typeof useAuthStore>;
@@ -93,14 +97,30 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
   function pushToCloud(options: { overwrite?: boolean } = {}): Promise<boolean> {
     return runSync('push', 'Push failed', async (userId) => {
       const pushed: ChangesByKey = localChanges.snapshot();
+      const deletions = pushedChanges(changesByList(localChanges));
       const local = collectLocalData(lastSyncTime.value);
-      const fetched = await readDataDocument();
-      const base = fetched === null || fetched === undefined ? emptyDocument(Date.now()) : normalise(fetched, userId);
-      const cloudTime = entrySyncTime(base, userId);
-      if (!options.overwrite && cloudTime !== null && cloudTime !== syncedCloudTime) return stop({ kind: 'cloud-newer', cloudTime }, CLOUD_CHANGED);
       const now = Date.now();
-      await writeDataDocument(withUserEntry(base, userId, local, now));
+      let newer: number | null = null;
+      // Read again at every retry: another user's write is merged, another device's push of this
+      // user's entry stops the push as it would have at the first read.
+      await updateDataDocument(userId, (fetched) => {
+        const base = fetched === null || fetched === undefined ? emptyDocument(now) : normalise(fetched, userId);
+        const cloudTime = entrySyncTime(base, userId);
+        if (!options.overwrite && cloudTime !== null && cloudTime !== syncedCloudTime) {
+          newer = cloudTime;
+          return null;
+        }
+        const previous = repairEntryDeletions(isRecord(base.usersData[userId]) ? base.usersData[userId].deleted : undefined);
+        return withUserEntry(
+          base,
+          userId,
+          { ...local, deleted: nextEntryDeletions(previous, deletions, local as unknown as Record<string, Identified[]>, now) },
+          now,
+        );
+      });
+      if (newer !== null) return stop({ kind: 'cloud-newer', cloudTime: newer }, CLOUD_CHANGED);
       syncedCloudTime = now;
+      recordPush(userId, now);
       localChanges.confirmPushed(pushed);
       return { at: now, outcome: { kind: 'pushed' } };
     });
@@ -117,7 +137,11 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
       const entry = readUserEntry(document, userId);
       if (entry === null) return stop({ kind: 'no-cloud-data' }, 'No data found for current user in cloud');
       const now = Date.now();
-      const plan = planPull(localLists(), entry, changesByList(localChanges), now);
+      // An entry older than this device's own last push lost that push to another writer: the
+      // device keeps what it holds, and its next push puts the entry back.
+      const pushedAt = lastPushTime(userId);
+      const stale = pushedAt !== null && entry.lastSyncTime < pushedAt;
+      const plan = stale ? keepLocalPlan(localLists(), entry, now) : planPull(localLists(), entry, changesByList(localChanges), now);
       carryOut(plan);
       syncedCloudTime = entry.lastSyncTime;
       return { at: now, outcome: { kind: 'pulled', records: plan.changedRecords } };
@@ -129,10 +153,15 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
    * the plan changes takes it and writes it at once. None of it counts as a local change.
    */
   function carryOut(plan: PullPlan): void {
-    // A way back to what the device held, taken before anything changes.
-    void useRestorePointsStore().save('pull');
+    // A way back to what the device held, taken before anything changes; a pull that changes
+    // nothing keeps none, so the kept pull points stay those of pulls that did.
+    if (planChangesDevice(plan)) void useRestorePointsStore().save('pull');
     localChanges.untracked(() => replaceLocalDocuments(plan));
     if (plan.conflict) history.addConflict(plan.conflict);
+  }
+
+  function pullFoundNoEntry(): boolean {
+    return lastEnd.value instanceof SyncFailure && lastEnd.value.outcome.kind === 'no-cloud-data';
   }
 
   /**
@@ -143,7 +172,9 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
     if (signedInUserId() === null) return signedOut();
     try {
       for (let attempt = 0; attempt < 2; attempt += 1) {
-        if (!(await pullFromCloud())) return false;
+        // Without an entry (a new account, or one another writer dropped) the device's data is all
+        // there is: the push puts it up.
+        if (!(await pullFromCloud()) && !pullFoundNoEntry()) return false;
         const pulled = lastEnd.value;
         if (await pushToCloud()) {
           // The pull's count is the news; a pull that changed nothing reports the push.

@@ -37,6 +37,16 @@ export function normalise(document: unknown, userId: string): SharedDataDocument
   return normaliseCloudDocument(document, { userId, records: localRecords(), now: Date.now() });
 }
 
+/** Whether carrying out the plan changes anything on the device: a record, or a member of a synchronised record (the settings). */
+export function planChangesDevice(plan: PullPlan): boolean {
+  if (plan.changedRecords > 0) return true;
+  const local = localRecords() as Record<SyncedRecordId, Record<string, unknown>>;
+  return SYNCED_RECORDS.some((name) => {
+    const members = plan[name];
+    return members !== null && Object.entries(members).some(([member, value]) => JSON.stringify(local[name][member]) !== JSON.stringify(value));
+  });
+}
+
 /** Writes every document the pull plan changes into its store; the caller keeps it untracked. */
 export function replaceLocalDocuments(plan: PullPlan): void {
   for (const name of SYNCED_LISTS) {

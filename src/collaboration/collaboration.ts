@@ -13,7 +13,7 @@ import {
   type ShareRecord,
   type SharePermission,
 } from '@/logic/backup/collaboration';
-import { timeId } from '@/domain/ids';
+import { randomTimeId } from '@/domain/ids';
 import { useAuthStore } from '../cloud/auth';
 
 /**
@@ -57,7 +57,7 @@ export const useCollaborationStore = defineStore('collaboration', () => {
 
   function recordActivity(activity: ActivityInput, now: Date = new Date()): ActivityRecord {
     const record: ActivityRecord = {
-      id: timeId('activity', now.getTime()),
+      id: randomTimeId('activity', now.getTime()),
       timestamp: now.toISOString(),
       userId: auth.user?.id ?? 'anonymous',
       username: auth.user?.username || 'Anonymous',
@@ -87,7 +87,7 @@ export const useCollaborationStore = defineStore('collaboration', () => {
     }
     const at = now.toISOString();
     const share: ShareRecord = {
-      id: timeId('share', now.getTime()),
+      id: randomTimeId('share', now.getTime()),
       type,
       itemId,
       itemTitle,
@@ -139,7 +139,7 @@ export const useCollaborationStore = defineStore('collaboration', () => {
       sharedItems.value = [
         ...sharedItems.value,
         {
-          id: timeId('share', now.getTime()),
+          id: randomTimeId('share', now.getTime()),
           type,
           itemId,
           itemTitle: itemId,
@@ -158,7 +158,7 @@ export const useCollaborationStore = defineStore('collaboration', () => {
   function addComment(itemId: string, content: string, now: Date = new Date()): CommentRecord {
     const user = requireUser();
     const comment: CommentRecord = {
-      id: timeId('comment', now.getTime()),
+      id: randomTimeId('comment', now.getTime()),
       itemId,
       userId: user.id,
       username: user.username || 'Anonymous',

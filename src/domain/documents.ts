@@ -28,7 +28,12 @@ import { StorageKey } from './storageKeys';
 export interface SyncRules {
   /** The time member that lets a later cloud copy win over a local change; without one the local change is kept. */
   readonly timeField?: string;
-  /** A list member whose entries a record changed on both sides keeps from either (a habit's check-in days). */
+  /** The time member of records made before they kept `timeField`. */
+  readonly fallbackTimeField?: string;
+  /**
+   * A list member of day texts tracked day by day, taken back with a tombstone (a habit's check-in
+   * days); where that tracking is missing, a record changed on both sides keeps the days of either.
+   */
   readonly unionField?: string;
   /** An entry without this list leaves the device's list alone (older entries predate it); else it counts as empty. */
   readonly keptWhenCloudLacks?: boolean;
@@ -129,7 +134,7 @@ export const DOCUMENTS = [
     kind: 'list',
     repair: repairHabitList,
     repairRecord: repairHabit,
-    sync: { timeField: 'createdAt', unionField: 'days' },
+    sync: { timeField: 'updatedAt', fallbackTimeField: 'createdAt', unionField: 'days' },
     backup: { path: ['habits'], order: 2 },
     emptyForDemo: true,
   },
@@ -161,7 +166,7 @@ export const DOCUMENTS = [
     kind: 'list',
     repair: repairCountdownEventList,
     repairRecord: repairCountdownEvent,
-    sync: {},
+    sync: { timeField: 'updatedAt' },
     personal: false,
   },
   {
@@ -171,7 +176,7 @@ export const DOCUMENTS = [
     kind: 'list',
     repair: repairBudgetRecordList,
     repairRecord: repairBudgetRecord,
-    sync: {},
+    sync: { timeField: 'updatedAt' },
     accountEditionOnly: true,
     emptyForDemo: true,
   },

@@ -45,6 +45,8 @@ export const StorageKey = {
   SEARCH_RECENT: 'SEARCH_RECENT',
   /** This device's reminder centre: the reminders it showed and not yet handled, and its last check. */
   REMINDER_CENTRE: 'REMINDER_CENTRE',
+  /** This device's last successful push: `{ userId, at }` with the entry's `lastSyncTime` it wrote. */
+  LAST_PUSH: 'LAST_PUSH',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

@@ -28,13 +28,17 @@ export const useBudgetStore = /* @__PURE__ */ defineStore('budget', () => {
   const recent = computed(() => recentRecords(records.value, 20));
 
   function addRecord(input: NewBudgetRecord) {
-    const record: BudgetRecord = { ...input, id: newBudgetRecordId(), createdAt: new Date().toISOString() };
+    const now = new Date().toISOString();
+    const record: BudgetRecord = { ...input, id: newBudgetRecordId(), createdAt: now, updatedAt: now };
     replace([record, ...records.value]);
   }
 
   /** Links the record to a task, or unlinks it when `taskId` is null or empty. */
   function linkRecordToTask(id: string, taskId: string | null) {
-    updateFirst(id, ({ taskId: _previous, ...rest }) => (taskId ? { ...rest, taskId } : rest));
+    updateFirst(id, ({ taskId: _previous, ...rest }) => {
+      const changed = { ...rest, updatedAt: new Date().toISOString() };
+      return taskId ? { ...changed, taskId } : changed;
+    });
   }
 
   function removeRecord(id: string) {

@@ -27,7 +27,8 @@ export const useCountdownStore = defineStore('countdown', () => {
   const past = computed(() => pastEvents(events.value, clock.today));
 
   function addEvent(input: NewCountdownEvent) {
-    const event: CountdownEvent = { ...input, id: newCountdownId(), createdAt: new Date().toISOString() };
+    const now = new Date().toISOString();
+    const event: CountdownEvent = { ...input, id: newCountdownId(), createdAt: now, updatedAt: now };
     replace([...events.value, event]);
   }
 

@@ -35,6 +35,7 @@ export const useHabitsStore = defineStore('habits', () => {
   function addHabit(input: NewHabit): Habit {
     const description = input.description?.trim() ?? '';
     const icon = input.icon?.trim();
+    const now = new Date().toISOString();
     const habit: Habit = {
       id: newHabitId(),
       name: input.name.trim(),
@@ -42,7 +43,8 @@ export const useHabitsStore = defineStore('habits', () => {
       ...(icon ? { icon } : {}),
       ...(input.frequency ? { frequency: input.frequency } : {}),
       ...(input.restDaysPerMonth !== undefined ? { restDaysPerMonth: input.restDaysPerMonth } : {}),
-      createdAt: new Date().toISOString(),
+      createdAt: now,
+      updatedAt: now,
       days: [],
     };
     replace([habit, ...habits.value]);
@@ -51,7 +53,9 @@ export const useHabitsStore = defineStore('habits', () => {
 
   /** Lays the patch over the habit as given; `id`, `createdAt`, the check-in days and the rest days never change here. */
   function updateHabit(id: string, patch: Partial<Habit>) {
-    updateFirst(id, (stored) => withRestDays({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days }, stored.restDays));
+    updateFirst(id, (stored) =>
+      withRestDays({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days, updatedAt: new Date().toISOString() }, stored.restDays),
+    );
   }
 
   function deleteHabit(id: string) {
@@ -71,7 +75,9 @@ export const useHabitsStore = defineStore('habits', () => {
 
   // A check-in replaces the day's rest mark.
   function toggleCheckIn(id: string, day: string) {
-    updateFirst(id, (stored) => withRestDays({ ...stored, days: withDayToggled(stored.days, day) }, restDaysWithout(stored.restDays, day)));
+    updateFirst(id, (stored) =>
+      withRestDays({ ...stored, days: withDayToggled(stored.days, day), updatedAt: new Date().toISOString() }, restDaysWithout(stored.restDays, day)),
+    );
   }
 
   /** Marks a day (today or earlier) as a rest day or takes the mark back; says why when it is refused. */
@@ -79,7 +85,7 @@ export const useHabitsStore = defineStore('habits', () => {
     const stored = habits.value.find((habit) => habit.id === id);
     if (!stored) return null;
     const change = withRestDayToggled(stored, day, clock.now);
-    if (change.ok) updateFirst(id, (habit) => ({ ...habit, days: change.days, restDays: change.restDays }));
+    if (change.ok) updateFirst(id, (habit) => ({ ...habit, days: change.days, restDays: change.restDays, updatedAt: new Date().toISOString() }));
     return change;
   }
 

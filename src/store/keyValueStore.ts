@@ -114,6 +114,15 @@ function write(key: StorageKey, value: unknown): boolean {
   return true;
 }
 
+/** Removes the document stored under `key`; never throws. */
+export function remove(key: StorageKey): void {
+  try {
+    platform().storage?.removeItem(KEY_PREFIX + key);
+  } catch (error) {
+    console.error(`[storage] Failed to remove ${key}:`, error);
+  }
+}
+
 /** Removes every stored key that begins with KEY_PREFIX. */
 export function removeAllPrefixed(): void {
   const storage = platform().storage;

@@ -9,6 +9,11 @@ import { StorageKey } from '../domain/storageKeys';
 /** The lists whose changes reach the cloud entry; other persisted lists are not tracked. */
 const TRACKED_KEYS: readonly StorageKey[] = SYNCED_LIST_DOCUMENTS.map((document) => document.key);
 
+/** Lists whose records hold day texts tracked day by day (a habit's check-in days), as the table says. */
+const DAY_FIELDS: Partial<Record<StorageKey, string>> = Object.fromEntries(
+  SYNCED_LIST_DOCUMENTS.flatMap((document) => ('unionField' in document.sync ? [[document.key, document.sync.unionField]] : [])),
+);
+
 export type ChangesByKey = Partial<Record<StorageKey, ListChanges>>;
 
 function readStored(): ChangesByKey {
@@ -44,7 +49,8 @@ export const useLocalChangesStore = defineStore('localChanges', () => {
   function record(key: StorageKey, before: readonly { id: string }[], after: readonly { id: string }[]) {
     if (suspended > 0 || !TRACKED_KEYS.includes(key) || before === after) return;
     const current = lists.value[key] ?? noChanges();
-    const next = withListChange(current, before, after, moment());
+    const dayField = DAY_FIELDS[key];
+    const next = withListChange(current, before, after, moment(), dayField === undefined ? {} : { dayField });
     if (next !== current) save({ ...lists.value, [key]: next });
   }
 

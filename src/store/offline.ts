@@ -11,7 +11,7 @@ import {
   type SyncConflict,
 } from '@/logic/backup/offline';
 import { platform } from '@/platform/platform';
-import { timeId, randomBase36 } from '@/domain/ids';
+import { randomTimeId, randomBase36 } from '@/domain/ids';
 import { get, set } from '@/store/keyValueStore';
 import { StorageKey } from '@/domain/storageKeys';
 import { isRecord } from '@/domain/records/guards';
@@ -104,7 +104,7 @@ export const useOfflineStore = defineStore('offline', () => {
   }
 
   function detectConflict(type: string, dataType: string, itemId: string, localData: unknown, remoteData: unknown, now: number = Date.now()): SyncConflict {
-    const conflict: SyncConflict = { id: timeId('conflict', now), type, dataType, itemId, localData, remoteData, timestamp: now, resolved: false };
+    const conflict: SyncConflict = { id: randomTimeId('conflict', now), type, dataType, itemId, localData, remoteData, timestamp: now, resolved: false };
     syncConflicts.value = [...syncConflicts.value, conflict];
     saveConflicts();
     return conflict;

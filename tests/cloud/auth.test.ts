@@ -270,7 +270,7 @@ describe('the review account and signing out', () => {
     expect(cloud.device.stored('COUNTDOWN_EVENTS')).toEqual(stored.COUNTDOWN_EVENTS);
   });
 
-  test('signing out resets the domain stores but keeps the stored profile, token and countdowns', async () => {
+  test('signing out resets the domain stores, removes the token and keeps the stored profile and countdowns', async () => {
     const cloud = await startCloud({ stored });
     const auth = useAuthStore();
     await auth.register('frank', '', 'password-1');
@@ -279,7 +279,7 @@ describe('the review account and signing out', () => {
     expect([auth.user, auth.token, auth.isLoggedIn, auth.error, auth.lastSyncTime]).toEqual([null, null, false, null, null]);
     expect(domainCounts()).toEqual({ tasks: 0, habits: 0, notes: 0, budget: 0, projects: 0, pomodoro: 0 });
     expect(cloud.device.stored('USER_PROFILE')).toMatchObject({ username: 'frank' });
-    expect(cloud.device.stored('AUTH_TOKEN')).toBeDefined();
+    expect(cloud.device.stored('AUTH_TOKEN')).toBeUndefined();
     expect(cloud.device.stored('COUNTDOWN_EVENTS')).toEqual(stored.COUNTDOWN_EVENTS);
   });
 });

@@ -85,7 +85,9 @@ describe('push', () => {
       'projects',
       'settings',
       'lastSyncTime',
+      'deleted',
     ]);
+    expect(mine.deleted).toEqual({});
     expect(mine.tasks.map((t: { id: string }) => t.id)).toEqual(['t_local']);
     expect(mine.settings).toEqual({ themeMode: 'light', dashboardLayout: ['hero', 'tasks'], hiddenSections: [] });
     expect(mine.lastSyncTime).toBe(document.timestamp);
@@ -123,16 +125,15 @@ describe('push', () => {
 });
 
 describe('pull', () => {
-  test('a user without an entry gets "No data found for current user in cloud" from pull and two-way sync; only a push adds it', async () => {
-    const { cloud, sync } = await signedIn();
+  test('a user without an entry gets "No data found for current user in cloud" from a pull, which changes nothing; two-way sync puts the entry up', async () => {
+    const { cloud, sync, userId } = await signedIn();
     const before = await cloud.readBin(cloud.dataBinId);
-    for (const run of [sync.pullFromCloud, sync.bidirectionalSync]) {
-      expect(await run()).toBe(false);
-      expect(sync.lastFailure?.message).toBe('No data found for current user in cloud');
-    }
+    expect(await sync.pullFromCloud()).toBe(false);
+    expect(sync.lastFailure?.message).toBe('No data found for current user in cloud');
     expect(sync.syncRecords).toEqual([]);
     expect(await cloud.readBin(cloud.dataBinId)).toEqual(before);
-    expect(await sync.pushToCloud()).toBe(true);
+    expect(await sync.bidirectionalSync()).toBe(true);
+    expect((await cloud.readBin(cloud.dataBinId)).usersData[userId].tasks.map((t: { id: string }) => t.id)).toEqual(['t_local']);
     expect(await sync.pullFromCloud()).toBe(true);
   });
 
@@ -239,24 +240,27 @@ describe('pull', () => {
   });
 
   test.each([
-    ['earlier', '2024-06-01T00:00:00.000Z', 'local habit'],
-    ['the same', '2025-01-01T00:00:00.000Z', 'local habit'],
-    ['unreadable', 'someday', 'local habit'],
-    ['missing', undefined, 'local habit'],
-    ['later', '2025-03-01T00:00:00.000Z', 'cloud habit'],
-  ])('a habit checked in on the device and in the cloud, with an %s cloud createdAt, gives "%s" with both days', async (_when, createdAt, kept) => {
-    const cloudHabit: Record<string, unknown> = { id: 'h_shared', name: 'cloud habit', description: '', days: ['2025-03-02'] };
-    if (createdAt !== undefined) cloudHabit.createdAt = createdAt;
-    const { sync } = await signedIn({
-      data: (userId) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { habits: [cloudHabit], lastSyncTime: Date.now() - 3_600_000 } } }),
-    });
-    const habits = useHabitsStore();
-    habits.initFromStorage();
-    habits.toggleToday('h_shared');
-    const today = habits.habits[0]!.days[0]!;
-    expect(await sync.pullFromCloud()).toBe(true);
-    expect(habits.habits.map((h) => [h.name, h.days])).toEqual([[kept, [today, '2025-03-02']]]);
-  });
+    ['earlier', '2024-06-01T00:00:00.000Z'],
+    ['the same', '2025-01-01T00:00:00.000Z'],
+    ['unreadable', 'someday'],
+    ['missing', undefined],
+    ['later', '2025-03-01T00:00:00.000Z'],
+  ])(
+    'a habit checked in on the device and in the cloud, with an %s cloud createdAt, keeps the cloud name the device did not change, and both days',
+    async (_when, createdAt) => {
+      const cloudHabit: Record<string, unknown> = { id: 'h_shared', name: 'cloud habit', description: '', days: ['2025-03-02'] };
+      if (createdAt !== undefined) cloudHabit.createdAt = createdAt;
+      const { sync } = await signedIn({
+        data: (userId) => ({ version: '2.0.0', timestamp: 1, usersData: { [userId]: { habits: [cloudHabit], lastSyncTime: Date.now() - 3_600_000 } } }),
+      });
+      const habits = useHabitsStore();
+      habits.initFromStorage();
+      habits.toggleToday('h_shared');
+      const today = habits.habits[0]!.days[0]!;
+      expect(await sync.pullFromCloud()).toBe(true);
+      expect(habits.habits.map((h) => [h.name, h.days])).toEqual([['cloud habit', ['2025-03-02', today]]]);
+    },
+  );
 
   test("an older single-user document of the signed-in user is taken as that user's entry", async () => {
     const { sync } = await signedIn({ data: (userId) => ({ version: '1.0.0', userId, tasks: [task('t_old', '2025-02-01T00:00:00.000Z')] }) });

@@ -98,7 +98,8 @@ describe('UserTableService', () => {
   });
 
   test('a refused write fails with "保存用户列表失败: HTTP {status}"', async () => {
-    await startCloud({ config: { masterKey: 'k'.repeat(60) } });
-    await expect(UserTableService.saveUsers([], '1.0.0')).rejects.toThrow(/^保存用户列表失败: HTTP 401$/);
+    const refusingWrites: typeof fetch = (url, init) => (init?.method === 'PUT' ? Promise.resolve(new Response('{}', { status: 401 })) : fetch(url, init));
+    await startCloud({ fetch: refusingWrites });
+    await expect(UserTableService.updateUsers((users) => users.slice(1), null)).rejects.toThrow(/^保存用户列表失败: HTTP 401$/);
   });
 });

@@ -1,18 +1,38 @@
 import { describe, expect, test } from 'vitest';
-import { newBudgetRecordId, newHabitId, newTaskId } from '@/domain/ids';
+import {
+  newBudgetRecordId,
+  newCountdownId,
+  newHabitId,
+  newNoteId,
+  newPomodoroRecordId,
+  newProjectId,
+  newSubtaskId,
+  newTaskId,
+  randomTimeId,
+} from '@/domain/ids';
 
 describe('identifiers', () => {
-  test('forms without a random part stay distinct within one millisecond', () => {
-    const now = 1_765_000_000_000;
-    const ids = [newTaskId(now), newTaskId(now), newTaskId(now)];
-    expect(new Set(ids).size).toBe(3);
-    for (const id of ids) expect(id).toMatch(/^t_\d+$/);
-    expect(ids[0]).toBe(`t_${now}`);
-    // Another prefix keeps its own sequence.
-    expect(newBudgetRecordId(now)).toBe(`bd_${now}`);
+  const now = 1_765_000_000_000;
+
+  test.each([
+    ['t', newTaskId],
+    ['st', newSubtaskId],
+    ['h', newHabitId],
+    ['n', newNoteId],
+    ['p', newPomodoroRecordId],
+    ['p', newProjectId],
+    ['bd', newBudgetRecordId],
+    ['cd', newCountdownId],
+  ])('%s ids carry their prefix, the time and a random part', (prefix, make) => {
+    expect(make(now)).toMatch(new RegExp(`^${prefix}_${now}_[0-9a-f]+$`));
   });
 
-  test('random forms carry the time and hexadecimal digits', () => {
-    expect(newHabitId(1_765_000_000_000)).toMatch(/^h_1765000000000_[0-9a-f]+$/);
+  test('two devices making an id in the same millisecond make different ids', () => {
+    const ids = Array.from({ length: 200 }, () => newTaskId(now));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  test('the random part never comes out empty', () => {
+    expect(randomTimeId('t', now, () => 0)).toBe(`t_${now}_0`);
   });
 });

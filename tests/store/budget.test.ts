@@ -73,8 +73,13 @@ describe('ledger store', () => {
     store.addRecord(input({ note: '晚饭' }));
     const [second, first] = store.records;
     expect(store.records.map((r) => r.note)).toEqual(['晚饭', '午饭', '']);
-    expect(first).toEqual({ ...input({ note: '午饭', taskId: 't1' }), id: first!.id, createdAt: '2025-12-09T08:00:00.000Z' });
-    expect(first!.id).toMatch(/^bd_\d+$/);
+    expect(first).toEqual({
+      ...input({ note: '午饭', taskId: 't1' }),
+      id: first!.id,
+      createdAt: '2025-12-09T08:00:00.000Z',
+      updatedAt: '2025-12-09T08:00:00.000Z',
+    });
+    expect(first!.id).toMatch(/^bd_\d+_[0-9a-f]+$/);
     expect(second!.id).not.toBe(first!.id);
     expect((device.stored('BUDGET_RECORDS') as BudgetRecord[]).map((r) => r.note)).toEqual(['晚饭', '午饭', '']);
   });
@@ -92,7 +97,9 @@ describe('ledger store', () => {
     expect(store.records.map((r) => r.note)[0]).toBe('20 again');
   });
 
-  test('linkRecordToTask links, and unlinks with null or the empty text', () => {
+  test('linkRecordToTask links, and unlinks with null or the empty text, stamping the change', () => {
+    setClock('2025-12-09T08:00:00.000Z');
+    const stamped = { updatedAt: '2025-12-09T08:00:00.000Z' };
     const device = freshDevice({ stored: { BUDGET_RECORDS: [stored(), stored({ id: 'bd_2' })] } });
     const store = useBudgetStore();
     store.linkRecordToTask('bd_1', 't9');
@@ -101,7 +108,7 @@ describe('ledger store', () => {
     expect(store.records[0]).not.toHaveProperty('taskId');
     store.linkRecordToTask('bd_2', 't3');
     store.linkRecordToTask('bd_2', '');
-    expect(device.stored('BUDGET_RECORDS')).toEqual([stored(), stored({ id: 'bd_2' })]);
+    expect(device.stored('BUDGET_RECORDS')).toEqual([stored(stamped), stored({ id: 'bd_2', ...stamped })]);
     store.linkRecordToTask('missing', 't1');
     expect(store.records.every((r) => r.taskId === undefined)).toBe(true);
   });

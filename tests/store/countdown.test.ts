@@ -39,6 +39,7 @@ describe('countdown store', () => {
       note: '出发',
       id: store.events[1]!.id,
       createdAt: '2025-12-08T12:00:00.000Z',
+      updatedAt: '2025-12-08T12:00:00.000Z',
     });
     expect(new Set(store.events.map((e) => e.id)).size).toBe(5);
     expect(store.upcoming.map((e) => e.title)).toEqual(['今天', '旅行 B', '旅行 A']);

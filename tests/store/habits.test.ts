@@ -57,7 +57,7 @@ describe('habit store: loading', () => {
     expect((device.stored('HABITS') as unknown[]).length).toBe(3);
     store.toggleToday('a');
     expect(device.stored('HABITS')).toEqual([
-      { id: 'a', name: '跑步', description: '', createdAt: '', days: ['2025-12-09'], custom: 1 },
+      { id: 'a', name: '跑步', description: '', createdAt: '', days: ['2025-12-09'], custom: 1, updatedAt: new Date('2025-12-09T12:00:00').toISOString() },
       { id: 'b', name: '读书', description: '', createdAt: '', days: [] },
     ]);
   });
@@ -79,17 +79,25 @@ describe('habit store: changes', () => {
     const added = store.addHabit({ name: '  早起  ', description: '  6 点  ', icon: '   ' });
     const second = store.addHabit({ name: '冥想', icon: ' 🧘 ' });
     expect(store.habits.map((h) => h.id)).toEqual([second.id, added.id, 'x1']);
-    expect(added).toEqual({ id: added.id, name: '早起', description: '6 点', createdAt: '2025-12-09T08:00:00.000Z', days: [] });
+    expect(added).toEqual({
+      id: added.id,
+      name: '早起',
+      description: '6 点',
+      createdAt: '2025-12-09T08:00:00.000Z',
+      updatedAt: '2025-12-09T08:00:00.000Z',
+      days: [],
+    });
     expect(added).not.toHaveProperty('icon');
     expect(second).toMatchObject({ description: '', icon: '🧘' });
     expect(added.id).toMatch(/^h_\d+_[0-9a-f]+$/);
     expect((device.stored('HABITS') as Habit[])[0]!.id).toBe(second.id);
   });
 
-  test('updateHabit lays the patch over the habit but never changes id, createdAt or days', () => {
+  test('updateHabit lays the patch over the habit but never changes id, createdAt or days, and stamps the change', () => {
+    setClock('2025-12-09T08:00:00.000Z');
     const { device, store } = loaded({ HABITS: [habit({ days: ['2025-12-01'] })] });
-    store.updateHabit('x1', { name: ' 多喝水 ', icon: '', id: 'other', createdAt: 'y', days: [] });
-    expect(store.habits[0]).toEqual({ ...habit(), name: ' 多喝水 ', icon: '', days: ['2025-12-01'] });
+    store.updateHabit('x1', { name: ' 多喝水 ', icon: '', id: 'other', createdAt: 'y', days: [], updatedAt: '2020-01-01T00:00:00.000Z' });
+    expect(store.habits[0]).toEqual({ ...habit(), name: ' 多喝水 ', icon: '', days: ['2025-12-01'], updatedAt: '2025-12-09T08:00:00.000Z' });
     expect(device.stored('HABITS')).toEqual([store.habits[0]]);
     store.updateHabit('missing', { name: 'x' });
     expect(store.habits).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { dropUnless, isText, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, isTimeText, repairList, textOr, type JsonRecord } from './guards';
 
 export type BudgetRecordType = 'expense' | 'income';
 
@@ -14,6 +14,8 @@ export interface BudgetRecord {
   date: string;
   taskId?: string;
   createdAt: string;
+  /** When the record last changed (ISO); absent in records made before it was kept. */
+  updatedAt?: string;
 }
 
 /** What `addRecord` takes. */
@@ -44,7 +46,7 @@ export function repairBudgetRecord(record: JsonRecord): BudgetRecord {
     date: textOr(record.date, ''),
     createdAt: textOr(record.createdAt, ''),
   };
-  return dropUnless(repaired, { taskId: isText });
+  return dropUnless(repaired, { taskId: isText, updatedAt: isTimeText });
 }
 
 export function repairBudgetRecordList(value: unknown): BudgetRecord[] | null {

@@ -1,5 +1,5 @@
 import { isRemindDays } from './reminderFields';
-import { dropUnless, isRecord, isText, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isRecord, isText, isTimeText, repairList, textOr, type JsonRecord } from './guards';
 
 /** A day of the lunar calendar: month 1 to 12, day 1 to 30, and whether the month is a leap month. */
 export interface LunarDate {
@@ -19,6 +19,8 @@ export interface CountdownEvent {
   /** The task the event was made from. */
   taskId?: string;
   createdAt: string;
+  /** When the record last changed (ISO); absent in records made before it was kept. */
+  updatedAt?: string;
   /** The event comes back every year; `date` is its first day. */
   repeat?: 'yearly';
   /** The event follows the lunar calendar: it comes back every year on the `lunar` day. */
@@ -58,7 +60,7 @@ export function repairCountdownEvent(record: JsonRecord): CountdownEvent {
     delete event.calendar;
     if (record.calendar !== undefined || record.lunar !== undefined) delete event.lunar;
   }
-  return dropUnless(event, { note: isText, taskId: isText, remindDaysBefore: isRemindDays });
+  return dropUnless(event, { note: isText, taskId: isText, updatedAt: isTimeText, remindDaysBefore: isRemindDays });
 }
 
 export function repairCountdownEventList(value: unknown): CountdownEvent[] | null {

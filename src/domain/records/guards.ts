@@ -28,6 +28,8 @@ export function dropUnless<T extends object>(record: T, checks: { [K in keyof T]
 }
 
 export const isText = (value: unknown): value is string => typeof value === 'string';
+/** A text that reads as an instant (an ISO time). */
+export const isTimeText = (value: unknown): value is string => typeof value === 'string' && !Number.isNaN(Date.parse(value));
 export const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

@@ -1,5 +1,5 @@
 import { isClockTime } from './reminderFields';
-import { dropUnless, isText, repairList, textList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, isTimeText, repairList, textList, textOr, type JsonRecord } from './guards';
 
 /** How often a habit is due. A habit without one is due every day. */
 export type HabitFrequency =
@@ -24,6 +24,8 @@ export interface Habit {
   /** A short text shown before the name, normally one emoji; absent or '' means none. */
   icon?: string;
   createdAt: string;
+  /** When the record last changed (ISO); absent in records made before it was kept. */
+  updatedAt?: string;
   /** Local days (YYYY-MM-DD) of the check-ins, in the order they were added. */
   days: string[];
   /** Absent: daily. */
@@ -111,7 +113,7 @@ export function repairHabit(record: JsonRecord): Habit {
   if (repairedFrequency) habit.frequency = repairedFrequency;
   if (Array.isArray(restDays)) habit.restDays = textList(restDays);
   if (wholeIn(restDaysPerMonth, REST_DAYS_PER_MONTH_RANGE)) habit.restDaysPerMonth = restDaysPerMonth;
-  return dropUnless(habit, { icon: isText, reminderTime: isClockTime });
+  return dropUnless(habit, { icon: isText, updatedAt: isTimeText, reminderTime: isClockTime });
 }
 
 export function repairHabitList(value: unknown): Habit[] | null {

@@ -1,6 +1,7 @@
 import { SYNCED_LIST_DOCUMENTS, SYNCED_RECORD_DOCUMENTS, type KeptListId, type SyncedListId, type SyncedRecordId } from '@/domain/documentSets';
 import type { SyncRules } from '@/domain/documents';
 import { hasChanges, noChanges, type ListChanges } from './localChanges';
+import { listDeletions, noEntryDeletions, type EntryDeletions } from './entryDeletions';
 import { mergeList, type Identified, type MergeRules } from './syncMerge';
 
 /**
@@ -42,6 +43,8 @@ type EntryRecords = Record<SyncedRecordId, Record<string, unknown> | null>;
 export type CloudEntryData = { [List in SyncedList]: List extends KeptListId ? readonly Identified[] | null : readonly Identified[] } & EntryRecords & {
     /** 0 when unknown. */
     lastSyncTime: number;
+    /** What the entry says was deleted; none when absent. */
+    deleted?: EntryDeletions;
   };
 
 export interface ConflictResolution {
@@ -63,7 +66,7 @@ export type PullPlan = EntryRecords & {
 
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []);
 
-/** A record changed on both sides keeps every entry of either in its list member `field` (a habit: every check-in day). */
+/** A record changed on both sides, its `field` entries not tracked one by one, keeps every entry of either (a habit: every check-in day). */
 const withEveryEntryOf =
   (field: string) =>
   (kept: Identified, local: Identified, cloud: Identified): Identified => {
@@ -79,8 +82,12 @@ const withEveryEntryOf =
   };
 
 function mergeRules(name: SyncedList): MergeRules {
-  const { timeField, unionField } = syncRules(name);
-  return { ...(timeField === undefined ? {} : { timeField }), ...(unionField === undefined ? {} : { combine: withEveryEntryOf(unionField) }) };
+  const { timeField, fallbackTimeField, unionField } = syncRules(name);
+  return {
+    ...(timeField === undefined ? {} : { timeField }),
+    ...(fallbackTimeField === undefined ? {} : { fallbackTimeField }),
+    ...(unionField === undefined ? {} : { dayField: unionField, combine: withEveryEntryOf(unionField) }),
+  };
 }
 
 /** Records added, removed or no longer equal between two lists of one kind. */
@@ -131,7 +138,8 @@ export function mergePlan(local: LocalLists, entry: CloudEntryData, changes: Loc
   const lists: PullPlan['lists'] = {};
   for (const name of SYNCED_LISTS) {
     const cloud = entry[name];
-    if (cloud !== null) lists[name] = mergeList(local[name], cloud, changes[name] ?? noChanges(), mergeRules(name));
+    if (cloud !== null)
+      lists[name] = mergeList(local[name], cloud, changes[name] ?? noChanges(), mergeRules(name), listDeletions(entry.deleted ?? noEntryDeletions(), name));
   }
   return {
     mode: 'merge',
@@ -140,6 +148,20 @@ export function mergePlan(local: LocalLists, entry: CloudEntryData, changes: Loc
     conflict: { type: 'merge', dataType: 'all', timestamp: now },
     changedRecords: changedRecords(local, lists),
   };
+}
+
+/**
+ * The plan of a pull whose cloud entry is older than this device's last push: every local record
+ * counts as changed now, so the device keeps all it holds and takes only what the cloud adds.
+ */
+export function keepLocalPlan(local: LocalLists, entry: CloudEntryData, now: number): PullPlan {
+  const changes: LocalChangesByList = {};
+  for (const name of SYNCED_LISTS) {
+    const changed: Record<string, number> = {};
+    for (const item of local[name]) Object.defineProperty(changed, item.id, { value: now, enumerable: true, writable: true, configurable: true });
+    changes[name] = { changed, deleted: {} };
+  }
+  return mergePlan(local, entry, changes, now);
 }
 
 /** The plan of a pull: a merge when the device has local changes, else the cloud copy whole. */

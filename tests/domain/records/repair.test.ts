@@ -193,6 +193,16 @@ describe('record repair', () => {
     }
   });
 
+  test.each<[string, (record: JsonRecord) => unknown]>([
+    ['habit', repairHabit],
+    ['countdown', repairCountdownEvent],
+    ['ledger record', repairBudgetRecord],
+  ])('a %s keeps a readable updatedAt; one of an older record or not a time is absent', (_, repair) => {
+    expect((repair({ id: 'x', updatedAt: '2026-01-02T03:04:05.000Z' }) as JsonRecord).updatedAt).toBe('2026-01-02T03:04:05.000Z');
+    expect(repair({ id: 'x' }) as JsonRecord).not.toHaveProperty('updatedAt');
+    for (const value of ['soon', '', 7, null, {}]) expect(repair({ id: 'x', updatedAt: value }) as JsonRecord).not.toHaveProperty('updatedAt');
+  });
+
   test('a task whose dates and budget are objects is repaired without the broken fields', () => {
     const hostile = { toString: 0 };
     const task = repairTask({

@@ -36,7 +36,14 @@ describe('pomodoro session: the phase table', () => {
     expect(store.records).toEqual([]);
 
     seconds(1);
-    expect(store.records).toEqual([{ id: `p_${Date.parse(START) + 1501_000}`, startedAt: '2025-12-09T10:25:01.000Z', durationMinutes: 25, type: 'focus' }]);
+    expect(store.records).toEqual([
+      {
+        id: expect.stringMatching(new RegExp(`^p_${Date.parse(START) + 1501_000}_[0-9a-f]+$`)) as string,
+        startedAt: '2025-12-09T10:25:01.000Z',
+        durationMinutes: 25,
+        type: 'focus',
+      },
+    ]);
     expect(device.stored('POMODORO_RECORDS')).toEqual(store.records);
     expect([timer.state.mode, shown(), timer.state.running]).toEqual(['break', '05:00', true]);
 

@@ -141,7 +141,9 @@ describe('habit editor', () => {
     await click(button('编辑', dialog('🏃 跑步')!));
     await type(dialog('编辑习惯')!.querySelector('input')!, ' 夜跑 ');
     await click(button('保存', dialog('编辑习惯')!));
-    expect(device.stored('HABITS')).toEqual([{ ...habit('a', '夜跑', ['2025-12-09']), icon: '🏃', description: '慢跑' }]);
+    expect(device.stored('HABITS')).toEqual([
+      { ...habit('a', '夜跑', ['2025-12-09']), icon: '🏃', description: '慢跑', updatedAt: new Date('2025-12-09T08:00:00').toISOString() },
+    ]);
     // The detail stays open on the edited habit.
     expect(dialog('🏃 夜跑')).not.toBeNull();
   });

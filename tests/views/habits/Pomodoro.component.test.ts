@@ -74,7 +74,7 @@ describe('pomodoro screen', () => {
     await seconds(3600);
 
     const end = new Date(Date.parse('2025-12-09T10:00:00') + 1501_000).toISOString();
-    const once = [{ id: expect.stringMatching(/^p_\d+$/) as string, startedAt: end, durationMinutes: 25, type: 'focus' }];
+    const once = [{ id: expect.stringMatching(/^p_\d+_[0-9a-f]+$/) as string, startedAt: end, durationMinutes: 25, type: 'focus' }];
     for (const visit of [1, 2]) {
       await router.push('/pomodoro');
       await settle();

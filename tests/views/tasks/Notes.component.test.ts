@@ -76,7 +76,7 @@ describe('notes list', () => {
     button('新建').click();
     await settle();
     const id = storedNotes(device)[0]!.id;
-    expect(id).toBe(`n_${Date.parse('2025-12-09T10:00:00.000Z')}`);
+    expect(id).toMatch(new RegExp(`^n_${Date.parse('2025-12-09T10:00:00.000Z')}_[0-9a-f]+$`));
     expect(router.currentRoute.value.fullPath).toBe(`/notes/${id}`);
     router.back();
     await settle();
