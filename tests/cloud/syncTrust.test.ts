@@ -30,7 +30,7 @@ async function pushedDevice() {
   const document = await cloud.readBin(cloud.dataBinId);
   const taskIds = () => useTasksStore().tasks.map((t) => t.id);
   const cloudTaskIds = async () => ((await cloud.readBin(cloud.dataBinId)).usersData[userId]?.tasks ?? []).map((t: { id: string }) => t.id);
-  const pullPoints = async () => (await restorePoints.list()).filter((point) => (point as { reason: string }).reason === '从云端拉取前').length;
+  const pullPoints = async () => (await restorePoints.list()).filter((point) => (point as { reason: string }).reason === 'pull').length;
   return { cloud, sync, userId, document, taskIds, cloudTaskIds, pullPoints };
 }
 

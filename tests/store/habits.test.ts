@@ -158,7 +158,9 @@ describe('habit store: frequencies and rest days', () => {
     expect(store.toggleRestDay('x1', '2026-12-25')).toEqual({ ok: false, reason: 'allowance-used', allowance: 2 });
     store.toggleToday('x1');
     store.toggleDay('x1', '2026-12-24');
-    expect(device.stored('HABITS')).toEqual([habit({ days: ['2026-12-26', '2026-12-24'], restDays: ['2026-12-02'] })]);
+    expect(device.stored('HABITS')).toEqual([
+      habit({ days: ['2026-12-26', '2026-12-24'], restDays: ['2026-12-02'], updatedAt: new Date('2026-12-26T09:00:00').toISOString() }),
+    ]);
     expect(store.toggleRestDay('missing', '2026-12-24')).toBeNull();
   });
 

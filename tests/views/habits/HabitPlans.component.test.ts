@@ -126,7 +126,7 @@ describe('habit editor: frequency and rest days', () => {
     await fill(editor.querySelector('input'), '晨间拉伸');
     await click(buttonNamed('保存', editor));
     // The icon is saved as typed (empty), as for every edit.
-    expect(storedHabits()[0]).toEqual({ ...everyThree, name: '晨间拉伸', icon: '' });
+    expect(storedHabits()[0]).toEqual({ ...everyThree, name: '晨间拉伸', icon: '', updatedAt: expect.any(String) });
 
     await click(buttonNamed('编辑', dialog('晨间拉伸')));
     editor = dialog('编辑习惯');
@@ -138,7 +138,7 @@ describe('habit editor: frequency and rest days', () => {
     await click(rows()[1]!.querySelector('button')!);
     await click(buttonNamed('编辑', dialog('读书')));
     await click(buttonNamed('保存', dialog('编辑习惯')));
-    expect(storedHabits()[1]).toEqual({ ...plain, icon: '' });
+    expect(storedHabits()[1]).toEqual({ ...plain, icon: '', updatedAt: expect.any(String) });
   });
 });
 
