@@ -39,7 +39,10 @@ export interface BackupPlace {
   readonly path: readonly [string] | readonly [string, string];
   /** The place of the member in the file, counted from 1 after `version` and `exportedAt`. */
   readonly order: number;
-  /** The members of a record the file carries; the whole document when absent. */
+  /**
+   * The members of a record the file carries (an older file may carry only some of them, laid over
+   * the stored record on import); the whole document when absent.
+   */
   readonly members?: readonly string[];
 }
 
@@ -159,6 +162,7 @@ export const DOCUMENTS = [
     repairRecord: repairCountdownEvent,
     sync: {},
     personal: false,
+    backup: { path: ['countdownEvents'], order: 9 },
   },
   {
     ...defaults,
@@ -168,6 +172,7 @@ export const DOCUMENTS = [
     repair: repairBudgetRecordList,
     repairRecord: repairBudgetRecord,
     sync: {},
+    backup: { path: ['budgetRecords'], order: 10 },
     accountEditionOnly: true,
     emptyForDemo: true,
   },
@@ -179,6 +184,7 @@ export const DOCUMENTS = [
     repair: repairProjectList,
     repairRecord: repairProject,
     sync: { timeField: 'updatedAt', keptWhenCloudLacks: true },
+    backup: { path: ['projects'], order: 11 },
     accountEditionOnly: true,
     emptyForDemo: true,
   },
@@ -189,7 +195,7 @@ export const DOCUMENTS = [
     kind: 'record',
     repair: (value: unknown) => settingsFromStored(value, defaultSettings()),
     sync: {},
-    backup: { path: ['settings'], order: 7, members: ['themeMode'] },
+    backup: { path: ['settings'], order: 7, members: ['themeMode', 'dashboardLayout', 'hiddenSections'] },
   },
   {
     ...defaults,
