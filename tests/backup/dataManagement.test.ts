@@ -143,7 +143,7 @@ describe('backup document on the device', () => {
     expect(JSON.parse(await service.exportDataAsJSON()).tasks).toEqual([task('x')]);
     const points = await platform().restorePoints.list();
     expect(points).toMatchObject([{ reason: 'import' }]);
-    expect((await platform().restorePoints.read(points[0]!.id))!.documents).toEqual({ tasks: [task('t1')] });
+    expect((await platform().restorePoints.read((points[0] as { id: string }).id))!.documents).toEqual({ tasks: [task('t1')] });
   });
 
   test.each([
