@@ -135,7 +135,14 @@ const project = (random: SeededRandom, at: number): Fields =>
     { color: ['#3b82f6'], targetEndDate: [day(random)], targetBudgetAmount: [0, 500] },
   );
 
-const tip = (random: SeededRandom, at: number): Fields => ({ id: `tip_${at}`, title: '番茄法', category: '效率', scene: '学习', content: '专注', collected: random.chance(0.5) });
+const tip = (random: SeededRandom, at: number): Fields => ({
+  id: `tip_${at}`,
+  title: '番茄法',
+  category: '效率',
+  scene: '学习',
+  content: '专注',
+  collected: random.chance(0.5),
+});
 
 /** The stored documents of one generated device of `edition`. */
 function generatedDevice(random: SeededRandom, edition: 'account' | 'local'): Record<string, unknown> {
@@ -190,7 +197,10 @@ describe.each(editions)('the backup file of the %s edition', (_name, edition, ki
         expect(other.stored(row.key), `case ${at}: ${row.id}`).toEqual(documents[row.key]);
       }
       const tasks = other.stored('TASKS') as { attachments: string[] }[];
-      expect(tasks.flatMap((stored) => stored.attachments).every((entry) => entry.startsWith('attachment:')), `case ${at}: images stored apart`).toBe(true);
+      expect(
+        tasks.flatMap((stored) => stored.attachments).every((entry) => entry.startsWith('attachment:')),
+        `case ${at}: images stored apart`,
+      ).toBe(true);
       expect(useAttachmentsStore().inlined(tasks as never), `case ${at}: tasks`).toEqual(documents.TASKS);
       expect(backupFileText(await backupContents(), EXPORTED_AT), `case ${at}: the file again`).toBe(text);
     }

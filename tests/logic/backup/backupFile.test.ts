@@ -52,7 +52,11 @@ describe('the backup file', () => {
       { notes: [note] },
     ],
     ['a settings record of an older file with the theme mode alone', { settings: { themeMode: 'dark' } }, { settings: { themeMode: 'dark' } }],
-    ['a task that stopped repeating', { tasks: [{ ...task, repeat: null, dueDate: '', budgetAmount: '' }] }, { tasks: [{ ...task, repeat: null, dueDate: '', budgetAmount: '' }] }],
+    [
+      'a task that stopped repeating',
+      { tasks: [{ ...task, repeat: null, dueDate: '', budgetAmount: '' }] },
+      { tasks: [{ ...task, repeat: null, dueDate: '', budgetAmount: '' }] },
+    ],
     [
       'pomodoro settings without records',
       { pomodoro: { settings: { focusMinutes: 50, breakMinutes: 10 } } },

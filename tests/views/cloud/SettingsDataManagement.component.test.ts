@@ -125,7 +125,13 @@ describe('data management screen', () => {
     ['a backup document goes into the stores and the app restarts', JSON.stringify({ tasks: [importedTask] }), 'status', '数据已导入', 1],
     ['a file that is no JSON object is refused and nothing changes', '[1, 2]', 'alert', '导入数据失败，请检查文件格式', 0],
     ['a document with none of the members is refused', '{"hello":1}', 'alert', '文件中没有可导入的数据', 0],
-    ['a document of a newer version is refused', JSON.stringify({ tasks: [importedTask], documentVersions: { tasks: 9 } }), 'alert', '此备份来自更新版本的应用，请先更新应用', 0],
+    [
+      'a document of a newer version is refused',
+      JSON.stringify({ tasks: [importedTask], documentVersions: { tasks: 9 } }),
+      'alert',
+      '此备份来自更新版本的应用，请先更新应用',
+      0,
+    ],
   ])('importing: %s', async (_case, text, role, shown, restarts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const pickFile = vi.fn(async () => new File([text], 'backup.json', { type: 'application/json' }));

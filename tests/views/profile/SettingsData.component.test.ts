@@ -111,7 +111,11 @@ describe('export and import', () => {
     ['a file whose tasks is not a list', { tasks: { id: 't9' } }, '文件中没有可导入的数据'],
     ['a JSON object with none of the members', { hello: '世界' }, '文件中没有可导入的数据'],
     ['a file of a newer version', { version: 2, tasks: [task('t9', '新任务')] }, '此备份来自更新版本的应用，请先更新应用'],
-    ['a file with a task list of a newer schema', { version: 1, tasks: [task('t9', '新任务')], documentVersions: { tasks: 9 } }, '此备份来自更新版本的应用，请先更新应用'],
+    [
+      'a file with a task list of a newer schema',
+      { version: 1, tasks: [task('t9', '新任务')], documentVersions: { tasks: 9 } },
+      '此备份来自更新版本的应用，请先更新应用',
+    ],
   ])('%s is refused, changes nothing and saves no point', async (_case, file, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { storage, restorePoints } = await openData({ file: JSON.stringify(file) });
