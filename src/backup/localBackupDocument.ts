@@ -27,10 +27,6 @@ const REFUSAL_TEXTS: Record<BackupRefusal, string> = {
 export class LocalDataService {
   constructor(private readonly credentials: CredentialStore) {}
 
-  getDefaultData(): BackupDocument {
-    return { tasks: [], notes: [], habits: [], tips: [], pomodoro: [], version: '1.0.0' };
-  }
-
   /**
    * Puts the documents the given one carries into the stores, after a restore point of those it
    * replaces. A document that is malformed, newer than this app or carries nothing changes nothing.
