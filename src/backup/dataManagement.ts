@@ -34,30 +34,32 @@ export class DataManagementService {
     storeBackupStatus(this.status);
   }
 
-  /** Stores the document; with backup on, uploads it in the background without waiting. */
-  saveData(document: BackupDocument): void {
-    this.local.saveAllData(document, this.clock());
-    if (this.status.enabled) void this.syncToCloud(document);
+  /** Puts the document into the stores; with backup on, uploads what they then hold in the background without waiting. */
+  async saveData(document: BackupDocument): Promise<void> {
+    await this.local.saveAllData(document);
+    if (this.status.enabled) void this.local.loadAllData(this.clock()).then((saved) => this.syncToCloud(saved));
   }
 
+  /**
+   * The document of the stores; with backup on, a cloud copy uploaded after this device's last
+   * upload (from another device) is put into the stores first, after a restore point.
+   */
   async loadData(): Promise<BackupDocument> {
-    const document = this.local.loadAllData();
-    if (!this.status.enabled) return document;
-    try {
-      const remote = await this.cloud.downloadData();
-      if (isRecord(remote) && lastSyncMs(remote) > lastSyncMs(document)) {
-        return this.local.saveAllData(remote, this.clock());
+    if (this.status.enabled) {
+      try {
+        const remote = await this.cloud.downloadData();
+        if (isRecord(remote) && lastSyncMs(remote) > lastSyncMs({ lastSync: this.status.lastSyncTime })) await this.local.saveAllData(remote);
+      } catch (error) {
+        console.error('Failed to sync from cloud:', error);
       }
-    } catch (error) {
-      console.error('Failed to sync from cloud:', error);
     }
-    return document;
+    return this.local.loadAllData(this.clock());
   }
 
   async enableSync(): Promise<void> {
     try {
       await this.cloud.initialize();
-      await this.cloud.uploadData(this.local.loadAllData());
+      await this.cloud.uploadData(await this.local.loadAllData(this.clock()));
     } catch (error) {
       this.status.error = failureText(error, '启用同步失败');
       throw error;
@@ -122,23 +124,25 @@ export class DataManagementService {
     return this.status.enabled;
   }
 
-  exportDataAsJSON(): string {
-    return JSON.stringify(this.local.loadAllData(), null, 2);
+  /** The document of what the stores hold now, indented by two spaces. */
+  async exportDataAsJSON(): Promise<string> {
+    return JSON.stringify(await this.local.loadAllData(this.clock()), null, 2);
   }
 
-  /** Takes a file's members as they are; only a JSON object is a backup document. */
-  importDataFromJSON(text: string): void {
+  /** Puts a file's documents into the stores; only a JSON object is a backup document. */
+  async importDataFromJSON(text: string): Promise<void> {
     try {
       const document: unknown = JSON.parse(text);
       if (!isRecord(document)) throw new Error('the file does not hold a JSON object');
-      this.saveData(document);
+      await this.saveData(document);
     } catch (error) {
       console.error('Failed to import data:', error);
+      if (error instanceof UserFacingError) throw error;
       throw new UserFacingError('导入数据失败，请检查文件格式', { cause: error });
     }
   }
 
-  getLocalDataSize(): number {
+  getLocalDataSize(): Promise<number> {
     return this.local.getDataSize();
   }
 

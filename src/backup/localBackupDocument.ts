@@ -1,45 +1,51 @@
-import { utf8Size } from '@/logic/backup/dataManagement';
-import { isRecord, type JsonRecord } from '@/domain/records/guards';
+import { dataManagementDocument, utf8Size } from '@/logic/backup/dataManagement';
+import { NEWER_BACKUP_TEXT, NOTHING_TO_IMPORT_TEXT, type BackupRefusal } from '@/logic/backup/backupFile';
+import type { JsonRecord } from '@/domain/records/guards';
 import { UserFacingError } from '@/domain/userFacingError';
 import { RawStorageKey } from '@/domain/storageKeys';
+import { applyBackup, backupContents, documentsReplacedBy, readBackup } from '@/store/backup';
 import { removeAllPrefixed } from '@/store/keyValueStore';
-import { readRaw, removeRaw, writeRaw } from '@/store/rawStorage';
+import { removeRaw } from '@/store/rawStorage';
+import { useRestorePointsStore } from '@/store/restorePoints';
 import type { CredentialStore } from '@/platform/credentials';
 import { forgetOwnApiKey } from './ownApiKey';
 
-/** The backup document: kept on the device apart from the domain stores, members as imported. */
+/** The backup document: the user's documents as data management exports, uploads and imports them. */
 export type BackupDocument = JsonRecord;
 
+const REFUSAL_TEXTS: Record<BackupRefusal, string> = {
+  unreadable: '导入数据失败，请检查文件格式',
+  newer: NEWER_BACKUP_TEXT,
+  empty: NOTHING_TO_IMPORT_TEXT,
+};
+
+/**
+ * The backup document on the device, made from the stores whenever it is read and put back into
+ * them when one is saved. (Earlier versions kept it under its own key, apart from the stores, so
+ * it carried none of the user's data; that key is only removed now, by clearing.)
+ */
 export class LocalDataService {
   constructor(private readonly credentials: CredentialStore) {}
 
-  getDefaultData(): BackupDocument {
-    return { tasks: [], notes: [], habits: [], tips: [], pomodoro: [], version: '1.0.0' };
-  }
-
-  /** Writes the document with its `lastModified` stamp and gives it as stored. */
-  saveAllData(document: BackupDocument, now: Date = new Date()): BackupDocument {
-    const stamped = { ...document, lastModified: now.toISOString() };
+  /**
+   * Puts the documents the given one carries into the stores, after a restore point of those it
+   * replaces. A document that is malformed, newer than this app or carries nothing changes nothing.
+   */
+  async saveAllData(document: BackupDocument): Promise<void> {
+    const reading = readBackup(JSON.stringify(document));
+    if (!reading.ok) throw new UserFacingError(REFUSAL_TEXTS[reading.refusal], { cause: new Error(reading.problem) });
     try {
-      writeRaw(RawStorageKey.ALL_DATA, JSON.stringify(stamped));
-      return stamped;
+      await useRestorePointsStore().save('import', { only: documentsReplacedBy(reading.changes) });
+      await applyBackup(reading.changes);
     } catch (error) {
       console.error('Failed to save data to local storage:', error);
       throw new UserFacingError('本地存储失败，请检查设备存储空间', { cause: error });
     }
   }
 
-  loadAllData(): BackupDocument {
-    const text = readRaw(RawStorageKey.ALL_DATA);
-    if (text === null || text === '') return this.getDefaultData();
-    try {
-      const document: unknown = JSON.parse(text);
-      if (isRecord(document)) return document;
-      throw new Error('the stored backup document is not a JSON object');
-    } catch (error) {
-      console.error('Failed to load data from local storage:', error);
-      return this.getDefaultData();
-    }
+  /** The document of what the stores hold now. */
+  async loadAllData(now: Date = new Date()): Promise<BackupDocument> {
+    return dataManagementDocument(await backupContents(), now);
   }
 
   async clearAllData(): Promise<void> {
@@ -55,8 +61,8 @@ export class LocalDataService {
     }
   }
 
-  getDataSize(): number {
-    const text = readRaw(RawStorageKey.ALL_DATA);
-    return text === null ? 0 : utf8Size(text);
+  /** The size in bytes (UTF-8) of the user's data as the document carries it, images included. */
+  async getDataSize(): Promise<number> {
+    return utf8Size(JSON.stringify(await this.loadAllData()));
   }
 }

@@ -45,7 +45,10 @@ export interface BackupPlace {
   readonly path: readonly [string] | readonly [string, string];
   /** The place of the member in the file, counted from 1 after `version` and `exportedAt`. */
   readonly order: number;
-  /** The members of a record the file carries; the whole document when absent. */
+  /**
+   * The members of a record the file carries (an older file may carry only some of them, laid over
+   * the stored record on import); the whole document when absent.
+   */
   readonly members?: readonly string[];
 }
 
@@ -168,6 +171,7 @@ export const DOCUMENTS = [
     repairRecord: repairCountdownEvent,
     sync: { timeField: 'updatedAt' },
     personal: false,
+    backup: { path: ['countdownEvents'], order: 9 },
   },
   {
     ...defaults,
@@ -177,6 +181,7 @@ export const DOCUMENTS = [
     repair: repairBudgetRecordList,
     repairRecord: repairBudgetRecord,
     sync: { timeField: 'updatedAt' },
+    backup: { path: ['budgetRecords'], order: 10 },
     accountEditionOnly: true,
     emptyForDemo: true,
   },
@@ -188,6 +193,7 @@ export const DOCUMENTS = [
     repair: repairProjectList,
     repairRecord: repairProject,
     sync: { timeField: 'updatedAt', keptWhenCloudLacks: true },
+    backup: { path: ['projects'], order: 11 },
     accountEditionOnly: true,
     emptyForDemo: true,
   },
@@ -198,7 +204,7 @@ export const DOCUMENTS = [
     kind: 'record',
     repair: (value: unknown) => settingsFromStored(value, defaultSettings()),
     sync: {},
-    backup: { path: ['settings'], order: 7, members: ['themeMode'] },
+    backup: { path: ['settings'], order: 7, members: ['themeMode', 'dashboardLayout', 'hiddenSections'] },
   },
   {
     ...defaults,
@@ -234,7 +240,7 @@ export const DOCUMENTS = [
     kind: 'list',
     repair: repairSimpleLedgerList,
     repairRecord: repairSimpleLedgerRecord,
-    backup: { path: ['simpleLedger'], order: 9 },
+    backup: { path: ['simpleLedger'], order: 12 },
     localEditionOnly: true,
   },
 ] as const satisfies readonly StoredDocument[];

@@ -8,6 +8,19 @@ import { formatByteSize } from '@/logic/common/format';
 import { startCloud, type CloudFixture } from '../cloud/support';
 
 const KEY_NAME = 'jsonbin_api_key';
+const task = (id: string) => ({
+  id,
+  title: '写报告',
+  description: '',
+  status: 'todo',
+  priority: 'medium',
+  tags: [],
+  createdAt: '2026-12-01T08:00:00.000Z',
+  updatedAt: '2026-12-01T08:00:00.000Z',
+  subtasks: [],
+  attachments: [],
+});
+const note = { id: 'n1', title: '想法', content: '', pinned: false, tags: [], createdAt: '', updatedAt: '' };
 const ownBinRequests = (cloud: CloudFixture) => cloud.requests.map(({ method, url }) => `${method} ${url.replace(cloud.server.apiUrl, '')}`);
 
 /** The three services over the test device, with the own-bin requests going to the local server. */
@@ -39,7 +52,7 @@ describe('own-bin backup against the local server', () => {
     const cloud = await startCloud();
     const { service, backup } = await services(cloud);
     await service.setApiKey(`  ${cloud.server.addKey()}  `);
-    service.saveData({ tasks: [{ id: 't1' }] });
+    await service.saveData({ tasks: [task('t1')] });
 
     await service.enableSync();
     const binId = backup.getBinId();
@@ -53,7 +66,7 @@ describe('own-bin backup against the local server', () => {
     await service.enableSync();
 
     expect(ownBinRequests(cloud)).toEqual(['POST /b', `PUT /b/${binId}`, `PUT /b/${binId}`]);
-    expect(await backup.downloadData()).toMatchObject({ tasks: [{ id: 't1' }], appVersion: '1.0.0' });
+    expect(await backup.downloadData()).toMatchObject({ tasks: [task('t1')], appVersion: '1.0.0' });
   });
 
   test('a service created later finds the stored bin and key', async () => {
@@ -80,7 +93,7 @@ describe('own-bin backup against the local server', () => {
     expect(JSON.parse(storedStatus!).binId).toBeUndefined();
     expect(cloud.device.storage.getItem('qingyu_jsonbin_id')).toBeNull();
 
-    service.importDataFromJSON('{"notes":[{"id":"n1"}]}');
+    await service.importDataFromJSON(JSON.stringify({ notes: [note] }));
     await vi.waitFor(() => expect(service.getSyncStatus().error).toBe('Cloud sync not initialized'));
     expect(service.isSyncEnabled()).toBe(true);
     expect(cloud.device.storage.getItem('qingyu_sync_status')).toBe(storedStatus);
@@ -91,11 +104,14 @@ describe('own-bin backup against the local server', () => {
     const { service, backup } = await services(cloud);
     await service.setApiKey(cloud.server.addKey());
     await service.enableSync();
-    await backup.uploadData({ tasks: [{ id: 'from-cloud' }] });
+    // Another device uploads later than this one did.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await backup.uploadData({ tasks: [task('from-cloud')] });
 
     const loaded = await service.loadData();
-    expect(loaded).toMatchObject({ tasks: [{ id: 'from-cloud' }], appVersion: '1.0.0' });
-    expect(JSON.parse(service.exportDataAsJSON()).tasks).toEqual([{ id: 'from-cloud' }]);
+    expect(loaded).toMatchObject({ tasks: [task('from-cloud')] });
+    expect(cloud.device.stored('TASKS')).toEqual([task('from-cloud')]);
+    expect(JSON.parse(await service.exportDataAsJSON()).tasks).toEqual([task('from-cloud')]);
   });
 
   test('a refused key while enabling turns into the Chinese create failure', async () => {
@@ -109,23 +125,25 @@ describe('own-bin backup against the local server', () => {
 });
 
 describe('backup document on the device', () => {
-  test('a fresh device exports the empty default document whatever the stores hold', async () => {
-    const cloud = await startCloud({ stored: { TASKS: [{ id: 't1', title: 'x' }] } });
+  test("the export is the stores' documents, whatever an earlier version kept apart", async () => {
+    const cloud = await startCloud({ stored: { TASKS: [task('t1')], NOTES: [note] } });
+    cloud.device.storage.setItem('qingyu_all_data', '{"tasks":[]}');
     const { service } = await services(cloud);
-    expect(service.exportDataAsJSON()).toBe(JSON.stringify({ tasks: [], notes: [], habits: [], tips: [], pomodoro: [], version: '1.0.0' }, null, 2));
-    expect(service.getLocalDataSize()).toBe(0);
+    const exported = JSON.parse(await service.exportDataAsJSON());
+    expect(exported).toMatchObject({ tasks: [task('t1')], notes: [note], version: '1.0.0' });
+    // UTF-8 bytes: each Chinese character counts three.
+    expect(await service.getLocalDataSize()).toBe(new TextEncoder().encode(JSON.stringify(exported)).length);
   });
 
-  test('an import is exported back with its members and lastModified; the stores stay untouched', async () => {
-    const cloud = await startCloud({ stored: { TASKS: [{ id: 't1' }] } });
+  test('an import goes into the stores after a restore point, and is exported back', async () => {
+    const cloud = await startCloud({ stored: { TASKS: [task('t1')] } });
     const { service } = await services(cloud);
-    service.importDataFromJSON('{"tasks":[{"id":"x","title":"写报告"}],"extra":1}');
-    const exported = JSON.parse(service.exportDataAsJSON());
-    expect(Object.keys(exported)).toEqual(['tasks', 'extra', 'lastModified']);
-    expect(exported.tasks).toEqual([{ id: 'x', title: '写报告' }]);
-    expect(cloud.device.stored('TASKS')).toEqual([{ id: 't1' }]);
-    // UTF-8 bytes: each Chinese character counts three.
-    expect(service.getLocalDataSize()).toBe(new TextEncoder().encode(cloud.device.storage.getItem('qingyu_all_data')!).length);
+    await service.importDataFromJSON(JSON.stringify({ tasks: [task('x')], extra: 1 }));
+    expect(cloud.device.stored('TASKS')).toEqual([task('x')]);
+    expect(JSON.parse(await service.exportDataAsJSON()).tasks).toEqual([task('x')]);
+    const points = await platform().restorePoints.list();
+    expect(points).toMatchObject([{ reason: 'import' }]);
+    expect((await platform().restorePoints.read((points[0] as { id: string }).id))!.documents).toEqual({ tasks: [task('t1')] });
   });
 
   test.each([
@@ -133,14 +151,14 @@ describe('backup document on the device', () => {
     ['a list', '[1,2]'],
     ['a number', '42'],
     ['null', 'null'],
-  ])('importing %s is refused and keeps the document', async (_name, text) => {
-    const cloud = await startCloud();
+    ['a malformed task', JSON.stringify({ tasks: [{ id: 'x' }] })],
+  ])('importing %s is refused and keeps the stores', async (_name, text) => {
+    const cloud = await startCloud({ stored: { TASKS: [task('t1')] } });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { service } = await services(cloud);
-    service.importDataFromJSON('{"tasks":[1]}');
-    const before = cloud.device.storage.getItem('qingyu_all_data');
-    expect(() => service.importDataFromJSON(text)).toThrow('导入数据失败，请检查文件格式');
-    expect(cloud.device.storage.getItem('qingyu_all_data')).toBe(before);
+    const before = cloud.device.storage.snapshot();
+    await expect(service.importDataFromJSON(text)).rejects.toThrow('导入数据失败，请检查文件格式');
+    expect(cloud.device.storage.snapshot()).toEqual(before);
   });
 
   test('clearing removes exactly its keys, the key and the cloud bin', async () => {
@@ -150,7 +168,7 @@ describe('backup document on the device', () => {
     const { service, backup, credentials } = await services(cloud);
     const key = cloud.server.addKey();
     await service.setApiKey(key);
-    service.saveData({ tasks: [] });
+    await service.saveData({ tasks: [] });
     await service.enableSync();
     const binId = backup.getBinId();
 
@@ -171,7 +189,7 @@ describe('the API key', () => {
     const key = cloud.server.addKey();
     await service.setApiKey(` ${key} `);
     await service.enableSync();
-    service.saveData({ notes: [] });
+    await service.saveData({ notes: [] });
     await vi.waitFor(() => expect(service.getSyncStatus().isSyncing).toBe(false));
 
     expect(await credentials.get(KEY_NAME)).toBe(key);
@@ -180,7 +198,7 @@ describe('the API key', () => {
       .map((k) => k + cloud.device.storage.getItem(k))
       .join('\n');
     expect(everything).not.toContain(key);
-    expect(service.exportDataAsJSON()).not.toContain(key);
+    expect(await service.exportDataAsJSON()).not.toContain(key);
 
     await service.setApiKey('');
     expect(await credentials.get(KEY_NAME)).toBeNull();

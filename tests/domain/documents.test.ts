@@ -26,8 +26,21 @@ describe('the document table', () => {
   test('each backup member has its own place and order', () => {
     const places = BACKUP_DOCUMENTS.map((row) => row.backup.path.join('.'));
     expect(new Set(places).size).toBe(places.length);
-    expect(BACKUP_DOCUMENTS.map((row) => row.backup.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(places).toEqual(['tasks', 'habits', 'notes', 'pomodoro.settings', 'pomodoro.records', 'tips', 'settings', 'profile', 'simpleLedger']);
+    expect(BACKUP_DOCUMENTS.map((row) => row.backup.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(places).toEqual([
+      'tasks',
+      'habits',
+      'notes',
+      'pomodoro.settings',
+      'pomodoro.records',
+      'tips',
+      'settings',
+      'profile',
+      'countdownEvents',
+      'budgetRecords',
+      'projects',
+      'simpleLedger',
+    ]);
   });
 
   test("the cloud entry's members are the synchronised lists, in the entry's order, then the settings", () => {

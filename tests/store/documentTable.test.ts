@@ -95,9 +95,9 @@ describe('every row of the document table is carried as its flags say', () => {
     expect(point.documents.bookmarks).toEqual(before.get('bookmarks'));
   });
 
-  test('the backup file carries the documents with a place in it, and an import writes them back', () => {
+  test('the backup file carries the documents with a place in it, and an import writes them back', async () => {
     const { documents } = deviceWithEveryDocument();
-    const text = backupFileText(backupContents());
+    const text = backupFileText(await backupContents());
     const file = JSON.parse(text) as Record<string, Record<string, unknown>>;
     const inFile = documents.filter((row) => row.backup !== null);
     for (const row of inFile) {
@@ -108,12 +108,13 @@ describe('every row of the document table is carried as its flags say', () => {
       'version',
       'exportedAt',
       ...new Set(inFile.sort((a, b) => a.backup!.order - b.backup!.order).map((row) => row.backup!.path[0])),
+      'documentVersions',
     ]);
 
     const reading = readBackupFile(text);
     expect(reading.ok && Object.keys(reading.changes).sort()).toEqual(ids(inFile).sort());
     const device = freshDevice();
-    applyBackup(reading.ok ? reading.changes : {});
+    await applyBackup(reading.ok ? reading.changes : {});
     for (const row of inFile) {
       const written = device.stored(row.key);
       if (row.kind === 'list') expect(written, row.id).toEqual(storedValue(row));

@@ -105,8 +105,9 @@ export function repairTask(record: JsonRecord): Task {
     subtasks: Array.isArray(record.subtasks) ? record.subtasks.filter(isRecord).map(repairSubtask) : [],
     attachments: textList(record.attachments),
   };
-  const repeat = repairTaskRepeat(record.repeat);
-  if (repeat) task.repeat = repeat;
+  // The editor writes `repeat: null` for a task that stopped repeating; it stays as written.
+  const repeat = record.repeat === null ? null : repairTaskRepeat(record.repeat);
+  if (repeat !== undefined) task.repeat = repeat;
   else delete task.repeat;
   if (typeof record.nextOccurrenceId !== 'string') delete task.nextOccurrenceId;
   return dropUnless(task, {

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { BACKUP_DOCUMENTS, type BackupDocument } from '@/domain/documentSets';
 import { backupFileText, readBackupFile, type BackupContents } from '@/logic/backup/backupFile';
 
 const task = {
@@ -34,7 +35,7 @@ describe('the backup file', () => {
     const text = backupFileText(contents, new Date('2026-03-02T09:30:00.123Z'));
     expect(text.startsWith('{\n  "version": 1,\n  "exportedAt": "2026-03-02T09:30:00.123Z",\n  "tasks": [')).toBe(true);
     const file = JSON.parse(text) as Record<string, unknown>;
-    expect(Object.keys(file)).toEqual(['version', 'exportedAt', 'tasks', 'habits', 'notes', 'pomodoro', 'tips', 'settings', 'profile']);
+    expect(Object.keys(file)).toEqual(['version', 'exportedAt', 'tasks', 'habits', 'notes', 'pomodoro', 'tips', 'settings', 'profile', 'documentVersions']);
     expect(file.pomodoro).toEqual({ settings: { focusMinutes: 30, breakMinutes: 5 }, records: [record] });
     expect(file.settings).toEqual({ themeMode: 'dark' });
   });
@@ -45,7 +46,17 @@ describe('the backup file', () => {
 
   test.each([
     ['only tasks', { tasks: [task] }, { tasks: [task] }],
-    ['members of the wrong kind are left out', { tasks: { id: 't1' }, habits: 'none', pomodoro: { records: 3, settings: [] }, settings: {}, profile: 'x' }, {}],
+    [
+      'members of the wrong kind are left out',
+      { tasks: { id: 't1' }, habits: 'none', pomodoro: { records: 3, settings: [] }, settings: {}, profile: 'x', notes: [note] },
+      { notes: [note] },
+    ],
+    ['a settings record of an older file with the theme mode alone', { settings: { themeMode: 'dark' } }, { settings: { themeMode: 'dark' } }],
+    [
+      'a task that stopped repeating',
+      { tasks: [{ ...task, repeat: null, dueDate: '', budgetAmount: '' }] },
+      { tasks: [{ ...task, repeat: null, dueDate: '', budgetAmount: '' }] },
+    ],
     [
       'pomodoro settings without records',
       { pomodoro: { settings: { focusMinutes: 50, breakMinutes: 10 } } },
@@ -82,7 +93,59 @@ describe('the backup file', () => {
   test('names the first malformed record', () => {
     expect(readBackupFile(JSON.stringify({ tasks: [task, task, { ...task, tags: 'x' }] }))).toEqual({
       ok: false,
+      refusal: 'unreadable',
       problem: 'tasks[2] is not a well-formed record',
     });
+  });
+});
+
+describe('which files are refused, and why', () => {
+  test.each([
+    ['an object with none of the members', { hello: 'world' }, 'empty'],
+    ['members all of the wrong kind', { tasks: 'none', pomodoro: [], settings: {} }, 'empty'],
+    ['a newer file format', { version: 2, tasks: [task] }, 'newer'],
+    ['a document of a newer schema', { version: 1, tasks: [task], documentVersions: { tasks: 2 } }, 'newer'],
+  ])('%s', (_case, file, refusal) => {
+    expect(readBackupFile(JSON.stringify(file))).toMatchObject({ ok: false, refusal });
+  });
+
+  test('an unreadable file is refused as unreadable', () => {
+    expect(readBackupFile('{"tasks": [')).toMatchObject({ ok: false, refusal: 'unreadable' });
+  });
+
+  test('names the schema version of every document it carries', () => {
+    const file = JSON.parse(backupFileText(contents)) as { documentVersions: Record<string, number> };
+    expect(file.documentVersions).toEqual(Object.fromEntries(Object.keys(contents).map((id) => [id, 1])));
+  });
+});
+
+describe('a file of an older schema', () => {
+  // The notes at schema version 3: version 2 renamed `text` to `content`, version 3 added `pinned`.
+  const notesRow = BACKUP_DOCUMENTS.find((row) => row.id === 'notes')!;
+  const rename = (stored: unknown) => (stored as Record<string, unknown>[]).map(({ text, ...rest }) => ({ ...rest, content: text }));
+  const pin = (stored: unknown) => (stored as Record<string, unknown>[]).map((record) => ({ pinned: false, ...record }));
+  const notesAt3 = {
+    ...notesRow,
+    schema: {
+      version: 3,
+      migrations: [
+        { to: 2, migrate: rename },
+        { to: 3, migrate: pin },
+      ],
+    },
+  } as BackupDocument;
+  const { content, pinned: _pinned, ...oldNote } = note;
+
+  test.each([
+    ['a file without versions is at version 1', { notes: [{ ...oldNote, text: content }] }],
+    ['a file at version 1', { notes: [{ ...oldNote, text: content }], documentVersions: { notes: 1 } }],
+    ['a file at version 2', { notes: [{ ...oldNote, content }], documentVersions: { notes: 2 } }],
+    ['a file at the current version', { notes: [note], documentVersions: { notes: 3 } }],
+  ])('%s imports through the migrations past it', (_case, file) => {
+    expect(readBackupFile(JSON.stringify(file), [notesAt3])).toEqual({ ok: true, changes: { notes: [note] } });
+  });
+
+  test('a file past the current version is refused', () => {
+    expect(readBackupFile(JSON.stringify({ notes: [note], documentVersions: { notes: 4 } }), [notesAt3])).toMatchObject({ ok: false, refusal: 'newer' });
   });
 });

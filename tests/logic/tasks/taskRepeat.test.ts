@@ -161,7 +161,8 @@ describe('repetition in the editor and on stored records', () => {
     [{ every: 'week', weekdays: [7, -1, 1.5, '2'] }, { every: 'week' }],
     [{ every: 'day', weekdays: [1] }, { every: 'day' }],
     ['week', undefined],
-    [null, undefined],
+    // The editor writes null for a task that stopped repeating; backups must give it back as written.
+    [null, null],
   ])('a stored repetition %j reads as %j', (repeat, expected) => {
     const repaired = repairTask({ id: 'x', title: 'x', repeat, nextOccurrenceId: 42 });
     expect(repaired.repeat).toEqual(expected);

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { routeTable } from '@/app/routes';
 import { edition } from '@/editions/edition';
 import { resetDataManagementService } from '@/backup/dataManagement';
+import { formatByteSize } from '@/logic/common/format';
 import { memoryCredentials } from '@/platform/credentials';
 import type { Platform } from '@/platform/platform';
 import { freshDevice } from '../../support/device';
@@ -17,19 +18,53 @@ const screenRoutes = [
   routeTable(edition()).find((route) => route.name === 'SettingsDataManagement')!,
   { path: '/', name: 'Dashboard', component: defineComponent({ render: () => h('p', 'home') }) },
 ];
+const task = (id: string, title: string) => ({
+  id,
+  title,
+  description: '',
+  status: 'todo',
+  priority: 'medium',
+  tags: [],
+  dueDate: null,
+  createdAt: '2026-12-01T08:00:00.000Z',
+  updatedAt: '2026-12-01T08:00:00.000Z',
+  subtasks: [],
+  attachments: [],
+  repeat: null,
+});
+const storedTask = task('t1', '写周报');
+const importedTask = task('t2', '导入的任务');
 const tile = (label: string) => [...document.querySelectorAll('dt')].find((el) => el.textContent?.trim() === label)!.nextElementSibling!.textContent!.trim();
 
 async function openDataManagement(raw: Record<string, string> = {}, platform: Partial<Platform> = {}) {
   const restart = vi.fn();
-  const device = freshDevice({ raw, stored: { TASKS: [] }, platform: { restart, ...platform } });
+  const device = freshDevice({ raw, stored: { TASKS: [storedTask] }, platform: { restart, ...platform } });
   await openScreenWith(screenRoutes, '/settings/data-management');
   return { device, restart };
 }
 
 describe('data management screen', () => {
-  test('the size tile shows the stored document in KB and backup as off', async () => {
-    await openDataManagement({ qingyu_all_data: 'x'.repeat(1536) });
-    expect(tile('本地数据大小')).toBe('1.50 KB');
+  test("exports the stores' documents, and the size tile shows the size of that data", async () => {
+    const saveTextFile = vi.fn();
+    // An earlier version's document kept apart from the stores is none of the user's data.
+    const { device } = await openDataManagement({ qingyu_all_data: 'x'.repeat(1536) }, { files: { saveTextFile, pickFile: vi.fn() } });
+    await press('导出数据');
+    expect(document.querySelector('[role="status"]')!.textContent!.trim()).toBe('数据已导出');
+    const [name, type, text] = saveTextFile.mock.calls[0] as [string, string, string];
+    expect([name.replace(/\d{4}-\d{2}-\d{2}/, 'DAY'), type]).toEqual(['qingyu-data-DAY.json', 'application/json']);
+    const exported = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(exported).slice(0, 7)).toEqual(['tasks', 'notes', 'habits', 'tips', 'pomodoro', 'version', 'lastModified']);
+    expect(exported).toMatchObject({
+      tasks: device.stored('TASKS'),
+      notes: device.stored('NOTES'),
+      habits: device.stored('HABITS'),
+      tips: device.stored('TIPS'),
+      pomodoro: { settings: { focusMinutes: 25, breakMinutes: 5 }, records: [] },
+      version: '1.0.0',
+      countdownEvents: [],
+    });
+    expect(exported.tasks).toHaveLength(1);
+    expect(tile('本地数据大小')).toBe(formatByteSize(new TextEncoder().encode(JSON.stringify(exported)).length));
     expect(tile('同步状态')).toBe('未启用');
   });
 
@@ -49,7 +84,7 @@ describe('data management screen', () => {
     expect(dialog.textContent).toContain('清空所有数据是不可逆的操作。请确保您已备份重要数据。');
     await press('取消', dialog);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
-    expect(device.stored('TASKS')).toEqual([]);
+    expect(device.stored('TASKS')).toEqual([storedTask]);
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await press('清空所有数据');
@@ -87,8 +122,16 @@ describe('data management screen', () => {
   });
 
   test.each([
-    ['a backup document is stored and the app restarts', '{"tasks":[{"id":"t1"}]}', 'status', '数据已导入', 1],
+    ['a backup document goes into the stores and the app restarts', JSON.stringify({ tasks: [importedTask] }), 'status', '数据已导入', 1],
     ['a file that is no JSON object is refused and nothing changes', '[1, 2]', 'alert', '导入数据失败，请检查文件格式', 0],
+    ['a document with none of the members is refused', '{"hello":1}', 'alert', '文件中没有可导入的数据', 0],
+    [
+      'a document of a newer version is refused',
+      JSON.stringify({ tasks: [importedTask], documentVersions: { tasks: 9 } }),
+      'alert',
+      '此备份来自更新版本的应用，请先更新应用',
+      0,
+    ],
   ])('importing: %s', async (_case, text, role, shown, restarts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const pickFile = vi.fn(async () => new File([text], 'backup.json', { type: 'application/json' }));
@@ -97,8 +140,7 @@ describe('data management screen', () => {
     await press('导入数据');
     await vi.waitFor(() => expect(document.querySelector(`[role="${role}"]`)?.textContent?.trim()).toBe(shown));
     expect(pickFile).toHaveBeenCalledWith('.json');
-    const stored = device.storage.getItem('qingyu_all_data');
-    expect(stored === null ? null : JSON.parse(stored).tasks).toEqual(restarts ? [{ id: 't1' }] : null);
+    expect(device.stored('TASKS')).toEqual(restarts ? [importedTask] : [storedTask]);
     vi.advanceTimersByTime(1000);
     expect(restart).toHaveBeenCalledTimes(restarts);
   });

@@ -40,7 +40,8 @@ const device = {
   SETTINGS: { themeMode: 'dark', dashboardLayout: ['tips'], hiddenSections: [] },
   PROFILE: { nickname: '小青' },
   BUDGET_RECORDS: [{ id: 'b1', type: 'expense', category: '餐饮', amount: 12, note: '', date: '2026-03-01', createdAt: '' }],
-  PROJECTS: [{ id: 'p1', name: '考研' }],
+  PROJECTS: [{ id: 'p1', name: '考研', description: '', priority: 'medium', createdAt: '', updatedAt: '' }],
+  COUNTDOWN_EVENTS: [{ id: 'c1', title: '生日', date: '2026-05-01', category: '纪念日', createdAt: '' }],
 };
 
 async function openData(options: { restorePoints?: RestorePointStorage; file?: string | null } = {}) {
@@ -78,8 +79,11 @@ describe('export and import', () => {
       tasks: device.TASKS,
       habits: device.HABITS,
       tips: device.TIPS,
-      settings: { themeMode: 'dark' },
+      settings: device.SETTINGS,
       profile: device.PROFILE,
+      countdownEvents: device.COUNTDOWN_EVENTS,
+      budgetRecords: device.BUDGET_RECORDS,
+      projects: device.PROJECTS,
     });
     expect(file.pomodoro).toEqual({ settings: device.POMODORO_SETTINGS, records: [] });
     const before = everyStored(storage);
@@ -108,12 +112,23 @@ describe('export and import', () => {
     expect(document.body.textContent).toContain('导入备份前');
   });
 
-  test('a file whose tasks is not a list leaves the tasks alone and still succeeds', async () => {
-    const { storage } = await openData({ file: JSON.stringify({ tasks: { id: 't9' } }) });
+  test.each([
+    ['a file whose tasks is not a list', { tasks: { id: 't9' } }, '文件中没有可导入的数据'],
+    ['a JSON object with none of the members', { hello: '世界' }, '文件中没有可导入的数据'],
+    ['a file of a newer version', { version: 2, tasks: [task('t9', '新任务')] }, '此备份来自更新版本的应用，请先更新应用'],
+    [
+      'a file with a task list of a newer schema',
+      { version: 1, tasks: [task('t9', '新任务')], documentVersions: { tasks: 9 } },
+      '此备份来自更新版本的应用，请先更新应用',
+    ],
+  ])('%s is refused, changes nothing and saves no point', async (_case, file, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { storage, restorePoints } = await openData({ file: JSON.stringify(file) });
     const before = everyStored(storage);
     await click(importButton());
-    expect(message()).toBe('数据导入成功。');
+    expect(message()).toBe(text);
     expect(everyStored(storage)).toEqual(before);
+    expect(await restorePoints.list()).toEqual([]);
   });
 
   test.each([
