@@ -13,7 +13,7 @@ const record = (id: string, type: string, amount: number, category: string, date
 test('an amount of −20 entered as an income is kept as 20 and survives a reload', async ({ page, openRoute }) => {
   await openRoute('/tools/budget');
   await page.getByRole('group', { name: '记录类型' }).getByRole('button', { name: '收入' }).click();
-  await page.getByLabel('类别').selectOption('收入');
+  await page.getByLabel('类别').selectOption('奖金');
   await page.getByLabel('金额').fill('-20');
   await page.getByLabel('备注').fill('退款');
   await page.getByRole('button', { name: '新增记录' }).click();

@@ -63,18 +63,18 @@ describe('ledger', () => {
   test('−20 entered as an income is stored as 20; type, category and date stay for the next record', async () => {
     const device = await openLedger([]);
     await click(buttonNamed('收入'));
-    await fill(field<HTMLSelectElement>('select'), '收入');
+    await fill(field<HTMLSelectElement>('select'), '奖金');
     await fill(field('input[aria-label="日期"]'), '2025-11-30');
     await fill(amountField(), '-20');
     await click(buttonNamed('新增记录'));
-    expect(rows()[0]).toBe('+20.00 收入 2025-11-30');
+    expect(rows()[0]).toBe('+20.00 奖金 2025-11-30');
 
     await fill(amountField(), '5');
     await click(buttonNamed('新增记录'));
     const stored = device.stored('BUDGET_RECORDS') as BudgetRecord[];
     expect(stored.map((r) => [r.type, r.category, r.amount, r.date])).toEqual([
-      ['income', '收入', 5, '2025-11-30'],
-      ['income', '收入', 20, '2025-11-30'],
+      ['income', '奖金', 5, '2025-11-30'],
+      ['income', '奖金', 20, '2025-11-30'],
     ]);
   });
 
@@ -84,6 +84,19 @@ describe('ledger', () => {
     await click(buttonNamed('新增记录'));
     expect(device.stored('BUDGET_RECORDS')).toEqual([]);
     expect(document.body.textContent).toContain('暂时没有记录。');
+    expect(document.querySelector('[role="alert"]')?.textContent).toBe('请输入金额');
+  });
+
+  test('each type offers its own categories, and switching the type starts at the first of them', async () => {
+    await openLedger([]);
+    const choices = () => [...field<HTMLSelectElement>('select').options].map((option) => option.value);
+    expect(choices()).toEqual(['餐饮', '出行', '学习', '其他']);
+    await fill(field<HTMLSelectElement>('select'), '学习');
+    await click(buttonNamed('收入'));
+    expect(choices()).toEqual(['工资', '奖金', '理财', '报销', '其他收入']);
+    expect(field<HTMLSelectElement>('select').value).toBe('工资');
+    await click(buttonNamed('支出'));
+    expect(field<HTMLSelectElement>('select').value).toBe('餐饮');
   });
 
   test('the filters look only at the 20 latest records; the tiles count all of them', async () => {
@@ -105,6 +118,40 @@ describe('ledger', () => {
     await click(buttonNamed('收入', document.querySelector('[aria-label="筛选"]')!));
     expect(rows()).toEqual(['+100.00 收入 2025-12-20', '+100.00 收入 2025-12-12']);
     expect(tiles()).toEqual(['本地总收入300.00', '本地总支出22.00', '本地结余278.00']);
+  });
+});
+
+describe('editing ledger records', () => {
+  test('a tapped record fills the form; "保存" changes it in place with updatedAt, and "撤销" brings the old one back', async () => {
+    setClock('2025-12-10T10:00:00Z');
+    const stored = [record('a', 'expense', 30, '2025-12-09'), record('b', 'income', 100, '2025-12-08', { note: '奖金' })];
+    const device = freshDevice({ stored: { BUDGET_RECORDS: stored } });
+    await mountAt('/tools/budget');
+    await click(document.querySelectorAll<HTMLButtonElement>('ul > li > button:first-child')[1]!);
+    // An older category outside the income list stays chosen.
+    expect(field<HTMLSelectElement>('select').value).toBe('收入');
+    expect(amountField().value).toBe('100');
+
+    await fill(amountField(), '0');
+    await click(buttonNamed('保存'));
+    expect(document.querySelector('[role="alert"]')?.textContent).toBe('请输入金额');
+    expect(device.stored('BUDGET_RECORDS')).toEqual(stored);
+
+    await fill(field<HTMLSelectElement>('select'), '工资');
+    await fill(amountField(), '8000');
+    await fill(field('input[aria-label="备注"]'), '十二月');
+    await fill(field('input[aria-label="日期"]'), '2025-12-05');
+    await click(buttonNamed('保存'));
+    const saved = device.stored('BUDGET_RECORDS') as BudgetRecord[];
+    expect(saved).toHaveLength(2);
+    expect(saved[1]).toEqual({ ...stored[1], category: '工资', amount: 8000, note: '十二月', date: '2025-12-05', updatedAt: '2025-12-10T10:00:00.000Z' });
+    expect(rows()[1]).toBe('+8000.00 工资 2025-12-05 · 十二月');
+    expect(document.body.textContent).toContain('新增记录');
+    expect(useUndoStore().pending?.text).toBe('已修改「工资 +8000.00」');
+
+    useUndoStore().undo();
+    await settle();
+    expect(device.stored('BUDGET_RECORDS')).toEqual(stored);
   });
 });
 
