@@ -1,5 +1,7 @@
 import type { JsonRecord } from './records/guards';
 import { repairBudgetRecord, repairBudgetRecordList } from './records/budgetRecord';
+import { repairLedgerBudget, repairLedgerBudgetList } from './records/ledgerBudget';
+import { repairRecurringEntry, repairRecurringEntryList } from './records/recurringEntry';
 import { repairCountdownEvent, repairCountdownEventList } from './records/countdown';
 import { repairHabit, repairHabitList } from './records/habit';
 import { repairNote, repairNoteList } from './records/note';
@@ -181,6 +183,30 @@ export const DOCUMENTS = [
     sync: { timeField: 'updatedAt', keptWhenCloudLacks: true },
     accountEditionOnly: true,
     emptyForDemo: true,
+  },
+  {
+    ...defaults,
+    id: 'ledgerBudgets',
+    key: StorageKey.LEDGER_BUDGETS,
+    kind: 'list',
+    repair: repairLedgerBudgetList,
+    repairRecord: repairLedgerBudget,
+    // Entries written before budgets existed lack the list: they leave the device's budgets alone.
+    sync: { timeField: 'updatedAt', keptWhenCloudLacks: true },
+    backup: { path: ['ledgerBudgets'], order: 9 },
+    accountEditionOnly: true,
+  },
+  {
+    ...defaults,
+    id: 'ledgerRecurring',
+    key: StorageKey.LEDGER_RECURRING,
+    kind: 'list',
+    repair: repairRecurringEntryList,
+    repairRecord: repairRecurringEntry,
+    // A day skipped on either device stays skipped.
+    sync: { timeField: 'updatedAt', unionField: 'skipped', keptWhenCloudLacks: true },
+    backup: { path: ['ledgerRecurring'], order: 10 },
+    accountEditionOnly: true,
   },
   {
     ...defaults,

@@ -26,12 +26,33 @@ describe('the document table', () => {
   test('each backup member has its own place and order', () => {
     const places = BACKUP_DOCUMENTS.map((row) => row.backup.path.join('.'));
     expect(new Set(places).size).toBe(places.length);
-    expect(BACKUP_DOCUMENTS.map((row) => row.backup.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(places).toEqual(['tasks', 'habits', 'notes', 'pomodoro.settings', 'pomodoro.records', 'tips', 'settings', 'profile']);
+    expect(BACKUP_DOCUMENTS.map((row) => row.backup.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(places).toEqual([
+      'tasks',
+      'habits',
+      'notes',
+      'pomodoro.settings',
+      'pomodoro.records',
+      'tips',
+      'settings',
+      'profile',
+      'ledgerBudgets',
+      'ledgerRecurring',
+    ]);
   });
 
   test("the cloud entry's members are the synchronised lists, in the entry's order, then the settings", () => {
-    expect(SYNCED_LIST_DOCUMENTS.map((row) => row.id)).toEqual(['tasks', 'habits', 'notes', 'pomodoroRecords', 'countdownEvents', 'budgetRecords', 'projects']);
+    expect(SYNCED_LIST_DOCUMENTS.map((row) => row.id)).toEqual([
+      'tasks',
+      'habits',
+      'notes',
+      'pomodoroRecords',
+      'countdownEvents',
+      'budgetRecords',
+      'projects',
+      'ledgerBudgets',
+      'ledgerRecurring',
+    ]);
     expect(SYNCED_RECORD_DOCUMENTS.map((row) => row.id)).toEqual(['settings']);
   });
 
