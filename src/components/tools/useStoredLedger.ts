@@ -3,10 +3,13 @@ import { amountProblem, filterLedger, ledgerAmount, signedAmount, type LedgerFil
 import { useBudgetStore } from '@/store/budget';
 import { changeWithUndo, removeWithUndo } from '@/store/undo';
 import type { LedgerEntry, LedgerModel } from './ledgerKind';
+import LedgerAccountPanels from './LedgerAccountPanels.vue';
+import { bookDueEntries } from './useRecurringBookings';
 
 /** The ledger store's records: all-time totals, the 20 latest under the filter, editing and deletion with undo. */
 export function useStoredLedger(filter: Readonly<Ref<LedgerFilter>>): LedgerModel {
   const ledger = useBudgetStore();
+  bookDueEntries();
   const problem = ref<string | null>(null);
 
   /** The record the entry describes, or null (and the problem said) when its amount cannot be recorded. */
@@ -48,5 +51,6 @@ export function useStoredLedger(filter: Readonly<Ref<LedgerFilter>>): LedgerMode
       });
     },
     problem,
+    panels: LedgerAccountPanels,
   };
 }

@@ -19,10 +19,10 @@ const record = (id: string, type: 'expense' | 'income', amount: number, date: st
   ...extra,
 });
 
-const tiles = () => [...document.querySelectorAll('dl > div')].map((tile) => tile.textContent?.trim());
+const tiles = () => [...document.querySelector('dl')!.children].map((tile) => tile.textContent?.trim());
 /** A row as "-12.50 餐饮 2025-12-10 · 午饭": the amount, the category, then the second line. */
 const rows = () =>
-  [...document.querySelectorAll('ul > li')].map((row) => {
+  [...document.querySelectorAll('[aria-labelledby="recent-records"] ul > li')].map((row) => {
     const [first, second] = row.querySelectorAll('p');
     const parts = [...first!.querySelectorAll('span')].map((span) => span.textContent?.trim());
     return [...parts, second!.textContent?.trim()].join(' ');
@@ -127,7 +127,7 @@ describe('editing ledger records', () => {
     const stored = [record('a', 'expense', 30, '2025-12-09'), record('b', 'income', 100, '2025-12-08', { note: '奖金' })];
     const device = freshDevice({ stored: { BUDGET_RECORDS: stored } });
     await mountAt('/tools/budget');
-    await click(document.querySelectorAll<HTMLButtonElement>('ul > li > button:first-child')[1]!);
+    await click(document.querySelectorAll<HTMLButtonElement>('[aria-labelledby="recent-records"] li > button:first-child')[1]!);
     // An older category outside the income list stays chosen.
     expect(field<HTMLSelectElement>('select').value).toBe('收入');
     expect(amountField().value).toBe('100');
@@ -165,7 +165,7 @@ describe('deleting ledger records', () => {
     ];
     const device = freshDevice({ stored: { BUDGET_RECORDS: stored } });
     await mountAt('/tools/budget');
-    await click(buttonNamed('删除', document.querySelectorAll('ul > li')[1]!));
+    await click(buttonNamed('删除', document.querySelectorAll('[aria-labelledby="recent-records"] li')[1]!));
     expect((device.stored('BUDGET_RECORDS') as BudgetRecord[]).map((r) => r.id)).toEqual(['a', 'c']);
     expect(tiles()).toEqual(['本地总收入0.00', '本地总支出35.00', '本地结余-35.00']);
     expect(useUndoStore().pending?.text).toBe('已删除「收入 +100.00」');
