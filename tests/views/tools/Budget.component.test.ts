@@ -176,3 +176,64 @@ describe('deleting ledger records', () => {
     expect(rows()[1]).toBe('+100.00 收入 2025-12-08 · 奖金');
   });
 });
+
+describe('repeating entries', () => {
+  const rent = {
+    id: 'rc_1',
+    type: 'expense',
+    category: '其他',
+    amount: 2500,
+    note: '房租',
+    every: 'month',
+    startDate: '2025-10-31',
+    skipped: [],
+    bookedThrough: '2025-10-31',
+    createdAt: '2025-10-01T00:00:00.000Z',
+  };
+
+  test('opening the ledger late books each missed day once; the next one can be skipped or booked early', async () => {
+    setClock('2025-12-31T10:00:00Z');
+    const device = freshDevice({ stored: { BUDGET_RECORDS: [], LEDGER_RECURRING: [rent] } });
+    await mountAt('/tools/budget');
+    const booked = () => (device.stored('BUDGET_RECORDS') as BudgetRecord[]).map((r) => [r.id, r.date, r.amount]);
+    expect(booked()).toEqual([
+      ['bd_rc_rc_1_2025-12-31', '2025-12-31', 2500],
+      ['bd_rc_rc_1_2025-11-30', '2025-11-30', 2500],
+    ]);
+    expect(device.stored('LEDGER_RECURRING')).toEqual([expect.objectContaining({ bookedThrough: '2025-12-31' })]);
+
+    const upcoming = () => document.querySelector('[aria-labelledby="upcoming-entries"] li')?.textContent ?? '';
+    expect(upcoming()).toContain('2026-01-31');
+    await click(buttonNamed('跳过这次'));
+    expect(upcoming()).toContain('2026-02-28');
+    await click(buttonNamed('现在记账'));
+    expect(booked()[0]).toEqual(['bd_rc_rc_1_2026-02-28', '2026-02-28', 2500]);
+    expect(upcoming()).toContain('2026-03-31');
+
+    // A second opening the same day books nothing more.
+    document.body.innerHTML = '';
+    await mountAt('/tools/budget');
+    expect(booked()).toHaveLength(3);
+  });
+});
+
+describe('monthly budgets', () => {
+  test('set in the ledger, stored, and shown against the month with the over-budget line in the danger colour', async () => {
+    setClock('2025-12-20T10:00:00Z');
+    const device = freshDevice({ stored: { BUDGET_RECORDS: [record('a', 'expense', 130, '2025-12-09'), record('b', 'expense', 40, '2025-11-09')] } });
+    await mountAt('/tools/budget');
+    await click(buttonNamed('设置预算'));
+    await fill(field('input[aria-label="总预算每月预算"]'), '500');
+    await fill(field('input[aria-label="出行每月预算"]'), '100');
+    await click(buttonNamed('保存预算'));
+    expect(device.stored('LEDGER_BUDGETS')).toEqual([
+      expect.objectContaining({ id: 'total', category: '', amount: 500 }),
+      expect.objectContaining({ id: 'category:出行', category: '出行', amount: 100 }),
+    ]);
+    const line = (name: string) => [...document.querySelectorAll('[aria-labelledby="month-budgets"] li')].find((li) => li.textContent?.includes(name))!;
+    expect(line('出行').textContent).toContain('130.00 / 100.00 · 超支 30.00');
+    expect(line('出行').querySelector('.bg-rose-500')).not.toBeNull();
+    expect(line('总预算').querySelector('.bg-emerald-500')).not.toBeNull();
+    expect(line('餐饮').textContent).toContain('未设预算');
+  });
+});
