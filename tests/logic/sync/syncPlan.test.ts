@@ -187,7 +187,15 @@ describe('pull plan', () => {
   });
 
   test('each list merges by its own time member; ledger records and countdowns have none', () => {
-    expect(MERGE_TIME_FIELDS).toEqual({ tasks: 'updatedAt', habits: 'createdAt', notes: 'updatedAt', pomodoroRecords: 'startedAt', projects: 'updatedAt' });
+    expect(MERGE_TIME_FIELDS).toEqual({
+      tasks: 'updatedAt',
+      habits: 'createdAt',
+      notes: 'updatedAt',
+      pomodoroRecords: 'startedAt',
+      projects: 'updatedAt',
+      ledgerBudgets: 'updatedAt',
+      ledgerRecurring: 'updatedAt',
+    });
     const early = { id: 'x', side: 'local', createdAt: at(0), updatedAt: at(9) };
     const cloudCopy = { id: 'x', side: 'cloud', createdAt: at(5), updatedAt: at(1) };
     const changes = Object.fromEntries(SYNCED_LISTS.map((name) => [name, { changed: { x: 1 }, deleted: {} }]));
@@ -203,6 +211,8 @@ describe('pull plan', () => {
       countdownEvents: 'local',
       budgetRecords: 'local',
       projects: 'local',
+      ledgerBudgets: 'local',
+      ledgerRecurring: 'local',
     });
   });
 
