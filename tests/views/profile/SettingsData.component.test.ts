@@ -36,6 +36,21 @@ const device = {
   PROFILE: { nickname: '小青' },
   BUDGET_RECORDS: [{ id: 'b1', type: 'expense', category: '餐饮', amount: 12, note: '', date: '2026-03-01', createdAt: '' }],
   PROJECTS: [{ id: 'p1', name: '考研' }],
+  LEDGER_BUDGETS: [{ id: 'total', category: '', amount: 3000 }],
+  LEDGER_RECURRING: [
+    {
+      id: 'rc1',
+      type: 'expense',
+      category: '其他',
+      amount: 2500,
+      note: '房租',
+      every: 'month',
+      startDate: '2026-03-05',
+      skipped: [],
+      bookedThrough: '',
+      createdAt: '',
+    },
+  ],
 };
 
 async function openData(options: { restorePoints?: RestorePointStorage; file?: string | null } = {}) {
@@ -75,6 +90,8 @@ describe('export and import', () => {
       tips: device.TIPS,
       settings: { themeMode: 'dark' },
       profile: device.PROFILE,
+      ledgerBudgets: device.LEDGER_BUDGETS,
+      ledgerRecurring: device.LEDGER_RECURRING,
     });
     expect(file.pomodoro).toEqual({ settings: device.POMODORO_SETTINGS, records: [] });
     const before = everyStored(storage);
