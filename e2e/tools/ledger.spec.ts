@@ -13,12 +13,12 @@ const record = (id: string, type: string, amount: number, category: string, date
 test('an amount of −20 entered as an income is kept as 20 and survives a reload', async ({ page, openRoute }) => {
   await openRoute('/tools/budget');
   await page.getByRole('group', { name: '记录类型' }).getByRole('button', { name: '收入' }).click();
-  await page.getByLabel('类别').selectOption('收入');
+  await page.getByLabel('类别').selectOption('奖金');
   await page.getByLabel('金额').fill('-20');
   await page.getByLabel('备注').fill('退款');
   await page.getByRole('button', { name: '新增记录' }).click();
 
-  const list = page.getByRole('main').getByRole('listitem');
+  const list = page.getByRole('region', { name: '最近记录' }).getByRole('listitem');
   await expect(list).toHaveCount(1);
   await expect(list.first()).toContainText('+20.00');
   await expect(list.first()).toContainText('退款');
@@ -26,7 +26,7 @@ test('an amount of −20 entered as an income is kept as 20 and survives a reloa
 
   await page.reload();
   await expect(page.getByText('本地总收入').locator('..')).toContainText('20.00');
-  await expect(page.getByRole('main').getByRole('listitem').first()).toContainText('+20.00');
+  await expect(page.getByRole('region', { name: '最近记录' }).getByRole('listitem').first()).toContainText('+20.00');
 });
 
 test('the budget assistant drafts budgets from the ledger and files them as tasks of the month', async ({ page, openRoute, seedStorage }) => {

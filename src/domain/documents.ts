@@ -1,5 +1,7 @@
 import type { JsonRecord } from './records/guards';
 import { repairBudgetRecord, repairBudgetRecordList } from './records/budgetRecord';
+import { repairLedgerBudget, repairLedgerBudgetList } from './records/ledgerBudget';
+import { repairRecurringEntry, repairRecurringEntryList } from './records/recurringEntry';
 import { repairCountdownEvent, repairCountdownEventList } from './records/countdown';
 import { repairHabit, repairHabitList } from './records/habit';
 import { repairNote, repairNoteList } from './records/note';
@@ -199,6 +201,30 @@ export const DOCUMENTS = [
   },
   {
     ...defaults,
+    id: 'ledgerBudgets',
+    key: StorageKey.LEDGER_BUDGETS,
+    kind: 'list',
+    repair: repairLedgerBudgetList,
+    repairRecord: repairLedgerBudget,
+    // Entries written before budgets existed lack the list: they leave the device's budgets alone.
+    sync: { timeField: 'updatedAt', keptWhenCloudLacks: true },
+    backup: { path: ['ledgerBudgets'], order: 12 },
+    accountEditionOnly: true,
+  },
+  {
+    ...defaults,
+    id: 'ledgerRecurring',
+    key: StorageKey.LEDGER_RECURRING,
+    kind: 'list',
+    repair: repairRecurringEntryList,
+    repairRecord: repairRecurringEntry,
+    // A day skipped on either device stays skipped.
+    sync: { timeField: 'updatedAt', unionField: 'skipped', keptWhenCloudLacks: true },
+    backup: { path: ['ledgerRecurring'], order: 13 },
+    accountEditionOnly: true,
+  },
+  {
+    ...defaults,
     id: 'settings',
     key: StorageKey.SETTINGS,
     kind: 'record',
@@ -240,7 +266,7 @@ export const DOCUMENTS = [
     kind: 'list',
     repair: repairSimpleLedgerList,
     repairRecord: repairSimpleLedgerRecord,
-    backup: { path: ['simpleLedger'], order: 12 },
+    backup: { path: ['simpleLedger'], order: 14 },
     localEditionOnly: true,
   },
 ] as const satisfies readonly StoredDocument[];

@@ -19,6 +19,10 @@ export const StorageKey = {
   BUDGET_RECORDS: 'BUDGET_RECORDS',
   /** The local edition's plain ledger of spending. */
   SIMPLE_LEDGER: 'SIMPLE_LEDGER',
+  /** The ledger's monthly budgets: the total one and one per expense category. */
+  LEDGER_BUDGETS: 'LEDGER_BUDGETS',
+  /** The ledger's entries that repeat monthly or weekly, and the days already booked or skipped. */
+  LEDGER_RECURRING: 'LEDGER_RECURRING',
   COUNTDOWN_EVENTS: 'COUNTDOWN_EVENTS',
   USER_PROFILE: 'USER_PROFILE',
   AUTH_TOKEN: 'AUTH_TOKEN',

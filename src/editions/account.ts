@@ -1,5 +1,5 @@
 import type { Toolbox } from '@/components/tools/toolEntries';
-import { LEDGER_CATEGORIES } from '@/logic/ledger/ledgerForm';
+import { EXPENSE_CATEGORIES, INCOME_CATEGORIES } from '@/logic/ledger/ledgerForm';
 import { seedWhenMissing } from '@/logic/sync/seeding';
 import { request } from '@/store/request';
 import type { AccountLedger } from './accountLedger';
@@ -88,7 +88,8 @@ export const accountEdition: Edition = {
   ledger: {
     title: '随心记账本',
     intro: '记录每天的收入与支出，帮你看清钱花到哪里去了，不做复杂理财，只做轻盈可视化。',
-    categories: LEDGER_CATEGORIES,
+    categories: EXPENSE_CATEGORIES,
+    incomeCategories: INCOME_CATEGORIES,
     typed: true,
     use: (filter) => loaded(ledger, 'ledger').useStoredLedger(filter),
   },

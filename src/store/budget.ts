@@ -3,7 +3,7 @@ import { defineStore } from 'pinia';
 import { ledgerTotals, recentRecords } from '@/logic/ledger/ledger';
 import { newBudgetRecordId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
-import { type BudgetRecord, type NewBudgetRecord } from '../domain/records/budgetRecord';
+import { type BudgetRecord, type BudgetRecordEdit, type NewBudgetRecord } from '../domain/records/budgetRecord';
 import { documentRow } from '../domain/documentSets';
 
 /** The ledger: income and expense records, newest added first, read when the store is first used. */
@@ -29,8 +29,13 @@ export const useBudgetStore = /* @__PURE__ */ defineStore('budget', () => {
 
   function addRecord(input: NewBudgetRecord) {
     const now = new Date().toISOString();
-    const record: BudgetRecord = { ...input, id: newBudgetRecordId(), createdAt: now, updatedAt: now };
+    const record: BudgetRecord = { ...input, id: input.id ?? newBudgetRecordId(), createdAt: now, updatedAt: now };
     replace([record, ...records.value]);
+  }
+
+  /** Changes a record's fields in place and stamps `updatedAt`; an unknown id changes nothing. */
+  function editRecord(id: string, edit: BudgetRecordEdit) {
+    updateFirst(id, (stored) => ({ ...stored, ...edit, updatedAt: new Date().toISOString() }));
   }
 
   /** Links the record to a task, or unlinks it when `taskId` is null or empty. */
@@ -57,6 +62,7 @@ export const useBudgetStore = /* @__PURE__ */ defineStore('budget', () => {
     balance,
     recent,
     addRecord,
+    editRecord,
     linkRecordToTask,
     removeRecord,
     restoreAt,

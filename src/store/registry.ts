@@ -3,6 +3,8 @@ import { useAttachmentsStore } from './attachments';
 import { useBudgetStore } from './budget';
 import { useCountdownStore } from './countdown';
 import { useHabitsStore } from './habits';
+import { useLedgerBudgetsStore } from './ledgerBudgets';
+import { useLedgerRecurringStore } from './ledgerRecurring';
 import { useNotesStore } from './notes';
 import { usePomodoroStore } from './pomodoro';
 import { useProfileStore } from './profile';
@@ -60,6 +62,14 @@ const accountStores: Partial<Record<DocumentId, () => DocumentStore>> =
         budgetRecords: () => {
           const budget = useBudgetStore();
           return listStore(budget, () => budget.records);
+        },
+        ledgerBudgets: () => {
+          const budgets = useLedgerBudgetsStore();
+          return listStore(budgets, () => budgets.budgets);
+        },
+        ledgerRecurring: () => {
+          const recurring = useLedgerRecurringStore();
+          return listStore(recurring, () => recurring.rules);
         },
         projects: () => {
           const projects = useProjectsStore();

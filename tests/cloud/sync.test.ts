@@ -83,6 +83,8 @@ describe('push', () => {
       'countdownEvents',
       'budgetRecords',
       'projects',
+      'ledgerBudgets',
+      'ledgerRecurring',
       'settings',
       'lastSyncTime',
       'deleted',

@@ -26,7 +26,7 @@ describe('the document table', () => {
   test('each backup member has its own place and order', () => {
     const places = BACKUP_DOCUMENTS.map((row) => row.backup.path.join('.'));
     expect(new Set(places).size).toBe(places.length);
-    expect(BACKUP_DOCUMENTS.map((row) => row.backup.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(BACKUP_DOCUMENTS.map((row) => row.backup.order)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
     expect(places).toEqual([
       'tasks',
       'habits',
@@ -39,12 +39,24 @@ describe('the document table', () => {
       'countdownEvents',
       'budgetRecords',
       'projects',
+      'ledgerBudgets',
+      'ledgerRecurring',
       'simpleLedger',
     ]);
   });
 
   test("the cloud entry's members are the synchronised lists, in the entry's order, then the settings", () => {
-    expect(SYNCED_LIST_DOCUMENTS.map((row) => row.id)).toEqual(['tasks', 'habits', 'notes', 'pomodoroRecords', 'countdownEvents', 'budgetRecords', 'projects']);
+    expect(SYNCED_LIST_DOCUMENTS.map((row) => row.id)).toEqual([
+      'tasks',
+      'habits',
+      'notes',
+      'pomodoroRecords',
+      'countdownEvents',
+      'budgetRecords',
+      'projects',
+      'ledgerBudgets',
+      'ledgerRecurring',
+    ]);
     expect(SYNCED_RECORD_DOCUMENTS.map((row) => row.id)).toEqual(['settings']);
   });
 

@@ -33,7 +33,18 @@ const stored = {
   TIPS: [{ id: 'tip1', title: '番茄法', category: '', scene: '', content: '', collected: true }],
   PROFILE: { nickname: '小青' },
 };
-const PERSONAL = ['tasks', 'habits', 'notes', 'pomodoroRecords', 'budgetRecords', 'projects', 'settings', 'pomodoroSettings'];
+const PERSONAL = [
+  'tasks',
+  'habits',
+  'notes',
+  'pomodoroRecords',
+  'budgetRecords',
+  'projects',
+  'ledgerBudgets',
+  'ledgerRecurring',
+  'settings',
+  'pomodoroSettings',
+];
 const EVERYTHING = [
   'tasks',
   'habits',
@@ -42,6 +53,8 @@ const EVERYTHING = [
   'countdownEvents',
   'budgetRecords',
   'projects',
+  'ledgerBudgets',
+  'ledgerRecurring',
   'settings',
   'pomodoroSettings',
   'tips',
@@ -117,7 +130,7 @@ describe('a restore point before each destructive step', () => {
     expect(await useRestorePointsStore().save('pull')).toBe(true);
     const [point] = await savedPoints(restorePoints);
     expect(point!.reason).toBe('pull');
-    expect(Object.keys(point!.documents)).toEqual(EVERYTHING.slice(0, 9));
+    expect(Object.keys(point!.documents)).toEqual(EVERYTHING.slice(0, 11));
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ComputedRef, Ref } from 'vue';
+import type { Component, ComputedRef, Ref } from 'vue';
 import type { BudgetRecordType } from '@/domain/records/budgetRecord';
 import type { LedgerFilter } from '@/logic/ledger/ledgerForm';
 
@@ -40,6 +40,12 @@ export interface LedgerModel {
   add(entry: LedgerEntry): boolean;
   /** Deletes a record (with undo); null where records cannot be deleted. */
   remove: ((id: string) => void) | null;
+  /** Saves the form over a record (with undo); false when there is nothing to save. Absent where records cannot be edited. */
+  edit?: (id: string, entry: LedgerEntry) => boolean;
+  /** Why the last add or save did nothing, in the user's words; absent where the ledger stays silent. */
+  problem?: Readonly<Ref<string | null>>;
+  /** Sections drawn under the records (budgets, upcoming entries, the month report); absent in a plain ledger. */
+  panels?: Component;
 }
 
 /**
@@ -49,7 +55,10 @@ export interface LedgerModel {
 export interface LedgerKind {
   title: string;
   intro: string;
+  /** The choices of an expense, or of every record of an untyped ledger. */
   categories: readonly string[];
+  /** The choices of an income, when records are typed. */
+  incomeCategories?: readonly string[];
   /** Whether records are incomes or expenses, chosen in the form and filtered in the list. */
   typed: boolean;
   /** Called once by the screen when it is created. */

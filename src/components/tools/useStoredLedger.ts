@@ -1,12 +1,25 @@
-import { computed, type Ref } from 'vue';
-import { filterLedger, ledgerAmount, signedAmount, type LedgerFilter } from '@/logic/ledger/ledgerForm';
+import { computed, ref, type Ref } from 'vue';
+import { amountProblem, filterLedger, ledgerAmount, signedAmount, type LedgerFilter } from '@/logic/ledger/ledgerForm';
 import { useBudgetStore } from '@/store/budget';
-import { removeWithUndo } from '@/store/undo';
+import { changeWithUndo, removeWithUndo } from '@/store/undo';
 import type { LedgerEntry, LedgerModel } from './ledgerKind';
+import LedgerAccountPanels from './LedgerAccountPanels.vue';
+import { bookDueEntries } from './useRecurringBookings';
 
-/** The ledger store's records: all-time totals, the 20 latest under the filter, deletion with undo. */
+/** The ledger store's records: all-time totals, the 20 latest under the filter, editing and deletion with undo. */
 export function useStoredLedger(filter: Readonly<Ref<LedgerFilter>>): LedgerModel {
   const ledger = useBudgetStore();
+  bookDueEntries();
+  const problem = ref<string | null>(null);
+
+  /** The record the entry describes, or null (and the problem said) when its amount cannot be recorded. */
+  function fieldsOf(entry: LedgerEntry) {
+    problem.value = amountProblem(entry.amount);
+    const amount = ledgerAmount(entry.amount);
+    if (problem.value !== null || amount === null) return null;
+    return { type: entry.type, category: entry.category, amount, note: entry.note, date: entry.date };
+  }
+
   return {
     tiles: computed(() => [
       { label: '本地总收入', value: ledger.totalIncome, tone: 'text-emerald-600 dark:text-emerald-400' },
@@ -15,9 +28,19 @@ export function useStoredLedger(filter: Readonly<Ref<LedgerFilter>>): LedgerMode
     ]),
     rows: computed(() => filterLedger(ledger.recent, filter.value).map((record) => ({ ...record, key: record.id }))),
     add(entry: LedgerEntry) {
-      const amount = ledgerAmount(entry.amount);
-      if (amount === null) return false;
-      ledger.addRecord({ type: entry.type, category: entry.category, amount, note: entry.note, date: entry.date });
+      const fields = fieldsOf(entry);
+      if (!fields) return false;
+      ledger.addRecord(fields);
+      return true;
+    },
+    edit(id: string, entry: LedgerEntry) {
+      const fields = fieldsOf(entry);
+      if (!fields) return false;
+      changeWithUndo(() => ledger.records, id, {
+        change: () => ledger.editRecord(id, fields),
+        text: (after) => `已修改「${after.category} ${signedAmount(after)}」`,
+        restoreAt: ledger.restoreAt,
+      });
       return true;
     },
     remove(id: string) {
@@ -27,5 +50,7 @@ export function useStoredLedger(filter: Readonly<Ref<LedgerFilter>>): LedgerMode
         restoreAt: ledger.restoreAt,
       });
     },
+    problem,
+    panels: LedgerAccountPanels,
   };
 }

@@ -5,7 +5,7 @@ export type BudgetRecordType = 'expense' | 'income';
 export interface BudgetRecord {
   id: string;
   type: BudgetRecordType;
-  /** Free text; the ledger offers "餐饮", "出行", "学习", "其他", "收入". */
+  /** Free text; the ledger offers its expense and income categories (older records may hold "收入"). */
   category: string;
   /** Yuan, not negative as the ledger writes it; older or foreign data may hold a negative one. */
   amount: number;
@@ -18,8 +18,11 @@ export interface BudgetRecord {
   updatedAt?: string;
 }
 
-/** What `addRecord` takes. */
-export type NewBudgetRecord = Pick<BudgetRecord, 'type' | 'category' | 'amount' | 'note' | 'date'> & { taskId?: string };
+/** What `addRecord` takes; a booked recurring entry brings its own id. */
+export type NewBudgetRecord = Pick<BudgetRecord, 'type' | 'category' | 'amount' | 'note' | 'date'> & { taskId?: string; id?: string };
+
+/** The fields an edit may change. */
+export type BudgetRecordEdit = Pick<BudgetRecord, 'type' | 'category' | 'amount' | 'note' | 'date'>;
 
 /**
  * An amount as a number: a number as it is, a text that reads as a number as that number, anything

@@ -1,8 +1,22 @@
 import type { BudgetRecord, BudgetRecordType } from '@/domain/records/budgetRecord';
 import { amountText } from '../common/format';
 
-/** The ledger's category choices, in display order; the choice does not depend on the record type. */
-export const LEDGER_CATEGORIES = ['餐饮', '出行', '学习', '其他', '收入'] as const;
+/** The expense categories, in display order; also the ones a monthly budget can be set for. */
+export const EXPENSE_CATEGORIES = ['餐饮', '出行', '学习', '其他'] as const;
+export const INCOME_CATEGORIES = ['工资', '奖金', '理财', '报销', '其他收入'] as const;
+
+/** The category choices of a record type; switching the type starts over at the first of its own. */
+export function categoriesOf(type: BudgetRecordType): readonly string[] {
+  return type === 'income' ? INCOME_CATEGORIES : EXPENSE_CATEGORIES;
+}
+
+/**
+ * What is wrong with an amount field, in the user's words, or null when it can be recorded. The one
+ * place every check of an entered amount goes through (the limits of large amounts belong here too).
+ */
+export function amountProblem(value: number | string | null | undefined): string | null {
+  return amountFieldError(value) ?? (ledgerAmount(value) === null ? '请输入金额' : null);
+}
 
 export type LedgerFilter = 'all' | BudgetRecordType;
 

@@ -254,6 +254,8 @@ describe('pull plan', () => {
       countdownEvents: 'updatedAt',
       budgetRecords: 'updatedAt',
       projects: 'updatedAt',
+      ledgerBudgets: 'updatedAt',
+      ledgerRecurring: 'updatedAt',
     });
     // Changes without member changes known (a record new since the last push): the later record wins.
     const changes = Object.fromEntries(SYNCED_LISTS.map((name) => [name, { changed: { x: 1 }, deleted: {} }]));

@@ -42,6 +42,21 @@ const device = {
   BUDGET_RECORDS: [{ id: 'b1', type: 'expense', category: '餐饮', amount: 12, note: '', date: '2026-03-01', createdAt: '' }],
   PROJECTS: [{ id: 'p1', name: '考研', description: '', priority: 'medium', createdAt: '', updatedAt: '' }],
   COUNTDOWN_EVENTS: [{ id: 'c1', title: '生日', date: '2026-05-01', category: '纪念日', createdAt: '' }],
+  LEDGER_BUDGETS: [{ id: 'total', category: '', amount: 3000 }],
+  LEDGER_RECURRING: [
+    {
+      id: 'rc1',
+      type: 'expense',
+      category: '其他',
+      amount: 2500,
+      note: '房租',
+      every: 'month',
+      startDate: '2026-03-05',
+      skipped: [],
+      bookedThrough: '',
+      createdAt: '',
+    },
+  ],
 };
 
 async function openData(options: { restorePoints?: RestorePointStorage; file?: string | null } = {}) {
@@ -84,6 +99,8 @@ describe('export and import', () => {
       countdownEvents: device.COUNTDOWN_EVENTS,
       budgetRecords: device.BUDGET_RECORDS,
       projects: device.PROJECTS,
+      ledgerBudgets: device.LEDGER_BUDGETS,
+      ledgerRecurring: device.LEDGER_RECURRING,
     });
     expect(file.pomodoro).toEqual({ settings: device.POMODORO_SETTINGS, records: [] });
     const before = everyStored(storage);

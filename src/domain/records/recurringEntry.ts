@@ -1,0 +1,44 @@
+import { isDayText } from '../days';
+import { dropUnless, isText, repairList, textList, textOr, type JsonRecord } from './guards';
+import { readAmount, type BudgetRecordType } from './budgetRecord';
+
+export type RecurrenceEvery = 'month' | 'week';
+
+/** A ledger entry booked again every month (on the day of the month of `startDate`) or every week (on its weekday). */
+export interface RecurringEntry {
+  id: string;
+  type: BudgetRecordType;
+  category: string;
+  amount: number;
+  note: string;
+  every: RecurrenceEvery;
+  /** The first day it is booked on, YYYY-MM-DD. */
+  startDate: string;
+  /** Days passed over by hand; never booked. */
+  skipped: string[];
+  /** The last day whose bookings this device has made; later days are still to book. Empty before the first. */
+  bookedThrough: string;
+  createdAt: string;
+  updatedAt?: string;
+}
+
+export function repairRecurringEntry(record: JsonRecord): RecurringEntry {
+  const repaired: RecurringEntry = {
+    ...record,
+    id: textOr(record.id, ''),
+    type: record.type === 'income' ? 'income' : 'expense',
+    category: textOr(record.category, ''),
+    amount: Math.abs(readAmount(record.amount)),
+    note: textOr(record.note, ''),
+    every: record.every === 'week' ? 'week' : 'month',
+    startDate: isDayText(record.startDate) ? record.startDate : '',
+    skipped: textList(record.skipped).filter(isDayText),
+    bookedThrough: isDayText(record.bookedThrough) ? record.bookedThrough : '',
+    createdAt: textOr(record.createdAt, ''),
+  };
+  return dropUnless(repaired, { updatedAt: isText });
+}
+
+export function repairRecurringEntryList(value: unknown): RecurringEntry[] | null {
+  return repairList(value, repairRecurringEntry);
+}

@@ -1,0 +1,28 @@
+import { defineStore } from 'pinia';
+import { randomTimeId } from '../domain/ids';
+import type { RecurringEntry } from '../domain/records/recurringEntry';
+import { documentRow } from '../domain/documentSets';
+import { definePersistedList } from './persistedList';
+
+export type NewRecurringEntry = Pick<RecurringEntry, 'type' | 'category' | 'amount' | 'note' | 'every' | 'startDate'>;
+
+/** The ledger's repeating entries, read when first used; booking them is the ledger's (see `useRecurringBookings`). */
+export const useLedgerRecurringStore = /* @__PURE__ */ defineStore('ledgerRecurring', () => {
+  const { list: rules, commit, updateFirst, removeById, replaceAll, reset, restoreAt } = definePersistedList({ document: documentRow('ledgerRecurring') });
+
+  function addRule(input: NewRecurringEntry) {
+    const now = new Date().toISOString();
+    commit([...rules.value, { ...input, id: randomTimeId('rc'), skipped: [], bookedThrough: '', createdAt: now, updatedAt: now }]);
+  }
+
+  /** Marks the days through `day` as handled by this device. */
+  function markBookedThrough(id: string, day: string) {
+    updateFirst(id, (rule) => (rule.bookedThrough >= day ? rule : { ...rule, bookedThrough: day, updatedAt: new Date().toISOString() }));
+  }
+
+  function skip(id: string, day: string) {
+    updateFirst(id, (rule) => (rule.skipped.includes(day) ? rule : { ...rule, skipped: [...rule.skipped, day], updatedAt: new Date().toISOString() }));
+  }
+
+  return { rules, addRule, markBookedThrough, skip, removeRule: removeById, replaceAll, reset, restoreAt };
+});
