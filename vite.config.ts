@@ -39,7 +39,7 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             includeDependenciesRecursively: false,
-            groups: [{ name: startChunks(fileURLToPath(new URL('.', import.meta.url))) }],
+            groups: [{ debugName: 'start', name: startChunks(fileURLToPath(new URL('.', import.meta.url))) }],
           },
         },
       },
