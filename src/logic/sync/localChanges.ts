@@ -33,32 +33,64 @@ export function changeCount(changes: ListChanges | undefined): number {
  * tombstone. Gives `changes` itself when nothing differs.
  */
 export function withListChange(changes: ListChanges, before: readonly { id: string }[], after: readonly { id: string }[], at: number): ListChanges {
+  const replaced = replacedInPlace(before, after);
+  if (replaced) return withChanged(changes, replaced, at);
   const previous = new Map<string, unknown>();
   for (const item of before) previous.set(item.id, item);
   const present = new Set<string>();
-  let changed: Record<string, number> | null = null;
-  let deleted: Record<string, number> | null = null;
+  const added: string[] = [];
   for (const item of after) {
     present.add(item.id);
-    if (previous.get(item.id) === item) continue;
-    changed ??= { ...changes.changed };
-    setMoment(changed, item.id, at);
-    if (Object.hasOwn(changes.deleted, item.id)) {
-      deleted ??= { ...changes.deleted };
-      delete deleted[item.id];
-    }
+    if (previous.get(item.id) !== item) added.push(item.id);
   }
+  const next = withChanged(changes, added, at);
+  let changed: Record<string, number> | null = null;
+  let deleted: Record<string, number> | null = null;
   for (const id of previous.keys()) {
     if (present.has(id)) continue;
-    deleted ??= { ...changes.deleted };
+    deleted ??= { ...next.deleted };
     setMoment(deleted, id, at);
-    if (Object.hasOwn(changes.changed, id)) {
-      changed ??= { ...changes.changed };
+    if (Object.hasOwn(next.changed, id)) {
+      changed ??= { ...next.changed };
       delete changed[id];
     }
   }
-  if (changed === null && deleted === null) return changes;
-  return { changed: changed ?? changes.changed, deleted: deleted ?? changes.deleted };
+  if (changed === null && deleted === null) return next;
+  return { changed: changed ?? next.changed, deleted: deleted ?? next.deleted };
+}
+
+/**
+ * The ids of the records that `after` holds in place of a different object of the same id, when
+ * both lists hold the same ids in the same order (one record changed, as most edits are); null
+ * when records were added, removed or moved. Compares objects only, so a toggle builds no table
+ * of the whole list.
+ */
+function replacedInPlace(before: readonly { id: string }[], after: readonly { id: string }[]): string[] | null {
+  if (before.length !== after.length) return null;
+  const replaced: string[] = [];
+  for (let index = 0; index < after.length; index += 1) {
+    const item = after[index]!;
+    const previous = before[index]!;
+    if (item === previous) continue;
+    if (item.id !== previous.id) return null;
+    replaced.push(item.id);
+  }
+  return replaced;
+}
+
+/** The changes with `ids` changed at `at` and no longer deleted; `changes` itself when `ids` is empty. */
+function withChanged(changes: ListChanges, ids: readonly string[], at: number): ListChanges {
+  if (ids.length === 0) return changes;
+  const changed = { ...changes.changed };
+  let deleted: Record<string, number> | null = null;
+  for (const id of ids) {
+    setMoment(changed, id, at);
+    if (Object.hasOwn(changes.deleted, id)) {
+      deleted ??= { ...changes.deleted };
+      delete deleted[id];
+    }
+  }
+  return { changed, deleted: deleted ?? changes.deleted };
 }
 
 function withoutPushed(current: Record<string, number>, pushed: Record<string, number>): Record<string, number> {
