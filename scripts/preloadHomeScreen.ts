@@ -2,10 +2,11 @@ import type { Plugin } from 'vite';
 
 /**
  * What every start fetches right after the entry script has run: the home screen and, in the
- * account edition, the account dashboard's own parts. The account shell (sign-in, sync status,
- * the cloud client) is not preloaded: the shell paints without it and nobody is signed in at start.
+ * account edition, the parts its dashboard route loads (the account dashboard parts and the
+ * stored ledger). The account shell (sign-in, sync status, the cloud client) is not preloaded:
+ * the shell paints without it and nobody is signed in at start.
  */
-export const START_MODULES = ['/src/views/insights/Dashboard.vue', '/src/components/dashboard/accountDashboardParts.ts'];
+export const START_MODULES = ['/src/views/insights/Dashboard.vue', '/src/components/dashboard/accountDashboardParts.ts', '/src/editions/accountLedger.ts'];
 
 /**
  * Adds `<link rel="modulepreload">` for the chunks every start asks for as soon as the entry
