@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import tailwindcss from '@tailwindcss/vite';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { preloadHomeScreenPlugin } from './scripts/preloadHomeScreen.ts';
+import { startChunks } from './scripts/startChunks.ts';
 
 /**
  * The edition is fixed at build time: VITE_EDITION=local builds the local edition, anything else
@@ -39,6 +40,14 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.QY_OUT_DIR ?? `dist/${edition}`,
       emptyOutDir: true,
       assetsInlineLimit: 0,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [{ debugName: 'start', name: startChunks(fileURLToPath(new URL('.', import.meta.url))) }],
+          },
+        },
+      },
     },
   };
 });

@@ -7,19 +7,28 @@ export interface LoadFigures {
   bytes: number;
   /** Largest contentful paint, ms after navigation start. */
   lcp: number;
-  /** Total blocking time: the parts beyond 50 ms of the long tasks after the first contentful paint. */
+  /** Total blocking time: the parts beyond 50 ms of the long tasks from navigation start to load + 5 s. */
   tbt: number;
+  /** Requests the page started before its first contentful paint, the page itself included. */
+  requestsBeforePaint: number;
 }
 
 /** Time without long tasks after the page settled before the figures are read. */
 const QUIET_MS = 1_500;
+/** Blocking time is counted from navigation start until this long after the load event. */
+const AFTER_LOAD_MS = 5_000;
 
 async function pageFigures(page: Page): Promise<Omit<LoadFigures, 'bytes'>> {
-  return page.evaluate(() => {
+  return page.evaluate((afterLoad) => {
     const bench = (window as unknown as { __bench: { lcp: number; fcp: number; longTasks: { start: number; duration: number }[] } }).__bench;
-    const tbt = bench.longTasks.filter((task) => task.start >= bench.fcp).reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-    return { lcp: bench.lcp, tbt };
-  });
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    const end = (navigation?.loadEventEnd ?? 0) + afterLoad;
+    const tbt = bench.longTasks
+      .filter((task) => task.start < end)
+      .reduce((sum, task) => sum + Math.max(0, Math.min(task.start + task.duration, end) - task.start - 50), 0);
+    const requestsBeforePaint = 1 + performance.getEntriesByType('resource').filter((entry) => entry.startTime < bench.fcp).length;
+    return { lcp: bench.lcp, tbt, requestsBeforePaint };
+  }, AFTER_LOAD_MS);
 }
 
 /**
@@ -43,6 +52,14 @@ export async function measureLoad(browser: Browser, url: string, entries: readon
     await page.goto(url, { waitUntil: 'load' });
     await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForLoadState('networkidle');
+    await page.waitForFunction(
+      (afterLoad) => {
+        const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+        return navigation !== undefined && navigation.loadEventEnd > 0 && performance.now() > navigation.loadEventEnd + afterLoad;
+      },
+      AFTER_LOAD_MS,
+      { polling: 250, timeout: 60_000 },
+    );
     await page.waitForFunction(
       (quiet) => {
         const tasks = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks;

@@ -8,7 +8,7 @@ export interface Row {
   id: string;
   measure: string;
   reference: string;
-  unit: 'ms' | 'KB';
+  unit: 'ms' | 'KB' | 'requests';
   /** Subject and reference of each pair. */
   pairs: Pair[];
   /** The figure of a pair that the goal is about: by default subject / reference. */
@@ -16,6 +16,8 @@ export interface Row {
   /** Shown after the figure; '×' for ratios. */
   figureUnit?: string;
   goal: number;
+  /** The figure before the speed work (issue 31's measurements), shown beside the median. */
+  before?: string;
 }
 
 export function median(values: readonly number[]): number {
@@ -46,6 +48,7 @@ const ratio = (pair: Pair) => pair.subject / pair.reference;
 
 function amount(value: number, unit: string): string {
   if (unit === 'KB') return `${(value / 1024).toFixed(1)} KB`;
+  if (unit === 'requests') return value.toFixed(value % 1 ? 1 : 0);
   return value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(value < 10 ? 1 : 0)} ms`;
 }
 
@@ -56,7 +59,7 @@ const width = (text: string) => [...text].reduce((sum, char) => sum + (/[\u2e80-
 const padEnd = (text: string, to: number) => text + ' '.repeat(Math.max(0, to - width(text)));
 
 export function formatTable(rows: readonly Row[]): string {
-  const header = ['#', 'Measure', 'Subject', 'Reference', 'Median', 'min–max', 'pairs', 'Goal', ''];
+  const header = ['#', 'Measure', 'Subject', 'Reference', 'Before', 'Median', 'min–max', 'pairs', 'Goal', ''];
   const lines = rows.map((row) => {
     const unit = row.figureUnit ?? '×';
     const figures = row.pairs.map(row.figure ?? ratio);
@@ -70,6 +73,7 @@ export function formatTable(rows: readonly Row[]): string {
       row.measure,
       amount(subject, row.unit),
       reference,
+      row.before ?? '—',
       `${figureText(value, unit)}${unit === '×' ? '×' : ''}`,
       `${figureText(Math.min(...figures), unit)}–${figureText(Math.max(...figures), unit)}`,
       String(row.pairs.length),

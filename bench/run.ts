@@ -30,6 +30,16 @@ const heavyEntries = storageEntries(heavy);
 const lightEntries = storageEntries({ ...heavy, [StorageKey.TASKS]: (heavy[StorageKey.TASKS] as unknown[]).slice(0, 200) });
 
 const DASHBOARD_READY = '[data-section="overview"]';
+
+/** Issue 31's figures, measured on main before the speed work (medians of 7–8 pairs). */
+const BEFORE = {
+  bytes: { account: '3.22× (39 requests)', local: '2.66× (21 requests)' },
+  lcp: { account: { seed: '3.17×', heavy: '4.00×' }, local: { seed: '2.53×', heavy: '3.15×' } },
+  tbt: { account: '1,052 ms', local: '755 ms' },
+  toggleStored: '1.24×',
+  keystrokeSmall: '186 ms',
+  pull: '3.46×',
+} as const;
 const REFERENCE_READY = 'h1';
 
 async function loadRows(apps: BenchApps, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Row[]> {
@@ -65,9 +75,28 @@ async function loadRows(apps: BenchApps, browser: Awaited<ReturnType<typeof laun
           unit: 'KB',
           pairs: subjects.map((s, i) => ({ subject: s.bytes, reference: references[i]!.bytes })),
           goal: 2,
+          before: BEFORE.bytes[edition],
+        });
+        rows.push({
+          id: 'P1',
+          measure: `requests before first paint, ${edition}`,
+          reference: '—',
+          unit: 'requests',
+          pairs: subjects.map((s) => ({ subject: s.requestsBeforePaint, reference: Number.NaN })),
+          figure: (pair) => pair.subject,
+          figureUnit: 'requests',
+          goal: 8,
         });
       }
-      rows.push({ id: 'P2', measure: `LCP dashboard, ${edition}, ${variant}`, reference: 'empty app', unit: 'ms', pairs: lcp, goal: heavyData ? 1.8 : 1.5 });
+      rows.push({
+        id: 'P2',
+        measure: `LCP dashboard, ${edition}, ${variant}`,
+        reference: 'empty app',
+        unit: 'ms',
+        pairs: lcp,
+        goal: heavyData ? 1.8 : 1.5,
+        before: BEFORE.lcp[edition][heavyData ? 'heavy' : 'seed'],
+      });
       if (heavyData) {
         rows.push({
           id: 'P2',
@@ -78,6 +107,7 @@ async function loadRows(apps: BenchApps, browser: Awaited<ReturnType<typeof laun
           figure: (pair) => pair.subject,
           figureUnit: 'ms',
           goal: 200,
+          before: BEFORE.tbt[edition],
         });
       }
     }
@@ -107,7 +137,15 @@ async function taskListRows(apps: BenchApps, browser: Awaited<ReturnType<typeof 
       keystrokes.push({ subject: keyLarge!, reference: keySmall! });
     }
     return [
-      { id: 'P3', measure: 'status toggle, click → stored, 10,000 tasks', reference: 'stringify + setItem', unit: 'ms', pairs: stored, goal: 1.1 },
+      {
+        id: 'P3',
+        measure: 'status toggle, click → stored, 10,000 tasks',
+        reference: 'stringify + setItem',
+        unit: 'ms',
+        pairs: stored,
+        goal: 1.1,
+        before: BEFORE.toggleStored,
+      },
       { id: 'P4', measure: 'status toggle → paint beyond write floor, 10,000', reference: '200 tasks', unit: 'ms', pairs: beyondFloor, goal: 1.5 },
       { id: 'P4', measure: 'search keystroke → paint, 10,000 tasks', reference: '200 tasks', unit: 'ms', pairs: keystrokes, goal: 1.2 },
       {
@@ -119,6 +157,7 @@ async function taskListRows(apps: BenchApps, browser: Awaited<ReturnType<typeof 
         figure: (pair) => pair.subject,
         figureUnit: 'ms',
         goal: 50,
+        before: BEFORE.keystrokeSmall,
       },
     ];
   } finally {
@@ -161,7 +200,7 @@ async function syncRows(apps: BenchApps, browser: Awaited<ReturnType<typeof laun
     );
     return [
       { id: 'P6', measure: 'push, heavy data', reference: 'raw GET + PUT', unit: 'ms', pairs: push, goal: 1.15 },
-      { id: 'P6', measure: 'pull, heavy data', reference: 'raw GET + parse + writes', unit: 'ms', pairs: pull, goal: 1.15 },
+      { id: 'P6', measure: 'pull, heavy data', reference: 'raw GET + parse + writes', unit: 'ms', pairs: pull, goal: 1.15, before: BEFORE.pull },
     ];
   } finally {
     await sync.close();

@@ -2,9 +2,11 @@ import type { Plugin } from 'vite';
 
 /**
  * What every start fetches right after the entry script has run: the home screen and, in the
- * account edition, the account dashboard's own parts and the account shell.
+ * account edition, the parts its dashboard route loads (the account dashboard parts and the
+ * stored ledger). The account shell (sign-in, sync status, the cloud client) is not preloaded:
+ * the shell paints without it and nobody is signed in at start.
  */
-const START_MODULES = ['/src/views/insights/Dashboard.vue', '/src/components/dashboard/accountDashboardParts.ts', '/src/app/accountShell.ts'];
+export const START_MODULES = ['/src/views/insights/Dashboard.vue', '/src/components/dashboard/accountDashboardParts.ts', '/src/editions/accountLedger.ts'];
 
 /**
  * Adds `<link rel="modulepreload">` for the chunks every start asks for as soon as the entry
@@ -21,7 +23,8 @@ export function preloadHomeScreenPlugin(modules: readonly string[] = START_MODUL
         const bundle = context.bundle;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const starts = chunks.filter((chunk) => modules.some((module) => chunk.facadeModuleId?.endsWith(module)));
+        // A start module may be the facade of its chunk or one module of a merged chunk (scripts/startChunks.ts).
+        const starts = chunks.filter((chunk) => modules.some((module) => chunk.moduleIds.some((id) => id.endsWith(module))));
         if (starts.length === 0) throw new Error(`No chunk for ${modules.join(', ')}`);
         const entry = chunks.find((chunk) => chunk.isEntry);
         const files = new Set<string>();

@@ -1,4 +1,4 @@
-import type { Component, InjectionKey } from 'vue';
+import type { Component, InjectionKey, ShallowRef } from 'vue';
 import type { ProfileAccountParts } from '@/components/profile/profileAccount';
 
 /** The parts of the shell that only the account edition has; the local edition provides none. */
@@ -9,4 +9,8 @@ export interface AccountShellParts {
   profile: ProfileAccountParts;
 }
 
-export const accountShellKey: InjectionKey<AccountShellParts | null> = Symbol('accountShell');
+/**
+ * The account parts once their chunk has arrived (null until then, and always in the local
+ * edition): the shell paints without waiting for them.
+ */
+export const accountShellKey: InjectionKey<Readonly<ShallowRef<AccountShellParts | null>>> = Symbol('accountShell');

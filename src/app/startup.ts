@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, shallowRef } from 'vue';
 import { createPinia } from 'pinia';
 import { createRouter, createWebHashHistory } from 'vue-router';
 import { installEdition } from '@/editions/edition';
@@ -10,7 +10,7 @@ import { platform } from '@/platform/platform';
 import App from './App.vue';
 import { routeTable } from './routes';
 import { registerNamedIcons } from './icons';
-import { accountShellKey } from './shellParts';
+import { accountShellKey, type AccountShellParts } from './shellParts';
 
 /** Starts the app: edition, router, root, stores, authentication, icons, then the first frame. */
 export async function startApp(mountPoint: string | Element): Promise<void> {
@@ -18,8 +18,13 @@ export async function startApp(mountPoint: string | Element): Promise<void> {
   const edition = selectedEdition;
   installEdition(edition);
   // The account edition's shell parts and authentication live in their own chunk, which the local
-  // build never contains. It is fetched while the router fetches the first screen, not before.
-  const accountLoading = edition.shell?.();
+  // build never contains. It is fetched while the router fetches the first screen, and the shell
+  // paints without it: the user chip and the loading overlay appear once it has arrived.
+  const accountShell = shallowRef<AccountShellParts | null>(null);
+  const accountLoading = edition.shell?.().then((account) => {
+    account.prepareAuthentication();
+    accountShell.value = account.accountShellParts;
+  });
 
   // Hash history: the host loads the pages from its own package, where only the page itself is addressable.
   const router = createRouter({ history: createWebHashHistory(), routes: routeTable(edition) });
@@ -28,8 +33,7 @@ export async function startApp(mountPoint: string | Element): Promise<void> {
   app.use(pinia);
   // Starts the first navigation, and with it the first screen's chunk.
   app.use(router);
-  const account = accountLoading ? await accountLoading : null;
-  app.provide(accountShellKey, account?.accountShellParts ?? null);
+  app.provide(accountShellKey, accountShell);
 
   const notice = useNoticeStore(pinia);
   reportStorageFailures(notice);
@@ -37,9 +41,9 @@ export async function startApp(mountPoint: string | Element): Promise<void> {
 
   // The stored appearance applies from the first frame, whichever screen the app opens on.
   useSettingsStore(pinia).initFromStorage();
-  account?.prepareAuthentication();
   registerNamedIcons(app);
   app.mount(mountPoint);
+  await accountLoading;
   // Upkeep reads the task list; it waits until the first screen has had its turn.
   platform().scheduler.setTimeout(startStorageUpkeep, 1500);
 }

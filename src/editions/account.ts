@@ -54,6 +54,10 @@ export const accountEdition: Edition = {
     Tasks: loadLedger,
     Search: loadLedger,
     Tools: loadToolbox,
+    // The profile shows the signed-in account from its first render; start-up provides the shell
+    // parts as soon as this chunk has arrived, before this preload resolves.
+    Profile: () => import('@/app/accountShell').then(() => undefined),
+    SettingsData: () => import('@/app/accountShell').then(() => undefined),
     TaskDetail: loadLedger,
     Habits: loadLedger,
     ToolBudget: loadLedger,

@@ -47,7 +47,7 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
     const [current, depth] = pending.pop()!;
     if (typeof current !== 'object' || current === null) continue;
     if (depth >= limit) return true;
-    for (const inner of Object.values(current)) pending.push([inner, depth + 1]);
+    for (const inner of Object.values(current)) if (typeof inner === 'object' && inner !== null) pending.push([inner, depth + 1]);
   }
   return false;
 }
@@ -57,7 +57,11 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
  * value (thousands of levels, as only a damaged or hostile document holds) overflows the stack.
  */
 export function withoutDeepFields(record: JsonRecord, repairedInside: readonly string[] = []): JsonRecord {
-  const deep = Object.keys(record).filter((key) => !repairedInside.includes(key) && nestsDeeperThan(record[key], MAX_FIELD_DEPTH));
+  // Most fields are texts, numbers and flags: they are passed over before any scan is set up.
+  const deep = Object.keys(record).filter((key) => {
+    const field = record[key];
+    return typeof field === 'object' && field !== null && !repairedInside.includes(key) && nestsDeeperThan(field, MAX_FIELD_DEPTH);
+  });
   if (deep.length === 0) return record;
   const kept = { ...record };
   for (const key of deep) delete kept[key];

@@ -136,6 +136,23 @@ export interface OccurrenceIds {
 }
 
 /**
+ * The records of `after` that are not the same object at the same place in `before`: only those,
+ * when both lists hold the same ids in the same order (an edit of one record); all of `after`
+ * otherwise.
+ */
+function changedRecords(before: readonly Task[], after: readonly Task[]): readonly Task[] {
+  if (before.length !== after.length) return after;
+  const changed: Task[] = [];
+  for (let index = 0; index < after.length; index += 1) {
+    const task = after[index]!;
+    if (task === before[index]) continue;
+    if (task.id !== before[index]!.id) return after;
+    changed.push(task);
+  }
+  return changed;
+}
+
+/**
  * The list after a change from `before` to `after`, with the next occurrence of every repeating
  * task that this change completed put at the front, and each completed task remembering it.
  * `created` lists the ids of the added occurrences (to take them back when the change is undone).
@@ -146,8 +163,10 @@ export function withNextOccurrences(
   ids: OccurrenceIds,
   now: Date = new Date(),
 ): { list: Task[]; created: string[] } {
-  // Most changes complete no repeating task; they skip the look-up of every earlier status.
-  if (!after.some((task) => task.status === 'done' && task.repeat)) return { list: after.slice(), created: [] };
+  // Only a record that is no longer the same object can have just become done; most changes
+  // complete no repeating task and skip the look-up of every earlier status.
+  const changed = changedRecords(before, after);
+  if (!changed.some((task) => task.status === 'done' && task.repeat)) return { list: after.slice(), created: [] };
   const statusBefore = new Map(before.map((task) => [task.id, task.status] as const));
   const stamp = now.toISOString();
   const day = today(now);

@@ -12,17 +12,26 @@ const changes = (changed: string[] = [], deleted: string[] = [], at = 1): ListCh
 describe('local changes of a list', () => {
   const a = item('a');
   const b = item('b');
+  const c = item('c');
+  const d = item('d');
   test.each([
     // case, before, after, changed ids, deleted ids
     ['an added record', [a], [a, b], ['b'], []],
     ['a record replaced by a new object', [a, b], [a, item('b', 'edited')], ['b'], []],
     ['a removed record becomes a tombstone', [a, b], [a], [], ['b']],
     ['the same objects in another order are no change', [a, b], [b, a], [], []],
+    ['a record replaced while two others swap places', [a, b, c], [b, a, item('c', 'edited')], ['c'], []],
+    ['one record replaced in place among others', [a, b, c, d], [a, b, item('c', 'edited'), d], ['c'], []],
   ])('%s', (_, before, after, changed, deleted) => {
     const next = withListChange(noChanges(), before, after, 7);
     expect(Object.keys(next.changed)).toEqual(changed);
     expect(Object.keys(next.deleted)).toEqual(deleted);
     for (const at of [...Object.values(next.changed), ...Object.values(next.deleted)]) expect(at).toBe(7);
+  });
+
+  test('a record replaced in place that was a tombstone is changed and no longer deleted', () => {
+    const changes: ListChanges = { changed: {}, deleted: { a: 1 } };
+    expect(withListChange(changes, [item('a'), b], [item('a', 'edited'), b], 2)).toEqual({ changed: { a: 2 }, deleted: {} });
   });
 
   test('a record deleted and added again is a change, no tombstone; an added record deleted again is a tombstone only', () => {

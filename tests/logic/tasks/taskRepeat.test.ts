@@ -113,6 +113,17 @@ describe('completing a repeating task', () => {
     expect(list[2]).toMatchObject({ status: 'done', nextOccurrenceId: created[0], dueDate: '2026-03-02' });
   });
 
+  test('a repeating task completed while another stays done, in place or with the list reordered, adds one occurrence', () => {
+    const done = task({ id: 'done', status: 'done' });
+    const before = [done, task({ id: 'other', repeat: undefined }), task()];
+    const inPlace = withNextOccurrences(before, complete(before, 'r1'), ids, now);
+    expect(inPlace.list.map((t) => t.id)).toEqual([inPlace.created[0], 'done', 'other', 'r1']);
+    const reordered = complete(before, 'r1').reverse();
+    const moved = withNextOccurrences(before, reordered, ids, now);
+    expect(moved.list.map((t) => t.id)).toEqual([moved.created[0], 'r1', 'other', 'done']);
+    expect(withNextOccurrences(before, before.slice(), ids, now).created).toEqual([]);
+  });
+
   test('done → todo → done adds nothing more while the occurrence exists, and again once it is gone', () => {
     const first = withNextOccurrences([task()], complete([task()], 'r1'), ids, now).list;
     const reopened = first.map((t) => (t.id === 'r1' ? { ...t, status: 'todo' as const } : t));

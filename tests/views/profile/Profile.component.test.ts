@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { config } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, shallowRef } from 'vue';
 import { accountShellParts } from '@/app/accountShell';
 import { routeTable } from '@/app/routes';
 import { edition } from '@/editions/edition';
@@ -20,7 +20,7 @@ const screenRoutes = [
 
 type Edition = 'account' | 'local';
 function useEdition(edition: Edition) {
-  config.global.provide = { [accountShellKey as symbol]: edition === 'account' ? accountShellParts : null };
+  config.global.provide = { [accountShellKey as symbol]: shallowRef(edition === 'account' ? accountShellParts : null) };
 }
 beforeEach(() => useEdition('account'));
 afterEach(() => {
