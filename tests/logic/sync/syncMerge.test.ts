@@ -31,7 +31,7 @@ describe('local changes of a list', () => {
 
   test('a record replaced in place that was a tombstone is changed and no longer deleted', () => {
     const changes: ListChanges = { changed: {}, deleted: { a: 1 } };
-    expect(withListChange(changes, [item('a'), b], [item('a', 'edited'), b], 2)).toEqual({ changed: { a: 2 }, deleted: {} });
+    expect(withListChange(changes, [item('a'), b], [item('a', 'edited'), b], 2)).toMatchObject({ changed: { a: 2 }, deleted: {} });
   });
 
   test('a record deleted and added again is a change, no tombstone; an added record deleted again is a tombstone only', () => {

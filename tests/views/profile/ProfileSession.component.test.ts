@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { config } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
@@ -19,7 +20,7 @@ const screenRoutes = [
 ];
 
 beforeEach(() => {
-  config.global.provide = { [accountShellKey as symbol]: accountShellParts };
+  config.global.provide = { [accountShellKey as symbol]: shallowRef(accountShellParts) };
 });
 afterEach(() => {
   config.global.provide = {};

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { config } from '@vue/test-utils';
 import { accountShellParts } from '@/app/accountShell';
@@ -255,7 +256,7 @@ describe('data and backup: where the data lives', () => {
     ['the account edition, signed out', accountShellParts, false, '应用数据保存在本机；登录并使用云同步后，才会把副本上传到云端。'],
     ['the account edition, signed in', accountShellParts, true, '应用数据保存在本机，并通过云同步把副本上传到你登录的云账户。'],
   ])('%s', async (_, shell, signedIn, line) => {
-    config.global.provide = { [accountShellKey as symbol]: shell };
+    config.global.provide = { [accountShellKey as symbol]: shallowRef(shell) };
     freshDevice();
     if (signedIn) {
       const auth = useAuthStore();
