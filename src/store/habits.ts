@@ -54,7 +54,10 @@ export const useHabitsStore = defineStore('habits', () => {
   /** Lays the patch over the habit as given; `id`, `createdAt`, the check-in days and the rest days never change here. */
   function updateHabit(id: string, patch: Partial<Habit>) {
     updateFirst(id, (stored) =>
-      withRestDays({ ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days, updatedAt: new Date().toISOString() }, stored.restDays),
+      withRestDays(
+        { ...stored, ...patch, id: stored.id, createdAt: stored.createdAt, days: stored.days, updatedAt: new Date().toISOString() },
+        stored.restDays,
+      ),
     );
   }
 
