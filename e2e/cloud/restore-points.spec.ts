@@ -123,6 +123,7 @@ test('a sign-in survives a restart until the user signs out', async ({ page, ope
 
   await go(page, '/profile');
   await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '退出登录' }).click();
   await expect(page.getByRole('banner').getByRole('button', { name: /未登录/ })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('banner').getByRole('button', { name: /未登录/ })).toBeVisible();

@@ -10,7 +10,7 @@ test('notes are created, pinned, searched and deleted', async ({ page, openRoute
   await expect(page.getByText('2 条便签')).toBeVisible();
 
   await page.getByRole('button', { name: '新建' }).click();
-  await expect(page).toHaveURL(/#\/notes\/n_\d+$/);
+  await expect(page).toHaveURL(/#\/notes\/n_\d+_[0-9a-f]+$/);
   await page.getByPlaceholder('输入标题').fill('购物清单');
   await page.getByPlaceholder('记录想法、清单或临时内容…').fill('燕麦\n咖啡豆');
   await page.getByRole('button', { name: '设为置顶' }).click();

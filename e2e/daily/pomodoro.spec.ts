@@ -25,7 +25,7 @@ test('a focus phase completes under a fast clock and counts for today, the break
 
   const records = await page.evaluate(() => JSON.parse(localStorage.getItem('QY_ASSISTANT_POMODORO_RECORDS') ?? '[]'));
   expect(records).toEqual([
-    { id: expect.stringMatching(/^p_\d+$/), startedAt: expect.stringMatching(/^2025-12-09T02:25:0\d\.\d{3}Z$/), durationMinutes: 25, type: 'focus' },
+    { id: expect.stringMatching(/^p_\d+_[0-9a-f]+$/), startedAt: expect.stringMatching(/^2025-12-09T02:25:0\d\.\d{3}Z$/), durationMinutes: 25, type: 'focus' },
   ]);
 
   // The dashboard counts it too and shows the break running on; coming back, it is still counting.

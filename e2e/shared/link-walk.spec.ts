@@ -8,11 +8,11 @@ import { twoRepositories } from '../../tests/fixtures/repoSearchReplies.ts';
 
 /** The route paths of the edition's table, read from the table's source: account-only entries sit behind `accountOnly`. */
 function routePaths(edition: 'account' | 'local'): string[] {
-  const source = readFileSync(new URL('../../src/app/routes.ts', import.meta.url), 'utf8');
-  return source
-    .split('\n')
-    .filter((line) => edition === 'account' || !line.includes('accountOnly ?'))
-    .flatMap((line) => [...line.matchAll(/screen\('([^']+)'/g)].map((match) => match[1]!));
+  const read = (file: string) => readFileSync(new URL(`../../src/${file}`, import.meta.url), 'utf8');
+  // The routes every edition has, then the screens of the edition's own object.
+  const shared = [...read('app/routes.ts').matchAll(/route\('([^']+)'/g)].map((match) => match[1]!);
+  const own = [...read(`editions/${edition}.ts`).matchAll(/\bpath: '([^']+)'/g)].map((match) => match[1]!);
+  return [...shared, ...own];
 }
 
 /** Buttons that change or remove data, or leave for the device, are never pressed by the walk. */

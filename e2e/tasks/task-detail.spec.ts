@@ -14,7 +14,7 @@ test.describe('task list and detail', () => {
     await page.getByPlaceholder('输入任务标题...').fill('准备周会材料');
     await page.getByPlaceholder('输入任务标题...').press('Enter');
 
-    await expect(page).toHaveURL(/#\/tasks\/t_\d+$/);
+    await expect(page).toHaveURL(/#\/tasks\/t_\d+_[0-9a-f]+$/);
     await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
     await expect(page.getByPlaceholder('输入任务标题', { exact: true })).toHaveValue('准备周会材料');
 
