@@ -4,12 +4,14 @@ import { UserFacingError } from '@/domain/userFacingError';
 import { readDataDocument, writeDataDocument } from './cloudData';
 import { cloudConfig } from './cloudConfig';
 import type { UserAccount } from './cloudRecords';
+import { beginEntrySession, withEntryKey } from './entryKeys';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { DOCUMENT_VERSION } from './syncDocument';
 import { UserTableService } from './userTable';
 import { failureText } from '@/logic/sync/failureText';
 
 export { REVIEW_USERNAME } from './userTable';
+export { beginEntrySession };
 
 /**
  * The account operations on the cloud user table and the shared data document. Every refusal is
@@ -24,15 +26,19 @@ export async function registerAccount(name: string, email: string, password: str
   if (users.some((account) => account.username === username)) throw new UserFacingError('该用户名已被占用，请直接登录或更换用户名');
 
   const now = new Date(nowMs).toISOString();
-  const account: UserAccount = {
-    id: `user_${nowMs}_${randomBase36()}`,
-    username,
-    email: email.trim(),
-    passwordHash: await hashPassword(password, { iterations: cloudConfig().passwordIterations }),
-    createdAt: now,
-    lastLoginAt: now,
-    displayName: username,
-  };
+  // New accounts encrypt their cloud entry from the start.
+  const account: UserAccount = withEntryKey(
+    {
+      id: `user_${nowMs}_${randomBase36()}`,
+      username,
+      email: email.trim(),
+      passwordHash: await hashPassword(password, { iterations: cloudConfig().passwordIterations }),
+      createdAt: now,
+      lastLoginAt: now,
+      displayName: username,
+    },
+    true,
+  );
   await UserTableService.saveUsers([...users, account], version);
   return account;
 }
@@ -40,7 +46,7 @@ export async function registerAccount(name: string, email: string, password: str
 /**
  * Checks the name and password against the user table, stamps the sign-in time and writes the
  * table back; gives the account as written. A legacy digest (or a weaker work factor) is replaced
- * while the password is at hand.
+ * while the password is at hand, and an account without an entry key salt gets one.
  */
 export async function signInAccount(name: string, password: string, nowMs: number = Date.now()): Promise<UserAccount> {
   const username = name.trim();
@@ -54,7 +60,7 @@ export async function signInAccount(name: string, password: string, nowMs: numbe
   if (!check.matches) throw new UserFacingError('用户名或密码错误');
 
   const passwordHash = check.needsUpgrade ? await hashPassword(password, { iterations: passwordIterations }) : account.passwordHash;
-  const updated: UserAccount = { ...account, passwordHash, lastLoginAt: new Date(nowMs).toISOString() };
+  const updated: UserAccount = withEntryKey({ ...account, passwordHash, lastLoginAt: new Date(nowMs).toISOString() });
   const list = users.slice();
   list[index] = updated;
   await UserTableService.saveUsers(list, version);
@@ -72,6 +78,16 @@ export async function renameAccount(id: string, wanted: string): Promise<void> {
   if (index < 0) return;
   const list = users.slice();
   list[index] = { ...list[index]!, username: wanted, displayName: wanted };
+  await UserTableService.saveUsers(list, version);
+}
+
+/** Records in the account's row whether its cloud entry is written encrypted. */
+export async function setAccountEncryption(id: string, encrypt: boolean): Promise<void> {
+  const { version, users } = await UserTableService.getAllUsers();
+  const index = users.findIndex((account) => account.id === id);
+  if (index < 0) return;
+  const list = users.slice();
+  list[index] = withEntryKey(list[index]!, encrypt);
   await UserTableService.saveUsers(list, version);
 }
 

@@ -1,6 +1,7 @@
 import { UserFacingError } from '@/domain/userFacingError';
 import { syncOutcomeText, type SyncOutcome } from '@/logic/sync/syncStatus';
 import { JsonBinError } from './jsonbinClient';
+import { UndecryptableEntryError } from './entryCipher';
 import { MalformedCloudDataError } from './syncDocument';
 
 export const NOT_AUTHENTICATED = 'User not authenticated';
@@ -28,6 +29,7 @@ function failureOutcome(error: unknown): SyncOutcome {
   for (let cause: unknown = error, depth = 0; cause instanceof Error && depth < 5; cause = cause.cause, depth += 1) {
     if (cause instanceof SyncFailure) return cause.outcome;
     if (cause instanceof MalformedCloudDataError) return { kind: 'failed', reason: 'malformed' };
+    if (cause instanceof UndecryptableEntryError) return { kind: 'failed', reason: 'undecryptable' };
     if (cause instanceof JsonBinError) {
       if (cause.kind === 'transport') return { kind: 'failed', reason: 'network' };
       if (cause.kind === 'status' && cause.status !== null) return { kind: 'failed', reason: 'http', status: cause.status };

@@ -3,8 +3,10 @@ import type { ChangesByKey, useLocalChangesStore } from '@/store/localChanges';
 import { useRestorePointsStore } from '@/store/restorePoints';
 import { hasLocalChanges, planPull, type PullPlan } from '@/logic/sync/syncPlan';
 import type { SyncOutcome, SyncType } from '@/logic/sync/syncStatus';
+import { cloudAccounts } from './accountCode';
 import type { useAuthStore } from './auth';
 import { readDataDocument, writeDataDocument } from './cloudData';
+import { outgoingEntry, setSessionEncryption, withOpenedEntry } from './entryKeys';
 import { emptyDocument, entrySyncTime, readUserEntry, withUserEntry } from './syncDocument';
 import { asSyncFailure, CLOUD_CHANGED, NOT_AUTHENTICATED, stop, SyncFailure, type Stopped } from './syncFailure';
 import { changesByList, collectLocalData, localLists, normalise, replaceLocalDocuments } from './syncedDocuments';
@@ -96,7 +98,8 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
       const cloudTime = entrySyncTime(base, userId);
       if (!options.overwrite && cloudTime !== null && cloudTime !== syncedCloudTime) return stop({ kind: 'cloud-newer', cloudTime }, CLOUD_CHANGED);
       const now = Date.now();
-      await writeDataDocument(withUserEntry(base, userId, local, now));
+      const entry = await outgoingEntry(userId, { ...local, lastSyncTime: now });
+      await writeDataDocument(withUserEntry(base, userId, entry, now));
       syncedCloudTime = now;
       localChanges.confirmPushed(pushed);
       return { at: now, outcome: { kind: 'pushed' } };
@@ -109,8 +112,8 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
       if (fetched === null || fetched === undefined) return stop({ kind: 'no-cloud-data' }, 'No data found in cloud');
       // Whoever signed in meanwhile must not receive this user's data.
       if (signedInUserId() !== userId) throw new SyncFailure('The signed-in user changed during the sync');
-      const document = normalise(fetched, userId);
-      // Checked whole before anything reaches a store.
+      // Opened (when encrypted) and checked whole before anything reaches a store.
+      const document = await withOpenedEntry(normalise(fetched, userId), userId);
       const entry = readUserEntry(document, userId);
       if (entry === null) return stop({ kind: 'no-cloud-data' }, 'No data found for current user in cloud');
       const now = Date.now();
@@ -175,10 +178,30 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
     }
   }
 
+  /**
+   * Switches the encryption of the user's cloud entry and rewrites the entry in the new form. The
+   * entry is pulled in its present form first, so nothing another device pushed is lost; the
+   * account's row records the choice for the user's other sign-ins.
+   */
+  async function setEncryption(encrypt: boolean): Promise<boolean> {
+    const userId = signedInUserId();
+    if (userId === null) return signedOut();
+    const pulled = await pullFromCloud();
+    if (!pulled && !(lastEnd.value instanceof SyncFailure && lastEnd.value.outcome.kind === 'no-cloud-data')) return false;
+    try {
+      await (await cloudAccounts()).setAccountEncryption(userId, encrypt);
+      await setSessionEncryption(userId, encrypt);
+    } catch (error) {
+      lastEnd.value = asSyncFailure(error, 'Switching the encryption failed');
+      return false;
+    }
+    return pushToCloud({ overwrite: true });
+  }
+
   // A sign-out (or another account) starts the comparison with the cloud afresh.
   auth.$onAction(({ name }) => {
     if (name === 'clearAuth' || name === 'logout' || name === 'login' || name === 'register') syncedCloudTime = null;
   });
 
-  return { hasUnsyncedChanges, pushToCloud, pullFromCloud, bidirectionalSync, cloudDataWaiting };
+  return { hasUnsyncedChanges, pushToCloud, pullFromCloud, bidirectionalSync, cloudDataWaiting, setEncryption };
 }
