@@ -1,6 +1,5 @@
 import { isRecord, type JsonRecord } from '@/domain/records/guards';
 import { fromBase64, toBase64 } from './base64';
-import { DEFAULT_PASSWORD_ITERATIONS } from './cloudConfig';
 
 /*
  * End-to-end encryption of a user's entry in the shared data document. The key is derived on the
@@ -9,7 +8,8 @@ import { DEFAULT_PASSWORD_ITERATIONS } from './cloudConfig';
  *   { "encrypted": "v1", "iv": <12 bytes>, "data": <AES-GCM cipher text>, "lastSyncTime": <ms> }
  * where the cipher text covers the entry's JSON, `lastSyncTime` included, and is bound to the
  * user id as associated data: an entry moved under another id, or whose readable time was changed,
- * does not open.
+ * does not open. The module reads no cloud settings, so the own-bin backup of both editions can
+ * use it too.
  */
 
 export const ENTRY_CIPHER_VERSION = 'v1';
@@ -42,7 +42,7 @@ export function newKeySalt(): string {
 }
 
 /** The AES-GCM key of a user's entry, derived from the password; it can encrypt and decrypt but never be exported. */
-export async function deriveEntryKey(password: string, salt: string, iterations: number = DEFAULT_PASSWORD_ITERATIONS): Promise<CryptoKey> {
+export async function deriveEntryKey(password: string, salt: string, iterations: number): Promise<CryptoKey> {
   if (password === '') throw new RangeError('An entry key needs a non-empty password.');
   if (!Number.isSafeInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) {
     throw new RangeError(`PBKDF2 iterations must be a whole number from 1 to ${MAX_ITERATIONS}, not ${iterations}.`);

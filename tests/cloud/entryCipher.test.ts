@@ -1,9 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { fromBase64, toBase64 } from '@/cloud/base64';
+import { DEFAULT_PASSWORD_ITERATIONS } from '@/cloud/cloudConfig';
 import { deriveEntryKey, isEncryptedEntry, newKeySalt, openEntry, sealEntry, UndecryptableEntryError, type EncryptedEntry } from '@/cloud/entryCipher';
 
 const FEW_ROUNDS = 1_000;
-const entry = { tasks: [{ id: 't_1', title: '交电费' }], notes: [{ id: 'n_1', content: '周五前付' }], budgetRecords: [{ id: 'b_1', amount: 68 }], lastSyncTime: 1_700_000_000_000 };
+const entry = {
+  tasks: [{ id: 't_1', title: '交电费' }],
+  notes: [{ id: 'n_1', content: '周五前付' }],
+  budgetRecords: [{ id: 'b_1', amount: 68 }],
+  lastSyncTime: 1_700_000_000_000,
+};
 
 /** The Base64 text with one bit of byte `index` flipped. */
 function flipped(text: string, index: number): string {
@@ -49,7 +55,7 @@ describe('entry cipher', () => {
   });
 
   test('the real work factor derives a working key', async () => {
-    const key = await deriveEntryKey('correct horse', newKeySalt());
+    const key = await deriveEntryKey('correct horse', newKeySalt(), DEFAULT_PASSWORD_ITERATIONS);
     expect(await openEntry(key, 'user_a', await sealEntry(key, 'user_a', entry))).toEqual(entry);
   });
 
