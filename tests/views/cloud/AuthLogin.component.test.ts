@@ -175,6 +175,38 @@ describe('cloud data after signing in', () => {
   });
 });
 
+describe('encryption question after signing in', () => {
+  test.each([
+    ['开启', 'setEncryption'],
+    ['暂不', 'declineEncryption'],
+  ] as const)('an older account is asked once; "%s" calls %s, then the cloud data is offered', async (answer, called) => {
+    const { auth, router } = await openLogin();
+    vi.spyOn(auth, 'login').mockImplementationOnce(() => {
+      auth.encryptionQuestion = true;
+      return Promise.resolve({} as never);
+    });
+    const sync = useSyncStore();
+    const setEncryption = vi.spyOn(sync, 'setEncryption').mockResolvedValue(true);
+    const declineEncryption = vi.spyOn(sync, 'declineEncryption').mockResolvedValue();
+    const offered = vi.spyOn(sync, 'cloudDataWaiting').mockResolvedValue(false);
+    await type(field('输入用户名'), 'alice');
+    await type(field('输入密码'), 'password-1');
+    await tick(agreement());
+    await submit();
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(dialog.textContent).toContain('开启端到端加密？开启后只有知道密码的人才能读取云端数据。');
+    expect(offered).not.toHaveBeenCalled();
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent?.trim() === answer)!.click();
+    await settle();
+    expect({ setEncryption: setEncryption.mock.calls, declineEncryption: declineEncryption.mock.calls }).toEqual({
+      setEncryption: called === 'setEncryption' ? [[true]] : [],
+      declineEncryption: called === 'declineEncryption' ? [[]] : [],
+    });
+    expect(offered).toHaveBeenCalledOnce();
+    expect(router.currentRoute.value.name).toBe('Dashboard');
+  });
+});
+
 describe('registration', () => {
   async function openRegistration() {
     const opened = await openLogin();
