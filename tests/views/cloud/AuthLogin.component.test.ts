@@ -177,9 +177,9 @@ describe('cloud data after signing in', () => {
 
 describe('encryption question after signing in', () => {
   test.each([
-    ['开启', 'setEncryption'],
-    ['暂不', 'declineEncryption'],
-  ] as const)('an older account is asked once; "%s" calls %s, then the cloud data is offered', async (answer, called) => {
+    ['开启', 'setEncryption', 0],
+    ['暂不', 'declineEncryption', 1],
+  ] as const)('an older account is asked once; "%s" calls %s, then asks %i times about the cloud data', async (answer, called, offers) => {
     const { auth, router } = await openLogin();
     vi.spyOn(auth, 'login').mockImplementationOnce(() => {
       auth.encryptionQuestion = true;
@@ -202,7 +202,8 @@ describe('encryption question after signing in', () => {
       setEncryption: called === 'setEncryption' ? [[true]] : [],
       declineEncryption: called === 'declineEncryption' ? [[]] : [],
     });
-    expect(offered).toHaveBeenCalledOnce();
+    // "开启" has just pulled and pushed the entry: there is no cloud data left to offer.
+    expect(offered).toHaveBeenCalledTimes(offers);
     expect(router.currentRoute.value.name).toBe('Dashboard');
   });
 });
