@@ -16,7 +16,7 @@ export interface Row {
   /** Shown after the figure; '×' for ratios. */
   figureUnit?: string;
   goal: number;
-  /** The figure before the speed work (issue 31's measurements), shown beside the median. */
+  /** The figure before the speed work, shown beside the median. */
   before?: string;
 }
 

@@ -31,7 +31,7 @@ const lightEntries = storageEntries({ ...heavy, [StorageKey.TASKS]: (heavy[Stora
 
 const DASHBOARD_READY = '[data-section="overview"]';
 
-/** Issue 31's figures, measured on main before the speed work (medians of 7–8 pairs). */
+/** The figures measured on main before the speed work (medians of 7–8 pairs). */
 const BEFORE = {
   bytes: { account: '3.22× (39 requests)', local: '2.66× (21 requests)' },
   lcp: { account: { seed: '3.17×', heavy: '4.00×' }, local: { seed: '2.53×', heavy: '3.15×' } },
