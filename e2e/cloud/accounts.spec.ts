@@ -141,6 +141,10 @@ test('the demo account signs in with the demo password and seeds the sample reco
   await seedStorage(emptyDevice);
   await openRoute('/auth/login');
   await signIn(page, 'demo_test', password!);
+  // The built-in account was made before encryption: it is asked once, like any older account.
+  const question = page.getByRole('dialog', { name: '端到端加密' });
+  await expect(question).toContainText('开启端到端加密？开启后只有知道密码的人才能读取云端数据。');
+  await question.getByRole('button', { name: '开启' }).click();
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.getByRole('banner').getByRole('button', { name: /测试账号/ })).toBeVisible();
   expect(await storedTitles(page)).toEqual(['控制本周外卖与咖啡支出', '设计一套应用截图与引导页', '整理应用卖点与上架文案']);

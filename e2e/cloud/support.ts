@@ -37,3 +37,41 @@ export async function freshPhone(browser: Browser, baseURL: string) {
   const page = await context.newPage();
   return { context, page };
 }
+
+async function sharedBin(binId: string | undefined): Promise<any> {
+  const reply = await fetch(`${process.env.E2E_CLOUD_URL}/b/${binId}`, { headers: { 'X-Master-Key': process.env.E2E_CLOUD_MASTER_KEY! } });
+  expect(reply.ok).toBe(true);
+  return ((await reply.json()) as { record: unknown }).record;
+}
+
+/** The user's entry of the shared data document as the cloud holds it, read straight from the server. */
+export async function rawCloudEntry(userId: string): Promise<Record<string, unknown>> {
+  return (await sharedBin(process.env.E2E_DATA_BIN_ID)).usersData[userId];
+}
+
+const bytes = (base64: string) => Uint8Array.from(Buffer.from(base64, 'base64'));
+
+/**
+ * The user's entry read as its owner would: an encrypted one is opened here, on its own, with a key
+ * derived from the password and the salt in the user's row, so the format is checked from outside.
+ */
+export async function cloudEntry(userId: string, password = PASSWORD): Promise<{ lastSyncTime: number; tasks: { title: string }[] }> {
+  const entry = await rawCloudEntry(userId);
+  if (!('encrypted' in entry)) return entry as never;
+  const { users } = (await sharedBin(process.env.E2E_USERS_BIN_ID)) as { users: { id: string; entryKey: { salt: string; iterations: number } }[] };
+  const { salt, iterations } = users.find((account) => account.id === userId)!.entryKey;
+  const secret = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveKey']);
+  const key = await crypto.subtle.deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: bytes(salt), iterations },
+    secret,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['decrypt'],
+  );
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: bytes(entry.iv as string), additionalData: new TextEncoder().encode(`qy-entry:${userId}`) },
+    key,
+    bytes(entry.data as string),
+  );
+  return JSON.parse(new TextDecoder().decode(plain));
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, seedPage, tab, test } from '../fixtures';
-import { freshPhone, openSyncScreen, PASSWORD, register, storedTitles, uniqueName } from './support';
+import { cloudEntry, freshPhone, openSyncScreen, PASSWORD, rawCloudEntry, register, storedTitles, uniqueName } from './support';
 
 // Both tests write the shared data document and the user table, and the second arms a fault of
 // the cloud server; they run one after the other.
@@ -83,15 +83,6 @@ const sortedTitles = async (page: Page) => (await storedTitles(page)).sort();
 
 const userIdOf = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('QY_ASSISTANT_USER_PROFILE') ?? '{}') as { id: string }).id);
 
-/** The user's entry of the shared data document, read straight from the cloud server. */
-async function cloudEntry(userId: string): Promise<{ lastSyncTime: number; tasks: { title: string }[] }> {
-  const reply = await fetch(`${process.env.E2E_CLOUD_URL}/b/${process.env.E2E_DATA_BIN_ID}`, {
-    headers: { 'X-Master-Key': process.env.E2E_CLOUD_MASTER_KEY! },
-  });
-  expect(reply.ok).toBe(true);
-  return ((await reply.json()) as { record: { usersData: Record<string, never> } }).record.usersData[userId]!;
-}
-
 async function armFaults(faults: unknown[]) {
   const reply = await fetch(`${process.env.E2E_CLOUD_ORIGIN}/__test/faults`, {
     method: faults.length ? 'PUT' : 'DELETE',
@@ -128,6 +119,10 @@ test('two devices of one user each add and edit, sync in turn, and both keep eve
     expect(await sortedTitles(b.page)).toEqual(everything);
     const entry = await cloudEntry(await userIdOf(a.page));
     expect(entry.tasks.map((t) => t.title).sort()).toEqual(everything);
+    // What the master key reads of the entry: its time, and none of the titles.
+    const sealed = await rawCloudEntry(await userIdOf(a.page));
+    expect(sealed).toMatchObject({ encrypted: 'v1', lastSyncTime: entry.lastSyncTime });
+    for (const title of everything) expect(JSON.stringify(sealed)).not.toContain(title);
     await tab(b.page, '任务').click();
     await expect(b.page.getByText('第一项（甲机改）')).toBeVisible();
 
@@ -140,7 +135,7 @@ test('two devices of one user each add and edit, sync in turn, and both keep eve
     await expect(question.getByRole('button', { name: '先双向同步' })).toBeFocused();
     await question.getByRole('button', { name: '取消' }).click();
     await expect(question).toBeHidden();
-    expect(await cloudEntry(await userIdOf(b.page))).toEqual(entry);
+    expect(await rawCloudEntry(await userIdOf(b.page))).toEqual(sealed);
   } finally {
     await a.context.close();
     await b.context.close();

@@ -1,16 +1,20 @@
 import { defaultOwnBinApiKey, ownBinBaseUrl } from '@/platform/config';
 import { platform } from '@/platform/platform';
 import type { CredentialStore } from '@/platform/credentials';
+import type { SessionKeyStore } from '@/platform/sessionKeys';
 import { readRaw, removeRaw, writeRaw } from '@/store/rawStorage';
 import { editionSend } from '@/store/editionSend';
 import { RawStorageKey } from '@/domain/storageKeys';
 import { UserFacingError } from '@/domain/userFacingError';
 import { createJsonBinClient, type JsonBinClient, type Send } from '@/cloud/jsonbinClient';
+import { incomingBackup, outgoingBackup } from './backupCipher';
 import type { BackupDocument } from './localBackupDocument';
 import { loadOwnApiKey, storeOwnApiKey } from './ownApiKey';
 
 export interface CloudBackupOptions {
   credentials?: CredentialStore;
+  /** The signed-in user's entry key, which seals the backup when the user encrypts. */
+  sessionKeys?: SessionKeyStore;
   /** Base address of the cloud JSON store, ending in "/v3". */
   baseUrl?: string;
   /** The key used when the user has stored none. */
@@ -26,6 +30,7 @@ export class CloudBackupService {
   private constructor(
     private readonly client: JsonBinClient,
     private readonly credentials: CredentialStore,
+    private readonly sessionKeys: SessionKeyStore,
     private readonly defaultApiKey: string,
     private ownApiKey: string,
   ) {
@@ -37,7 +42,8 @@ export class CloudBackupService {
     const credentials = options.credentials ?? platform().credentials;
     const client = createJsonBinClient({ baseUrl: options.baseUrl ?? ownBinBaseUrl, send: options.send ?? editionSend });
     const defaultApiKey = (options.defaultApiKey ?? defaultOwnBinApiKey).trim();
-    return new CloudBackupService(client, credentials, defaultApiKey, await loadOwnApiKey(credentials));
+    const sessionKeys = options.sessionKeys ?? platform().sessionKeys;
+    return new CloudBackupService(client, credentials, sessionKeys, defaultApiKey, await loadOwnApiKey(credentials));
   }
 
   async initialize(): Promise<void> {
@@ -79,22 +85,26 @@ export class CloudBackupService {
 
   async uploadData(document: BackupDocument): Promise<void> {
     if (this.binId === '') throw new Error('Cloud sync not initialized');
+    const body = await outgoingBackup(this.sessionKeys, document);
     try {
-      await this.client.uploadOwnBin(this.apiKey, this.binId, document);
+      await this.client.uploadOwnBin(this.apiKey, this.binId, body);
     } catch (error) {
       console.error('Failed to upload data to cloud:', error);
       throw new UserFacingError('云端同步失败，请检查网络连接', { cause: error });
     }
   }
 
+  /** The bin's record, opened when it is sealed; a sealed one that does not open raises. */
   async downloadData(): Promise<unknown> {
     if (this.binId === '') throw new Error('Cloud sync not initialized');
+    let record: unknown;
     try {
-      return await this.client.downloadOwnBin(this.apiKey, this.binId);
+      record = await this.client.downloadOwnBin(this.apiKey, this.binId);
     } catch (error) {
       console.error('Failed to download data from cloud:', error);
       throw new UserFacingError('云端同步失败，请检查网络连接', { cause: error });
     }
+    return incomingBackup(this.sessionKeys, record);
   }
 
   async deleteCloudData(): Promise<void> {

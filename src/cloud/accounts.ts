@@ -4,12 +4,14 @@ import { UserFacingError } from '@/domain/userFacingError';
 import { updateDataDocument } from './cloudData';
 import { cloudConfig } from './cloudConfig';
 import type { UserAccount } from './cloudRecords';
+import { beginEntrySession, withEntryKey } from './entryKeys';
 import { hashPassword, verifyPassword } from './passwordHash';
 import { DOCUMENT_VERSION } from './syncDocument';
 import { UserTableService } from './userTable';
 import { failureText } from '@/logic/sync/failureText';
 
 export { REVIEW_USERNAME } from './userTable';
+export { beginEntrySession };
 
 /**
  * The account operations on the cloud user table and the shared data document. Every refusal is
@@ -27,15 +29,19 @@ export async function registerAccount(name: string, email: string, password: str
   if (users.some((account) => account.username === username)) throw new UserFacingError(NAME_TAKEN);
 
   const now = new Date(nowMs).toISOString();
-  const account: UserAccount = {
-    id: `user_${nowMs}_${randomBase36()}`,
-    username,
-    email: email.trim(),
-    passwordHash: await hashPassword(password, { iterations: cloudConfig().passwordIterations }),
-    createdAt: now,
-    lastLoginAt: now,
-    displayName: username,
-  };
+  // New accounts encrypt their cloud entry from the start.
+  const account: UserAccount = withEntryKey(
+    {
+      id: `user_${nowMs}_${randomBase36()}`,
+      username,
+      email: email.trim(),
+      passwordHash: await hashPassword(password, { iterations: cloudConfig().passwordIterations }),
+      createdAt: now,
+      lastLoginAt: now,
+      displayName: username,
+    },
+    true,
+  );
   // Checked again against the table as it is at the write: another registration may have taken the name.
   await UserTableService.updateUsers((current) => {
     if (current.some((other) => other.username === username)) throw new UserFacingError(NAME_TAKEN);
@@ -47,7 +53,7 @@ export async function registerAccount(name: string, email: string, password: str
 /**
  * Checks the name and password against the user table, stamps the sign-in time and writes the
  * table back; gives the account as written. A legacy digest (or a weaker work factor) is replaced
- * while the password is at hand.
+ * while the password is at hand, and an account without an entry key salt gets one.
  */
 export async function signInAccount(name: string, password: string, nowMs: number = Date.now()): Promise<UserAccount> {
   const username = name.trim();
@@ -61,13 +67,13 @@ export async function signInAccount(name: string, password: string, nowMs: numbe
 
   const passwordHash = check.needsUpgrade ? await hashPassword(password, { iterations: passwordIterations }) : account.passwordHash;
   const lastLoginAt = new Date(nowMs).toISOString();
-  let updated: UserAccount = { ...account, passwordHash, lastLoginAt };
-  // Only the sign-in time (and an upgraded hash) changes, in the account as the table holds it at
-  // the write: whatever other writers changed meanwhile stays.
+  let updated: UserAccount = withEntryKey({ ...account, passwordHash, lastLoginAt });
+  // Only the sign-in time, an upgraded hash and a missing entry key salt change, in the account as
+  // the table holds it at the write: whatever other writers changed meanwhile stays.
   await UserTableService.updateUsers((current) => {
     const at = current.findIndex((other) => other.id === account.id);
     if (at < 0) return null;
-    updated = { ...current[at]!, passwordHash, lastLoginAt };
+    updated = withEntryKey({ ...current[at]!, passwordHash, lastLoginAt });
     current[at] = updated;
     return current;
   }, account.id);
@@ -84,6 +90,16 @@ export async function renameAccount(id: string, wanted: string): Promise<void> {
     const index = users.findIndex((account) => account.id === id);
     if (index < 0) return null;
     users[index] = { ...users[index]!, username: wanted, displayName: wanted };
+    return users;
+  }, id);
+}
+
+/** Records in the account's row whether its cloud entry is written encrypted. */
+export async function setAccountEncryption(id: string, encrypt: boolean): Promise<void> {
+  await UserTableService.updateUsers((users) => {
+    const index = users.findIndex((account) => account.id === id);
+    if (index < 0) return null;
+    users[index] = withEntryKey(users[index]!, encrypt);
     return users;
   }, id);
 }

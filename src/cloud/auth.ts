@@ -4,6 +4,7 @@ import { get, remove, set } from '@/store/keyValueStore';
 import { resetPersonalDocuments } from '@/store/registry';
 import { useRestorePointsStore } from '@/store/restorePoints';
 import { StorageKey } from '@/domain/storageKeys';
+import { platform } from '@/platform/platform';
 import { failureText } from '@/logic/sync/failureText';
 import { cloudAccounts, seedDemo } from './accountCode';
 import type { AuthToken, UserProfile } from './cloudRecords';
@@ -28,6 +29,8 @@ export const useAuthStore = defineStore('auth', () => {
   const error = ref<string | null>(null);
   const lastSyncTime = ref<number | null>(null);
   const syncStatus = ref('idle');
+  /** Whether the signed-in user is still to be asked to encrypt the cloud entry (an older account). */
+  const encryptionQuestion = ref(false);
   const restorePoints = useRestorePointsStore();
 
   const isLoggedIn = computed(() => user.value !== null);
@@ -91,8 +94,11 @@ export const useAuthStore = defineStore('auth', () => {
 
   function register(name: string, email: string, password: string): Promise<UserProfile> {
     return busy('Registration failed', async () => {
-      const { registerAccount } = await cloudAccounts();
-      const profile = registeredProfile(await registerAccount(name, email, password));
+      const { registerAccount, beginEntrySession } = await cloudAccounts();
+      const account = await registerAccount(name, email, password);
+      const profile = registeredProfile(account);
+      // The empty password registers an account that can never sign in, so it gets no key.
+      encryptionQuestion.value = password !== '' && (await beginEntrySession(account, password)).askToEncrypt;
       signIn(profile);
       await seedDemo(profile.username);
       return profile;
@@ -101,9 +107,10 @@ export const useAuthStore = defineStore('auth', () => {
 
   function login(name: string, password: string): Promise<UserProfile> {
     return busy('Login failed', async () => {
-      const { signInAccount, REVIEW_USERNAME } = await cloudAccounts();
+      const { signInAccount, beginEntrySession, REVIEW_USERNAME } = await cloudAccounts();
       const account = await signInAccount(name, password);
       const profile = signedInProfile(account);
+      encryptionQuestion.value = (await beginEntrySession(account, password)).askToEncrypt;
       // The review account always starts from an empty device.
       const review = account.username === REVIEW_USERNAME;
       if (review) void restorePoints.save('reviewSignIn');
@@ -124,6 +131,10 @@ export const useAuthStore = defineStore('auth', () => {
     remove(StorageKey.AUTH_TOKEN);
     error.value = null;
     lastSyncTime.value = null;
+    encryptionQuestion.value = false;
+    void platform()
+      .sessionKeys.clear()
+      .catch(() => undefined);
     resetPersonalDocuments();
     forgetDeviceOwner();
   }
@@ -184,6 +195,7 @@ export const useAuthStore = defineStore('auth', () => {
     error,
     lastSyncTime,
     syncStatus,
+    encryptionQuestion,
     isLoggedIn,
     userId,
     userEmail,

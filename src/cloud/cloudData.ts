@@ -71,7 +71,7 @@ export function withOtherEntries<T extends { usersData: Record<string, unknown> 
  */
 export function updateDataDocument<T extends { usersData: Record<string, unknown> }>(
   ownUserId: string,
-  change: (current: unknown) => T | null,
+  change: (current: unknown) => T | null | Promise<T | null>,
 ): Promise<T | null> {
   return writeMerged(dataBin, { change, withOthers: (ours, skipped) => withOtherEntries(ours, skipped, ownUserId) });
 }

@@ -11,6 +11,8 @@ export interface UserAccount {
   createdAt: string;
   lastLoginAt: string;
   displayName: string;
+  /** How the account's cloud entry key is derived, and whether it encrypts (see `entryKeyParams`); untrusted as read. */
+  entryKey?: unknown;
 }
 
 export interface UserTable {

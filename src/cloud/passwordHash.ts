@@ -1,6 +1,7 @@
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { fromBase64, toBase64 } from './base64';
 import { DEFAULT_PASSWORD_ITERATIONS } from './cloudConfig';
 
 /**
@@ -34,21 +35,6 @@ export interface Verification {
 /** A web view on a plain-http address has no `crypto.subtle`. */
 function defaultSubtle(): SubtleCrypto | null {
   return globalThis.crypto?.subtle ?? null;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array | null {
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null;
-  try {
-    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-  } catch {
-    return null;
-  }
 }
 
 /** Compares every byte whatever the first difference, so timing shows nothing of the digest. */

@@ -1,10 +1,12 @@
-import { computed, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { useLocalChangesStore } from '@/store/localChanges';
 import type { SyncOutcome } from '@/logic/sync/syncStatus';
+import { cloudAccounts } from './accountCode';
 import { useAuthStore } from './auth';
+import { encryptsEntry, setSessionEncryption } from './entryKeys';
 import { useAutoSync } from './autoSync';
-import { SyncFailure } from './syncFailure';
+import { NOT_AUTHENTICATED, SyncFailure } from './syncFailure';
 import { useSyncHistory } from './syncHistory';
 import { useSyncRuns } from './syncRuns';
 
@@ -45,6 +47,32 @@ export const useSyncStore = defineStore('sync', () => {
   const runs = useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTime, lastEnd });
   const auto = useAutoSync({ lastSyncTime, isSyncing, sync: runs.bidirectionalSync });
 
+  /** Whether the signed-in user's entry is written encrypted, as this session holds it. */
+  const entryEncrypted = ref(false);
+
+  async function refreshEncryption(): Promise<boolean> {
+    entryEncrypted.value = auth.userId !== null && (await encryptsEntry(auth.userId));
+    return entryEncrypted.value;
+  }
+
+  /** Switches the entry's encryption and rewrites the entry; gives whether the rewrite succeeded. */
+  async function setEncryption(encrypt: boolean): Promise<boolean> {
+    const done = await runs.setEncryption(encrypt);
+    auth.encryptionQuestion = false;
+    await refreshEncryption();
+    return done;
+  }
+
+  /** The answer "暂不": the entry stays plain, and the account's row records that the user was asked. */
+  async function declineEncryption(): Promise<void> {
+    const userId = auth.userId;
+    if (userId === null) throw new Error(NOT_AUTHENTICATED);
+    await (await cloudAccounts()).setAccountEncryption(userId, false);
+    await setSessionEncryption(userId, false);
+    auth.encryptionQuestion = false;
+    await refreshEncryption();
+  }
+
   const syncStatus = computed(() => ({
     isSyncing: isSyncing.value,
     lastSyncTime: lastSyncTime.value,
@@ -64,6 +92,10 @@ export const useSyncStore = defineStore('sync', () => {
     syncStatus,
     isSyncNeeded: auto.isSyncNeeded,
     ...runs,
+    entryEncrypted,
+    refreshEncryption,
+    setEncryption,
+    declineEncryption,
     startAutoSync: auto.startAutoSync,
     stopAutoSync: auto.stopAutoSync,
     setAutoSync: auto.setAutoSync,

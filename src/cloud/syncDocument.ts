@@ -4,6 +4,7 @@ import type { Identified } from '@/logic/sync/syncMerge';
 import { repairEntryDeletions } from '@/logic/sync/entryDeletions';
 import { SYNCED_LISTS, SYNCED_RECORDS, type CloudEntryData, type SyncedList } from '@/logic/sync/syncPlan';
 import type { SharedDataDocument, UserCloudData } from './cloudRecords';
+import type { EncryptedEntry } from './entryCipher';
 
 /**
  * The shared data document as it arrives from the cloud: untrusted. A document is normalised to
@@ -56,10 +57,10 @@ export function normaliseCloudDocument(document: unknown, context: NormaliseCont
 }
 
 /**
- * The document with the user's entry set to `data` (its `lastSyncTime` now) and its `timestamp`
- * now; every other entry stays as it was.
+ * The document with the user's entry set to `data` (its `lastSyncTime` now; plain or already
+ * sealed with that time) and its `timestamp` now; every other entry stays as it was.
  */
-export function withUserEntry(base: SharedDataDocument, userId: string, data: UserCloudData, now: number): SharedDataDocument {
+export function withUserEntry(base: SharedDataDocument, userId: string, data: UserCloudData | EncryptedEntry, now: number): SharedDataDocument {
   // A computed key defines an own member whatever the id, "__proto__" included.
   return { version: base.version, timestamp: now, usersData: { ...base.usersData, [userId]: { ...data, lastSyncTime: now } } };
 }

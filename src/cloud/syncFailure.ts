@@ -2,6 +2,7 @@ import { UserFacingError } from '@/domain/userFacingError';
 import { syncOutcomeText, type SyncOutcome } from '@/logic/sync/syncStatus';
 import { JsonBinError } from './jsonbinClient';
 import { ConcurrentWriteError } from './mergingWrite';
+import { UndecryptableEntryError } from './entryCipher';
 import { MalformedCloudDataError } from './syncDocument';
 
 export const NOT_AUTHENTICATED = 'User not authenticated';
@@ -30,6 +31,7 @@ function failureOutcome(error: unknown): SyncOutcome {
     if (cause instanceof SyncFailure) return cause.outcome;
     if (cause instanceof ConcurrentWriteError) return { kind: 'failed', reason: 'busy' };
     if (cause instanceof MalformedCloudDataError) return { kind: 'failed', reason: 'malformed' };
+    if (cause instanceof UndecryptableEntryError) return { kind: 'failed', reason: 'undecryptable' };
     if (cause instanceof JsonBinError) {
       if (cause.kind === 'transport') return { kind: 'failed', reason: 'network' };
       if (cause.kind === 'status' && cause.status !== null) return { kind: 'failed', reason: 'http', status: cause.status };

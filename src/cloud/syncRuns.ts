@@ -6,8 +6,11 @@ import type { Identified } from '@/logic/sync/syncMerge';
 import { hasLocalChanges, keepLocalPlan, planPull, type PullPlan } from '@/logic/sync/syncPlan';
 import { isRecord } from '@/domain/records/guards';
 import type { SyncOutcome, SyncType } from '@/logic/sync/syncStatus';
+import { cloudAccounts } from './accountCode';
 import type { useAuthStore } from './auth';
 import { readDataDocument, updateDataDocument } from './cloudData';
+import { UndecryptableEntryError } from './entryCipher';
+import { outgoingEntry, setSessionEncryption, withOpenedEntry } from './entryKeys';
 import { emptyDocument, entrySyncTime, readUserEntry, withUserEntry } from './syncDocument';
 import { asSyncFailure, CLOUD_CHANGED, NOT_AUTHENTICATED, stop, SyncFailure, type Stopped } from './syncFailure';
 import { useAttachmentsStore } from '@/store/attachments';
@@ -102,21 +105,25 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
       const now = Date.now();
       let newer: number | null = null;
       // Read again at every retry: another user's write is merged, another device's push of this
-      // user's entry stops the push as it would have at the first read.
-      await updateDataDocument(userId, (fetched) => {
+      // user's entry stops the push as it would have at the first read. The user's own entry is
+      // opened (when sealed) to read what it says was deleted, and sealed again on the way out.
+      await updateDataDocument(userId, async (fetched) => {
         const base = fetched === null || fetched === undefined ? emptyDocument(now) : normalise(fetched, userId);
         const cloudTime = entrySyncTime(base, userId);
         if (!options.overwrite && cloudTime !== null && cloudTime !== syncedCloudTime) {
           newer = cloudTime;
           return null;
         }
-        const previous = repairEntryDeletions(isRecord(base.usersData[userId]) ? base.usersData[userId].deleted : undefined);
-        return withUserEntry(
-          base,
-          userId,
-          { ...local, deleted: nextEntryDeletions(previous, deletions, local as unknown as Record<string, Identified[]>, now) },
-          now,
-        );
+        // The entry this push replaces is read for the deletions it carries; one that does not open
+        // (the moment encryption is switched on, a plain one) carries none the push must keep.
+        const opened = await withOpenedEntry(base, userId).catch((error: unknown) => {
+          if (error instanceof UndecryptableEntryError) return null;
+          throw error;
+        });
+        const own = opened?.usersData[userId];
+        const previous = repairEntryDeletions(isRecord(own) ? own.deleted : undefined);
+        const deleted = nextEntryDeletions(previous, deletions, local as unknown as Record<string, Identified[]>, now);
+        return withUserEntry(base, userId, await outgoingEntry(userId, { ...local, deleted, lastSyncTime: now }), now);
       });
       if (newer !== null) return stop({ kind: 'cloud-newer', cloudTime: newer }, CLOUD_CHANGED);
       syncedCloudTime = now;
@@ -132,8 +139,8 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
       if (fetched === null || fetched === undefined) return stop({ kind: 'no-cloud-data' }, 'No data found in cloud');
       // Whoever signed in meanwhile must not receive this user's data.
       if (signedInUserId() !== userId) throw new SyncFailure('The signed-in user changed during the sync');
-      const document = normalise(fetched, userId);
-      // Checked whole before anything reaches a store.
+      // Opened (when encrypted) and checked whole before anything reaches a store.
+      const document = await withOpenedEntry(normalise(fetched, userId), userId);
       const entry = readUserEntry(document, userId);
       if (entry === null) return stop({ kind: 'no-cloud-data' }, 'No data found for current user in cloud');
       const now = Date.now();
@@ -209,10 +216,30 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
     }
   }
 
+  /**
+   * Switches the encryption of the user's cloud entry and rewrites the entry in the new form. The
+   * entry is pulled in its present form first, so nothing another device pushed is lost; the
+   * account's row records the choice for the user's other sign-ins.
+   */
+  async function setEncryption(encrypt: boolean): Promise<boolean> {
+    const userId = signedInUserId();
+    if (userId === null) return signedOut();
+    const pulled = await pullFromCloud();
+    if (!pulled && !(lastEnd.value instanceof SyncFailure && lastEnd.value.outcome.kind === 'no-cloud-data')) return false;
+    try {
+      await (await cloudAccounts()).setAccountEncryption(userId, encrypt);
+      await setSessionEncryption(userId, encrypt);
+    } catch (error) {
+      lastEnd.value = asSyncFailure(error, 'Switching the encryption failed');
+      return false;
+    }
+    return pushToCloud({ overwrite: true });
+  }
+
   // A sign-out (or another account) starts the comparison with the cloud afresh.
   auth.$onAction(({ name }) => {
     if (name === 'clearAuth' || name === 'logout' || name === 'login' || name === 'register') syncedCloudTime = null;
   });
 
-  return { hasUnsyncedChanges, pushToCloud, pullFromCloud, bidirectionalSync, cloudDataWaiting };
+  return { hasUnsyncedChanges, pushToCloud, pullFromCloud, bidirectionalSync, cloudDataWaiting, setEncryption };
 }

@@ -3,6 +3,7 @@ import { browserScheduler, type Scheduler } from './scheduler';
 import { browserNotifications, type SystemNotifications } from './notifications';
 import { indexedDbCredentials, type CredentialStore } from './credentials';
 import { indexedDbRestorePoints, type RestorePointStorage } from './restorePointStorage';
+import { indexedDbSessionKeys, type SessionKeyStore } from './sessionKeys';
 import { browserStorage, type StorageBacking } from './storage';
 import { indexedDbAttachments, type AttachmentStorage } from './attachmentStorage';
 
@@ -17,6 +18,8 @@ export interface Platform {
   scheduler: Scheduler;
   /** Secrets of the user, never kept in `storage`. */
   credentials: CredentialStore;
+  /** The signed-in user's key for the cloud entry, for the session. */
+  sessionKeys: SessionKeyStore;
   /** Copies of the user's documents saved before destructive steps, kept outside `storage`. */
   restorePoints: RestorePointStorage;
   /** Task attachments, kept outside `storage`. */
@@ -80,6 +83,7 @@ export function browserPlatform(): Platform {
     storage: browserStorage(),
     scheduler: browserScheduler(),
     credentials: indexedDbCredentials(),
+    sessionKeys: indexedDbSessionKeys(),
     restorePoints: indexedDbRestorePoints(),
     attachments: indexedDbAttachments(),
     async storageSpace() {

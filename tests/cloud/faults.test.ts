@@ -50,6 +50,8 @@ function documents(cloud: CloudFixture) {
 async function signedInDevice(data?: (userId: string) => unknown) {
   const cloud = await startCloud({ stored, config: { requestTimeoutMs: TIMEOUT_MS } });
   const { id } = await useAuthStore().register('faulty', '', 'password-1');
+  // These rules are those of a plain entry; the encrypted one has its own tests.
+  await useSyncStore().declineEncryption();
   await useSyncStore().pushToCloud();
   if (data) await cloud.writeBin(cloud.dataBinId, data(id));
   return { cloud, userId: id, sync: useSyncStore() };

@@ -19,6 +19,8 @@ async function signedInDevice() {
   const restorePoints = memoryRestorePoints();
   const cloud = await startCloud({ stored: { TASKS: [] } });
   const profile = await useAuthStore().register('keeper', '', 'password-1');
+  // The cloud is read as plain entries here; the encrypted entry has its own tests.
+  await useSyncStore().declineEncryption();
   const storage = cloud.device.storage;
   /** The app started again on the same device: the same storage, a fresh set of stores, start-up's step. */
   function reload() {

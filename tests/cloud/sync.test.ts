@@ -46,6 +46,8 @@ async function signedIn(options: { data?: (userId: string) => unknown; fetch?: t
     },
   });
   const { id } = await useAuthStore().register('syncer', '', 'password-1');
+  // These rules are those of a plain entry; the encrypted one has its own tests.
+  await useSyncStore().declineEncryption();
   if (options.data) await cloud.writeBin(cloud.dataBinId, options.data(id));
   cloud.requests.length = 0;
   return { cloud, userId: id, sync: useSyncStore() };

@@ -41,6 +41,8 @@ async function deviceWithHeldWrites() {
     },
   });
   const { id } = await useAuthStore().register('keeper', '', 'password-1');
+  // These rules are those of a plain entry; the encrypted one has its own tests.
+  await useSyncStore().declineEncryption();
   return { cloud, userId: id, gate, arrived, release: () => release!() };
 }
 

@@ -26,6 +26,8 @@ async function pushedDevice() {
   installPlatform({ restorePoints });
   const { id: userId } = await useAuthStore().register('truster', '', 'password-1');
   const sync = useSyncStore();
+  // These rules read and write plain entries; the encrypted one has its own tests.
+  await sync.declineEncryption();
   expect(await sync.pushToCloud()).toBe(true);
   const document = await cloud.readBin(cloud.dataBinId);
   const taskIds = () => useTasksStore().tasks.map((t) => t.id);

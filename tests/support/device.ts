@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, vi } from 'vitest';
 import { installPlatform, resetPlatform, type Platform } from '@/platform/platform';
 import { memoryCredentials } from '@/platform/credentials';
+import { memorySessionKeys } from '@/platform/sessionKeys';
 import { memoryRestorePoints } from '@/platform/restorePointStorage';
 import { memoryStorage } from '@/platform/storage';
 import { memoryAttachments } from '@/platform/attachmentStorage';
@@ -26,6 +27,7 @@ export function freshDevice(
   installPlatform({
     storage,
     credentials: memoryCredentials(),
+    sessionKeys: memorySessionKeys(),
     restorePoints: memoryRestorePoints(),
     attachments,
     storageSpace: () => Promise.resolve(null),

@@ -68,7 +68,7 @@ export type SyncOutcome =
   | { kind: 'cloud-newer'; cloudTime: number }
   | { kind: 'failed'; reason: 'network' }
   | { kind: 'failed'; reason: 'http'; status: number }
-  | { kind: 'failed'; reason: 'malformed' | 'busy' | 'other' };
+  | { kind: 'failed'; reason: 'malformed' | 'undecryptable' | 'busy' | 'other' };
 
 export function syncOutcomeText(outcome: SyncOutcome): string {
   switch (outcome.kind) {
@@ -90,6 +90,8 @@ export function syncOutcomeText(outcome: SyncOutcome): string {
           return `同步失败：云端返回错误 (HTTP ${outcome.status})`;
         case 'malformed':
           return '同步失败：云端数据格式有误，本机数据未改动';
+        case 'undecryptable':
+          return '同步失败：云端数据无法解密，本机数据未改动';
         case 'busy':
           return '同步失败：其他设备正在同步，请稍后再试';
         default:

@@ -175,6 +175,39 @@ describe('cloud data after signing in', () => {
   });
 });
 
+describe('encryption question after signing in', () => {
+  test.each([
+    ['开启', 'setEncryption', 0],
+    ['暂不', 'declineEncryption', 1],
+  ] as const)('an older account is asked once; "%s" calls %s, then asks %i times about the cloud data', async (answer, called, offers) => {
+    const { auth, router } = await openLogin();
+    vi.spyOn(auth, 'login').mockImplementationOnce(() => {
+      auth.encryptionQuestion = true;
+      return Promise.resolve({} as never);
+    });
+    const sync = useSyncStore();
+    const setEncryption = vi.spyOn(sync, 'setEncryption').mockResolvedValue(true);
+    const declineEncryption = vi.spyOn(sync, 'declineEncryption').mockResolvedValue();
+    const offered = vi.spyOn(sync, 'cloudDataWaiting').mockResolvedValue(false);
+    await type(field('输入用户名'), 'alice');
+    await type(field('输入密码'), 'password-1');
+    await tick(agreement());
+    await submit();
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(dialog.textContent).toContain('开启端到端加密？开启后只有知道密码的人才能读取云端数据。');
+    expect(offered).not.toHaveBeenCalled();
+    [...dialog.querySelectorAll('button')].find((b) => b.textContent?.trim() === answer)!.click();
+    await settle();
+    expect({ setEncryption: setEncryption.mock.calls, declineEncryption: declineEncryption.mock.calls }).toEqual({
+      setEncryption: called === 'setEncryption' ? [[true]] : [],
+      declineEncryption: called === 'declineEncryption' ? [[]] : [],
+    });
+    // "开启" has just pulled and pushed the entry: there is no cloud data left to offer.
+    expect(offered).toHaveBeenCalledTimes(offers);
+    expect(router.currentRoute.value.name).toBe('Dashboard');
+  });
+});
+
 describe('registration', () => {
   async function openRegistration() {
     const opened = await openLogin();

@@ -160,4 +160,24 @@ describe('sync screen', () => {
     wrapper.unmount();
     expect(runningTimers()).toBe(1);
   });
+
+  test.each([
+    ['on', false, true, '端到端加密已开启'],
+    ['off', true, false, '端到端加密已关闭'],
+  ])('the encryption switch turns it %s, rewriting the entry, beside the warning about a forgotten password', async (_way, from, to, said) => {
+    const { sync } = await openSync((store) => {
+      vi.spyOn(store, 'refreshEncryption').mockImplementation(() => Promise.resolve((store.entryEncrypted = from)));
+      vi.spyOn(store, 'setEncryption').mockImplementation((encrypt: boolean) => Promise.resolve((store.entryEncrypted = encrypt) === encrypt));
+    });
+    const label = [...document.querySelectorAll('label')].find((el) => el.textContent?.includes('端到端加密'))!;
+    const toggle = label.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+    expect(toggle.checked).toBe(from);
+    expect(label.textContent).toContain(from ? '已开启' : '未开启');
+    expect(label.parentElement!.textContent).toContain('忘记密码将无法恢复云端数据，本机数据不受影响');
+
+    await click(toggle);
+    expect(sync.setEncryption).toHaveBeenCalledWith(to);
+    expect(toggle.checked).toBe(to);
+    expect(useNoticeStore().text).toBe(said);
+  });
 });
