@@ -1,3 +1,4 @@
+import { isDayText } from '../days';
 import { isClockTime } from './reminderFields';
 import { dropUnless, isText, isTimeText, repairList, textList, textOr, type JsonRecord } from './guards';
 
@@ -53,18 +54,6 @@ export interface NewHabit {
   icon?: string;
   frequency?: HabitFrequency;
   restDaysPerMonth?: number;
-}
-
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Whether a text is a YYYY-MM-DD day that exists in the calendar. */
-export function isDayText(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const match = DAY_TEXT.exec(value);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 const wholeIn = (value: unknown, range: { min: number; max: number }): value is number =>

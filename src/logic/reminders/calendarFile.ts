@@ -1,5 +1,5 @@
 import { createEvents, type Alarm, type DateArray, type DurationObject, type EventAttributes } from 'ics';
-import { shiftDay } from '@/domain/days';
+import { shiftDay, isDayText } from '@/domain/days';
 import type { CountdownEvent } from '@/domain/records/countdown';
 import type { Habit } from '@/domain/records/habit';
 import type { RepeatEvery, Task } from '@/domain/records/task';
@@ -42,7 +42,6 @@ const RULES: Record<RepeatEvery, string> = {
 
 const dayParts = (day: string): [number, number, number] => day.split('-').map(Number) as [number, number, number];
 const clockParts = (time: string): [number, number] => time.split(':').map(Number) as [number, number];
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 function timedStart(day: string, time: string): DateArray {
   return [...dayParts(day), ...clockParts(time)] as DateArray;
@@ -67,7 +66,7 @@ function allDayReminderMinutes(minutesBeforeMorning: number): number {
 
 function taskEvent(task: Task): EventAttributes | null {
   const day = typeof task.dueDate === 'string' ? task.dueDate.slice(0, 10) : '';
-  if (task.status === 'done' || !DAY_TEXT.test(day)) return null;
+  if (task.status === 'done' || !isDayText(day)) return null;
   const base = { uid: `task-${task.id}@qingyu`, title: task.title || '未命名任务', description: task.description || undefined };
   const recurrenceRule = task.repeat ? RULES[task.repeat.every] : undefined;
   const alarm = isReminderOffset(task.reminder) ? task.reminder : null;
@@ -108,7 +107,7 @@ function lunarDays(event: CountdownEvent, today: string, calendar: LunarCalendar
   let from = today;
   while (days.length < LUNAR_YEARS_LISTED) {
     const { date } = countdownOccurrence(event, from, calendar);
-    if (!DAY_TEXT.test(date) || date < from) break;
+    if (!isDayText(date) || date < from) break;
     days.push(date);
     from = shiftDay(date, 1);
   }
@@ -122,7 +121,7 @@ function countdownEvents(event: CountdownEvent, options: CalendarFileOptions): E
     if (!options.lunarCalendar) return [];
     return lunarDays(event, options.today, options.lunarCalendar).map((day) => ({ ...base, uid: `countdown-${event.id}-${day}@qingyu`, ...allDay(day) }));
   }
-  if (!DAY_TEXT.test(event.date)) return [];
+  if (!isDayText(event.date)) return [];
   // A yearly 29 February falls on 28 February in other years, as on the countdown screen.
   const leapDay = event.date.endsWith('-02-29');
   const recurrenceRule = event.repeat === 'yearly' ? (leapDay ? 'FREQ=YEARLY;BYMONTH=2;BYMONTHDAY=-1' : 'FREQ=YEARLY') : undefined;

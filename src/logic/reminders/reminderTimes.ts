@@ -1,4 +1,4 @@
-import { addLocalDays, localDayOf, localDayStart, shiftDay } from '@/domain/days';
+import { addLocalDays, localDayOf, localDayStart, shiftDay, isDayText } from '@/domain/days';
 import { isClockTime } from '@/domain/records/reminderFields';
 import type { Task } from '@/domain/records/task';
 
@@ -6,14 +6,13 @@ import type { Task } from '@/domain/records/task';
 export const DEFAULT_REMINDER_TIME = '09:00';
 
 const MINUTES_PER_DAY = 24 * 60;
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * The instant of a local clock time on a local day, or null when either cannot be read. A time
  * that a switch to summer time skips is read as the same time after the switch (02:30 → 03:30).
  */
 export function localInstant(day: string, time: string): Date | null {
-  if (!DAY_TEXT.test(day) || !isClockTime(time)) return null;
+  if (!isDayText(day) || !isClockTime(time)) return null;
   const start = localDayStart(day);
   if (Number.isNaN(start.getTime()) || localDayOf(start) !== day) return null;
   const [hours, minutes] = time.split(':').map(Number) as [number, number];

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { isDayText, repairHabit } from '@/domain/records/habit';
+import { isDayText } from '@/domain/days';
+import { repairHabit } from '@/domain/records/habit';
 
 const stored = { id: 'h', name: '跑步', description: '', createdAt: '2026-01-01T00:00:00.000Z', days: ['2026-01-02'] };
 
