@@ -1,5 +1,6 @@
 import { SYNCED_LIST_DOCUMENTS, SYNCED_RECORD_DOCUMENTS, type KeptListId, type SyncedListId, type SyncedRecordId } from '@/domain/documentSets';
 import type { SyncRules } from '@/domain/documents';
+import { textList } from '@/domain/records/guards';
 import { hasChanges, noChanges, type ListChanges } from './localChanges';
 import { listDeletions, noEntryDeletions, type EntryDeletions } from './entryDeletions';
 import { mergeList, type Identified, type MergeRules } from './syncMerge';
@@ -63,8 +64,6 @@ export type PullPlan = EntryRecords & {
   /** Records the pull adds, changes or removes on the device. */
   changedRecords: number;
 };
-
-const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []);
 
 /** A record changed on both sides, its `field` entries not tracked one by one, keeps every entry of either (a habit: every check-in day). */
 const withEveryEntryOf =
