@@ -25,7 +25,8 @@ describe('entry cipher', () => {
 
     expect(sealed).toMatchObject({ encrypted: 'v1', lastSyncTime: entry.lastSyncTime });
     expect(Object.keys(sealed)).toEqual(['encrypted', 'iv', 'data', 'lastSyncTime']);
-    for (const plain of ['交电费', '周五前付', '68', 't_1']) expect(JSON.stringify(sealed)).not.toContain(plain);
+    // Members as JSON writes them: a bare number could turn up inside the Base64 text by chance.
+    for (const plain of ['交电费', '周五前付', '"amount":68', '"t_1"']) expect(JSON.stringify(sealed)).not.toContain(plain);
     expect(isEncryptedEntry(sealed)).toBe(true);
     expect(isEncryptedEntry(entry)).toBe(false);
     expect(await openEntry(key, 'user_a', sealed)).toEqual(entry);
