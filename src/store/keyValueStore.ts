@@ -76,6 +76,11 @@ export function get(key: StorageKey, fallback: unknown): unknown {
   return parsed(storedText(key), fallback);
 }
 
+/** How many characters are stored under `key` (0 for none): what reading it will cost, without parsing it. */
+export function storedLength(key: StorageKey): number {
+  return storedText(key)?.length ?? 0;
+}
+
 /**
  * Like `get`, and whether the stored text is exactly the one `set` last wrote under the key from a
  * value marked `repaired`: a text changed since by anyone (another tab, an older version, the host,

@@ -52,6 +52,9 @@ async function openBell(host?: Record<string, unknown>) {
     ],
     '/',
   );
+  // The bell starts the reminders once the screen has been drawn.
+  scheduler.advance(0);
+  await settle();
   return { scheduler, ...screen };
 }
 

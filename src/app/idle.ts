@@ -1,0 +1,12 @@
+import { platform } from '@/platform/platform';
+
+/**
+ * Runs `task` in a moment the page has nothing else to do (at the latest after `within` ms), or
+ * after a zero delay where the page cannot tell idle moments: work that must happen, only not
+ * while the first screen is being drawn.
+ */
+export function whenIdle(task: () => void, within = 1_000): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(task, { timeout: within });
+  else platform().scheduler.setTimeout(task, 0);
+}
