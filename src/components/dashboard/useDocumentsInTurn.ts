@@ -1,4 +1,4 @@
-import { onMounted, ref, type Ref } from 'vue';
+import { onMounted, shallowRef } from 'vue';
 import type { StorageKey } from '@/domain/storageKeys';
 import { storedLength } from '@/store/keyValueStore';
 
@@ -26,21 +26,23 @@ function afterFrame(): Promise<void> {
 }
 
 /**
- * True once the documents a screen shows have been read. Small documents are read at once, so the
+ * Whether each document a screen shows has been read. Small documents are read at once, so the
  * screen draws them in its first frame. Large ones (a device with years of records) are read after
- * the first frame, each in a task of its own, so the screen's light parts paint first and no one
- * task holds every document's parse and repair.
+ * the first frame, each in a task of its own, and the parts drawn from one appear in that task: the
+ * screen's light parts paint first, and no one task holds every document's parse, repair and drawing.
  */
-export function useDocumentsInTurn(reads: readonly DocumentRead[]): Readonly<Ref<boolean>> {
+export function useDocumentsInTurn(reads: readonly DocumentRead[]): (key: StorageKey) => boolean {
   const stored = reads.reduce((sum, { key }) => sum + storedLength(key), 0);
-  const ready = ref(stored <= READ_IN_TURN_CHARS);
-  if (ready.value) return ready;
-  onMounted(async () => {
-    for (const { read } of reads) {
-      await afterFrame();
-      read();
-    }
-    ready.value = true;
-  });
-  return ready;
+  const all = new Set(reads.map(({ key }) => key));
+  const done = shallowRef<ReadonlySet<StorageKey>>(stored <= READ_IN_TURN_CHARS ? all : new Set());
+  if (done.value.size < all.size)
+    onMounted(async () => {
+      for (const { key, read } of reads) {
+        await afterFrame();
+        read();
+        done.value = new Set([...done.value, key]);
+      }
+    });
+  // A document the screen does not read in turn is read when it is drawn, as always.
+  return (key) => !all.has(key) || done.value.has(key);
 }
