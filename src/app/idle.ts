@@ -1,3 +1,4 @@
+import { onIdle } from '@/platform/idle';
 import { platform } from '@/platform/platform';
 
 /**
@@ -6,7 +7,5 @@ import { platform } from '@/platform/platform';
  * while the first screen is being drawn.
  */
 export function whenIdle(task: () => void, within = 1_000): void {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(task, { timeout: within });
-  else platform().scheduler.setTimeout(task, 0);
+  if (!onIdle(task, within)) platform().scheduler.setTimeout(task, 0);
 }

@@ -158,6 +158,19 @@ function markRepaired(storage: StorageBacking, key: StorageKey, text: string): v
   }
 }
 
+/**
+ * Marks the text stored under `key` as repaired when it is exactly the JSON of `value` (a repaired
+ * read that changed nothing), so the next read may skip the repair; true when it did. Writes
+ * nothing else.
+ */
+export function markIfStoredAs(key: StorageKey, value: unknown): boolean {
+  const storage = platform().storage;
+  const text = storedText(key);
+  if (!storage || text === null || text !== JSON.stringify(value)) return false;
+  markRepaired(storage, key, text);
+  return true;
+}
+
 /** Removes the document stored under `key`; never throws. */
 export function remove(key: StorageKey): void {
   try {

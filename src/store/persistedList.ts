@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, toRaw, watch, type ComputedRef, type Ref } from 'vue';
 import { loadSeededList, seedWhenMissing, type SeedRule } from '@/logic/sync/seeding';
-import { getMarked, set, unwrittenKeySet } from './keyValueStore';
+import { onIdle } from '@/platform/idle';
+import { getMarked, markIfStoredAs, set, unwrittenKeySet } from './keyValueStore';
 import { loadedOnRead } from './loadOnRead';
 import { useLocalChangesStore } from './localChanges';
 import { readMarkedDocument, writeStoredDocument } from './storedDocuments';
@@ -141,11 +142,22 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
   function load() {
     if (initialized.value) return;
     initialized.value = true;
-    take(readKey());
+    const stored = readKey();
+    take(stored);
     saved = held.value;
+    if (!stored.repaired) markWhenUnchanged(held.value);
     if (!afterLoad) return;
     const next = afterLoad(held.value);
     if (next !== held.value) commit(next);
+  }
+
+  /**
+   * A list that its repair left as it was stored is marked as repaired in an idle moment, unless it
+   * has changed by then (its write marks it), so later starts skip the repair of a list nobody
+   * edits. The comparison is one serialisation of the list, done once.
+   */
+  function markWhenUnchanged(read: T[]) {
+    if (read.length > 0) onIdle(() => void (held.value === read && markIfStoredAs(key, toRaw(read))), 5_000);
   }
 
   function replaceAll(next: unknown, { persist = true }: { persist?: boolean } = {}) {
