@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { defineStore } from 'pinia';
 import { platform } from '@/platform/platform';
+import { singleTimer } from '@/platform/scheduler';
 import { onWriteFailure, onWritesRecovered, retryUnwritten } from './keyValueStore';
 
 export const NOTICE_DURATION_MS = 4000;
@@ -22,36 +23,29 @@ export const useNoticeStore = defineStore('notice', () => {
   const shown = ref(0);
   /** A button beside the text; a notice with one stays until it is dismissed by the app. */
   const action = ref<NoticeAction | null>(null);
-  const scheduler = platform().scheduler;
-  let timer: unknown = null;
+  const timer = singleTimer(platform().scheduler);
   /** A notice with an action that a short one covers for its time, then comes back. */
   let parked: { text: string; action: NoticeAction } | null = null;
 
   function show(message: string, durationMs = NOTICE_DURATION_MS, again = false) {
     if (text.value === message && !again) return;
-    clearTimer();
     if (text.value !== null && action.value) parked = { text: text.value, action: action.value };
     text.value = message;
     action.value = null;
     shown.value += 1;
-    timer = scheduler.setTimeout(dismiss, durationMs);
+    timer.start(dismiss, durationMs);
   }
 
   /** Shows `message` with its action until `dismiss` (a later notice replaces it too). */
   function showWithAction(message: string, next: NoticeAction) {
-    clearTimer();
+    timer.stop();
     text.value = message;
     action.value = next;
     shown.value += 1;
   }
 
-  function clearTimer() {
-    if (timer !== null) scheduler.clearTimeout(timer);
-    timer = null;
-  }
-
   function dismiss() {
-    clearTimer();
+    timer.stop();
     text.value = null;
     action.value = null;
     if (parked) {

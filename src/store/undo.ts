@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { platform } from '@/platform/platform';
+import { singleTimer } from '@/platform/scheduler';
 import { undoTexts } from '@/logic/tasks/undoTexts';
 
 export const UNDO_DURATION_MS = 5000;
@@ -21,19 +22,12 @@ export const useUndoStore = defineStore('undo', () => {
   const pending = shallowRef<UndoableAction | null>(null);
   /** Counts offers, so a screen reader announces a repeated text again. */
   const serial = ref(0);
-  const scheduler = platform().scheduler;
-  let timer: unknown = null;
-
-  function clearTimer() {
-    if (timer !== null) scheduler.clearTimeout(timer);
-    timer = null;
-  }
+  const timer = singleTimer(platform().scheduler);
 
   function offer(action: UndoableAction, durationMs = UNDO_DURATION_MS) {
-    clearTimer();
     pending.value = action;
     serial.value += 1;
-    timer = scheduler.setTimeout(dismiss, durationMs);
+    timer.start(dismiss, durationMs);
   }
 
   function undo() {
@@ -43,7 +37,7 @@ export const useUndoStore = defineStore('undo', () => {
   }
 
   function dismiss() {
-    clearTimer();
+    timer.stop();
     pending.value = null;
   }
 
