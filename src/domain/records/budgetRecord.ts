@@ -1,4 +1,4 @@
-import { dropUnless, isText, isTimeText, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, isTimeText, textOr, type JsonRecord } from './guards';
 
 export type BudgetRecordType = 'expense' | 'income';
 
@@ -50,8 +50,4 @@ export function repairBudgetRecord(record: JsonRecord): BudgetRecord {
     createdAt: textOr(record.createdAt, ''),
   };
   return dropUnless(repaired, { taskId: isText, updatedAt: isTimeText });
-}
-
-export function repairBudgetRecordList(value: unknown): BudgetRecord[] | null {
-  return repairList(value, repairBudgetRecord);
 }

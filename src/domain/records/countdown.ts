@@ -1,5 +1,5 @@
 import { isRemindDays } from './reminderFields';
-import { dropUnless, isRecord, isText, isTimeText, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isRecord, isText, isTimeText, textOr, type JsonRecord } from './guards';
 
 /** A day of the lunar calendar: month 1 to 12, day 1 to 30, and whether the month is a leap month. */
 export interface LunarDate {
@@ -61,8 +61,4 @@ export function repairCountdownEvent(record: JsonRecord): CountdownEvent {
     if (record.calendar !== undefined || record.lunar !== undefined) delete event.lunar;
   }
   return dropUnless(event, { note: isText, taskId: isText, updatedAt: isTimeText, remindDaysBefore: isRemindDays });
-}
-
-export function repairCountdownEventList(value: unknown): CountdownEvent[] | null {
-  return repairList(value, repairCountdownEvent);
 }

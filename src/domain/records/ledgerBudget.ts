@@ -1,4 +1,4 @@
-import { dropUnless, isText, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, textOr, type JsonRecord } from './guards';
 import { readAmount } from './budgetRecord';
 
 /** The id of the budget of all spending of a month; the others are named by their category. */
@@ -24,8 +24,4 @@ export function repairLedgerBudget(record: JsonRecord): LedgerBudget {
     amount: Math.max(0, readAmount(record.amount)),
   };
   return dropUnless(repaired, { updatedAt: isText });
-}
-
-export function repairLedgerBudgetList(value: unknown): LedgerBudget[] | null {
-  return repairList(value, repairLedgerBudget);
 }

@@ -1,4 +1,4 @@
-import { finiteOr, isRecord, repairList, textOr, type JsonRecord } from './guards';
+import { finiteOr, isRecord, textOr, type JsonRecord } from './guards';
 
 export type PomodoroType = 'focus' | 'break';
 
@@ -39,10 +39,6 @@ export function repairPomodoroRecord(record: JsonRecord): PomodoroRecord {
     durationMinutes: finiteOr(record.durationMinutes, 0),
     type: textOr(record.type, '') as PomodoroType,
   };
-}
-
-export function repairPomodoroRecordList(value: unknown): PomodoroRecord[] | null {
-  return repairList(value, repairPomodoroRecord);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { dropUnless, isFiniteNumber, isText, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isFiniteNumber, isText, textOr, type JsonRecord } from './guards';
 
 export type ProjectPriority = 'high' | 'medium' | 'low';
 
@@ -41,8 +41,4 @@ export function repairProject(record: JsonRecord): Project {
     updatedAt: textOr(record.updatedAt, ''),
   };
   return dropUnless(project, { color: isText, targetEndDate: isText, targetBudgetAmount: isFiniteNumber });
-}
-
-export function repairProjectList(value: unknown): Project[] | null {
-  return repairList(value, repairProject);
 }

@@ -1,5 +1,5 @@
 import { isDayText } from '../days';
-import { dropUnless, isText, repairList, textList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, textList, textOr, type JsonRecord } from './guards';
 import { readAmount, type BudgetRecordType } from './budgetRecord';
 
 export type RecurrenceEvery = 'month' | 'week';
@@ -37,8 +37,4 @@ export function repairRecurringEntry(record: JsonRecord): RecurringEntry {
     createdAt: textOr(record.createdAt, ''),
   };
   return dropUnless(repaired, { updatedAt: isText });
-}
-
-export function repairRecurringEntryList(value: unknown): RecurringEntry[] | null {
-  return repairList(value, repairRecurringEntry);
 }

@@ -1,4 +1,4 @@
-import { finiteOr, repairList, textOr, type JsonRecord } from './guards';
+import { finiteOr, textOr, type JsonRecord } from './guards';
 
 /** One spending line of the local edition's plain ledger. */
 export interface SimpleLedgerRecord {
@@ -22,8 +22,4 @@ export function repairSimpleLedgerRecord(record: JsonRecord): SimpleLedgerRecord
     note: textOr(record.note, ''),
     date: textOr(record.date, ''),
   };
-}
-
-export function repairSimpleLedgerList(value: unknown): SimpleLedgerRecord[] | null {
-  return repairList(value, repairSimpleLedgerRecord);
 }

@@ -1,5 +1,5 @@
 import type { Tip } from '@/domain/records/content';
-import { repairList, textOr, type JsonRecord } from './guards';
+import { textOr, type JsonRecord } from './guards';
 
 export type { Tip };
 
@@ -14,8 +14,4 @@ export function repairTip(record: JsonRecord): Tip {
     content: textOr(record.content, ''),
     collected: record.collected === true,
   };
-}
-
-export function repairTipList(value: unknown): Tip[] | null {
-  return repairList(value, repairTip);
 }
