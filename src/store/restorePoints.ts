@@ -39,6 +39,11 @@ export interface SaveOptions {
   /** Saves only these of the step's documents (an import saves the ones its file replaces). */
   only?: readonly string[];
   now?: Date;
+  /**
+   * Copies the documents' references at the call (the stores replace a list or record whole, never
+   * in place), but serialises and stores them only once this resolves, off the step's work.
+   */
+  after?: Promise<unknown>;
 }
 
 export type RestoreOutcome = 'restored' | 'missing' | 'failed';
@@ -63,15 +68,20 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
     return false;
   }
 
-  function capture(reason: RestoreReason, { only, now = new Date() }: SaveOptions): RestorePoint {
+  /** The documents of the point as the stores hold them now. */
+  function held(reason: RestoreReason, only: readonly string[] | undefined): Record<string, unknown> {
     const chosen = documentsChangedBy(reason).filter((document) => !only || only.includes(document.id));
+    return Object.fromEntries(chosen.map((document) => [document.id, document.snapshot()]));
+  }
+
+  function pointOf(reason: RestoreReason, documents: Record<string, unknown>, now: Date, userName: string | null): RestorePoint {
     // Through JSON, so the point holds plain data only, whatever the stores keep in memory.
-    const text = JSON.stringify(Object.fromEntries(chosen.map((document) => [document.id, document.snapshot()])));
+    const text = JSON.stringify(documents);
     return {
       id: randomTimeId('rp', now.getTime()),
       createdAt: now.toISOString(),
       reason,
-      userName: signedInUser(),
+      userName,
       size: utf8Size(text),
       documents: JSON.parse(text) as Record<string, unknown>,
     };
@@ -97,14 +107,16 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
    * taken before this returns its promise, so a caller may start the step at once. Resolves with
    * false, after showing the notice, when the point could not be saved.
    */
-  function save(reason: RestoreReason, options: SaveOptions = {}): Promise<boolean> {
-    let point: RestorePoint;
+  function save(reason: RestoreReason, { only, now = new Date(), after }: SaveOptions = {}): Promise<boolean> {
+    let point: Promise<RestorePoint>;
     try {
-      point = capture(reason, options);
+      const documents = held(reason, only);
+      const userName = signedInUser();
+      point = after ? after.then(() => pointOf(reason, documents, now, userName)) : Promise.resolve(pointOf(reason, documents, now, userName));
     } catch (error) {
       return Promise.resolve(notSaved(error));
     }
-    return store(point).then(
+    return point.then(store).then(
       () => true,
       (error: unknown) => notSaved(error),
     );
