@@ -4,7 +4,9 @@ import { binIndex, binIndexId, isBinIndexForm } from './binIndex';
 import { readDataDocument, updateDataDocument } from './cloudData';
 import { JsonBinError } from './jsonbinClient';
 import { ConcurrentWriteError } from './mergingWrite';
-import { DOCUMENT_VERSION, emptyDocument, MalformedCloudDataError } from './syncDocument';
+import { UndecryptableEntryError } from './entryCipher';
+import { withOpenedEntry } from './entryKeys';
+import { DOCUMENT_VERSION, emptyDocument, MalformedCloudDataError, readUserEntry } from './syncDocument';
 import { normalise } from './syncedDocuments';
 import { SyncFailure } from './syncFailure';
 
@@ -71,7 +73,19 @@ async function moveEntry(userId: string, { entry, raw }: SharedEntry): Promise<s
   return changed ? null : binId;
 }
 
-async function settleAccountBin(userId: string): Promise<string> {
+/** Whether the entry reads as a pull would read it (opened when sealed, checked whole). */
+async function readable(userId: string, entry: unknown): Promise<boolean> {
+  try {
+    readUserEntry(await withOpenedEntry({ version: DOCUMENT_VERSION, timestamp: 0, usersData: { [userId]: entry } }, userId), userId);
+    return true;
+  } catch (error) {
+    if (error instanceof MalformedCloudDataError || error instanceof UndecryptableEntryError) return false;
+    throw error;
+  }
+}
+
+/** The account's bin, or null while its entry stays in the shared document (see `accountBinId`). */
+async function settleAccountBin(userId: string): Promise<string | null> {
   for (let attempt = 0; attempt < MOVE_ATTEMPTS; attempt += 1) {
     const shared = sharedEntryOf(await readDataDocument(), userId);
     if (isBinIndexForm(shared.entry)) {
@@ -79,18 +93,24 @@ async function settleAccountBin(userId: string): Promise<string> {
       if (named === null) throw new MalformedCloudDataError('Malformed cloud data: the index record names no usable bin');
       return named;
     }
+    if (shared.entry !== undefined && !(await readable(userId, shared.entry))) return null;
     const moved = await moveEntry(userId, shared);
     if (moved !== null) return moved;
   }
   throw new ConcurrentWriteError(MOVE_ATTEMPTS);
 }
 
-/** The account's data bin, settled (and the entry moved into it) at the session's first sync. */
-export async function accountBinId(userId: string): Promise<string> {
+/**
+ * The account's data bin, settled (and the entry moved into it) at the session's first sync; null
+ * while the entry in the shared document does not read (damaged, or sealed with another key): it
+ * is not moved, so a sync meets it where it is (a pull refuses it, a push replaces it) and the
+ * next sync moves what the push wrote.
+ */
+export async function accountBinId(userId: string): Promise<string | null> {
   const known = settled.get(userId);
   if (known !== undefined) return known;
   const binId = await settleAccountBin(userId);
-  settled.set(userId, binId);
+  if (binId !== null) settled.set(userId, binId);
   return binId;
 }
 
@@ -102,16 +122,16 @@ const isMissing = (error: unknown): boolean => {
 };
 
 /**
- * Runs `work` on the account's data bin. A bin the cloud does not have (deleted, or not this key's)
+ * Runs `work` on the account's data bin (null: the shared document, see `accountBinId`). A bin the cloud does not have (deleted, or not this key's)
  * fails with a text of its own and is looked up afresh at the next sync; nothing is made in its
  * place, since the data may still be there under the right key.
  */
-export async function withAccountBin<T>(userId: string, work: (binId: string) => Promise<T>): Promise<T> {
+export async function withAccountBin<T>(userId: string, work: (binId: string | null) => Promise<T>): Promise<T> {
   const binId = await accountBinId(userId);
   try {
     return await work(binId);
   } catch (error) {
-    if (!isMissing(error)) throw error;
+    if (binId === null || !isMissing(error)) throw error;
     settled.delete(userId);
     throw new SyncFailure(`The data bin ${binId} of this account is missing from the cloud`, { kind: 'failed', reason: 'missing-bin' }, { cause: error });
   }

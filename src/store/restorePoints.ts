@@ -3,7 +3,7 @@ import { defineStore } from 'pinia';
 import { utf8Size } from '@/logic/backup/dataManagement';
 import { newestFirst, pointsOverLimits, readRestorePointSummary, type RestoreReason } from '@/logic/backup/restorePoints';
 import { platform } from '@/platform/platform';
-import type { RestorePoint, RestorePointSummary } from '@/platform/restorePointStorage';
+import type { RestorePoint, RestorePointStorage, RestorePointSummary } from '@/platform/restorePointStorage';
 import { randomTimeId } from '../domain/ids';
 import { isRecord } from '../domain/records/guards';
 import type { StoredDocument } from '../domain/documents';
@@ -87,8 +87,8 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
     };
   }
 
-  async function storedSummaries(): Promise<RestorePointSummary[]> {
-    const listed = await platform().restorePoints.list();
+  async function storedSummaries(storage = platform().restorePoints): Promise<RestorePointSummary[]> {
+    const listed = await storage.list();
     return newestFirst(listed.map(readRestorePointSummary).filter((summary): summary is RestorePointSummary => summary !== null));
   }
 
@@ -109,17 +109,22 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
    */
   function save(reason: RestoreReason, { only, now = new Date(), after }: SaveOptions = {}): Promise<boolean> {
     let point: Promise<RestorePoint>;
+    let storage: RestorePointStorage;
     try {
       const documents = held(reason, only);
       const userName = signedInUser();
+      // Where the point goes is settled at the call too, like what it holds.
+      storage = platform().restorePoints;
       point = after ? after.then(() => pointOf(reason, documents, now, userName)) : Promise.resolve(pointOf(reason, documents, now, userName));
     } catch (error) {
       return Promise.resolve(notSaved(error));
     }
-    return point.then(store).then(
-      () => true,
-      (error: unknown) => notSaved(error),
-    );
+    return point
+      .then((taken) => store(taken, storage))
+      .then(
+        () => true,
+        (error: unknown) => notSaved(error),
+      );
   }
 
   function notSaved(error: unknown): false {
@@ -127,9 +132,8 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
     return failed('save a restore point', error);
   }
 
-  async function store(point: RestorePoint): Promise<void> {
-    const storage = platform().restorePoints;
-    const summaries = [readRestorePointSummary(point)!, ...(await storedSummaries())];
+  async function store(point: RestorePoint, storage: RestorePointStorage): Promise<void> {
+    const summaries = [readRestorePointSummary(point)!, ...(await storedSummaries(storage))];
     const dropped = pointsOverLimits(summaries);
     if (dropped.includes(point.id)) throw new Error(`The restore point (${point.size} bytes) is larger than the space for restore points`);
     await storage.add(point);

@@ -29,9 +29,9 @@ async function pushedDevice() {
   // These rules read and write plain entries; the encrypted one has its own tests.
   await sync.declineEncryption();
   expect(await sync.pushToCloud()).toBe(true);
-  const document = await cloud.readBin(cloud.dataBinId);
+  const document = await cloud.userDocument(userId);
   const taskIds = () => useTasksStore().tasks.map((t) => t.id);
-  const cloudTaskIds = async () => ((await cloud.readBin(cloud.dataBinId)).usersData[userId]?.tasks ?? []).map((t: { id: string }) => t.id);
+  const cloudTaskIds = async () => ((await cloud.userDocument(userId)).usersData[userId]?.tasks ?? []).map((t: { id: string }) => t.id);
   const pullPoints = async () => (await restorePoints.list()).filter((point) => (point as { reason: string }).reason === 'pull').length;
   return { cloud, sync, userId, document, taskIds, cloudTaskIds, pullPoints };
 }
@@ -48,7 +48,7 @@ describe('a device trusts its own last push', () => {
     ],
   ])('%s: two-way sync keeps the local data and the push restores the entry', async (_case, older) => {
     const { cloud, sync, userId, document, taskIds, cloudTaskIds } = await pushedDevice();
-    await cloud.writeBin(cloud.dataBinId, JSON.parse(JSON.stringify(older(document, userId))));
+    await cloud.writeBin(await cloud.dataBinOf(userId), JSON.parse(JSON.stringify(older(document, userId))));
     expect(await sync.bidirectionalSync()).toBe(true);
     expect(taskIds()).toEqual(['t_a', 't_b']);
     expect(await cloudTaskIds()).toEqual(['t_a', 't_b']);
@@ -57,7 +57,7 @@ describe('a device trusts its own last push', () => {
   test('an entry older than the last push still brings what another device added', async () => {
     const { cloud, sync, userId, document, taskIds } = await pushedDevice();
     const entry = document.usersData[userId];
-    await cloud.writeBin(cloud.dataBinId, {
+    await cloud.writeBin(await cloud.dataBinOf(userId), {
       ...document,
       usersData: { [userId]: { ...entry, tasks: [task('t_other')], lastSyncTime: entry.lastSyncTime - 1 } },
     });
@@ -68,7 +68,10 @@ describe('a device trusts its own last push', () => {
   test('a newer entry from another device is taken as before', async () => {
     const { cloud, sync, userId, document, taskIds } = await pushedDevice();
     const entry = document.usersData[userId];
-    await cloud.writeBin(cloud.dataBinId, { ...document, usersData: { [userId]: { ...entry, tasks: [task('t_b')], lastSyncTime: entry.lastSyncTime + 1 } } });
+    await cloud.writeBin(await cloud.dataBinOf(userId), {
+      ...document,
+      usersData: { [userId]: { ...entry, tasks: [task('t_b')], lastSyncTime: entry.lastSyncTime + 1 } },
+    });
     expect(await sync.pullFromCloud()).toBe(true);
     expect(taskIds()).toEqual(['t_b']);
   });
@@ -82,14 +85,14 @@ describe('restore points of pulls', () => {
     expect(await pullPoints()).toBe(0);
 
     const entry = document.usersData[userId];
-    await cloud.writeBin(cloud.dataBinId, {
+    await cloud.writeBin(await cloud.dataBinOf(userId), {
       ...document,
       usersData: { [userId]: { ...entry, tasks: [task('t_a', '别处改过')], lastSyncTime: entry.lastSyncTime + 1 } },
     });
     expect(await sync.pullFromCloud()).toBe(true);
     await expect.poll(pullPoints).toBe(1);
 
-    await cloud.writeBin(cloud.dataBinId, {
+    await cloud.writeBin(await cloud.dataBinOf(userId), {
       ...document,
       usersData: {
         [userId]: { ...entry, tasks: [task('t_a', '别处改过')], settings: { ...entry.settings, themeMode: 'dark' }, lastSyncTime: entry.lastSyncTime + 2 },
