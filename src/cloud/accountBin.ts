@@ -19,15 +19,8 @@ import { SyncFailure } from './syncFailure';
  * replaced by the index record, so a step that fails leaves the entry as it was for the next sync.
  */
 
-/** The bin of each user this session has settled; a sign-in starts afresh. */
-const settled = new Map<string, string>();
-
 /** Rounds of the move when the entry changes under it (another device moving or pushing it). */
 const MOVE_ATTEMPTS = 3;
-
-export function forgetAccountBins(): void {
-  settled.clear();
-}
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -100,20 +93,6 @@ async function settleAccountBin(userId: string): Promise<string | null> {
   throw new ConcurrentWriteError(MOVE_ATTEMPTS);
 }
 
-/**
- * The account's data bin, settled (and the entry moved into it) at the session's first sync; null
- * while the entry in the shared document does not read (damaged, or sealed with another key): it
- * is not moved, so a sync meets it where it is (a pull refuses it, a push replaces it) and the
- * next sync moves what the push wrote.
- */
-export async function accountBinId(userId: string): Promise<string | null> {
-  const known = settled.get(userId);
-  if (known !== undefined) return known;
-  const binId = await settleAccountBin(userId);
-  if (binId !== null) settled.set(userId, binId);
-  return binId;
-}
-
 const isMissing = (error: unknown): boolean => {
   for (let cause: unknown = error, depth = 0; cause instanceof Error && depth < 5; cause = cause.cause, depth += 1) {
     if (cause instanceof JsonBinError) return cause.status === 404;
@@ -121,18 +100,40 @@ const isMissing = (error: unknown): boolean => {
   return false;
 };
 
-/**
- * Runs `work` on the account's data bin (null: the shared document, see `accountBinId`). A bin the cloud does not have (deleted, or not this key's)
- * fails with a text of its own and is looked up afresh at the next sync; nothing is made in its
- * place, since the data may still be there under the right key.
- */
-export async function withAccountBin<T>(userId: string, work: (binId: string | null) => Promise<T>): Promise<T> {
-  const binId = await accountBinId(userId);
-  try {
-    return await work(binId);
-  } catch (error) {
-    if (binId === null || !isMissing(error)) throw error;
-    settled.delete(userId);
-    throw new SyncFailure(`The data bin ${binId} of this account is missing from the cloud`, { kind: 'failed', reason: 'missing-bin' }, { cause: error });
+/** The account bins of one sync service: each user's is settled once per sign-in. */
+export function useAccountBins() {
+  const settled = new Map<string, string>();
+
+  /**
+   * The account's data bin, settled (and the entry moved into it) at the session's first sync;
+   * null while the entry in the shared document does not read (damaged, or sealed with another
+   * key): it is not moved, so a sync meets it where it is (a pull refuses it, a push replaces it)
+   * and the next sync moves what the push wrote.
+   */
+  async function accountBinId(userId: string): Promise<string | null> {
+    const known = settled.get(userId);
+    if (known !== undefined) return known;
+    const binId = await settleAccountBin(userId);
+    if (binId !== null) settled.set(userId, binId);
+    return binId;
   }
+
+  /**
+   * Runs `work` on the account's data bin (null: the shared document, see `accountBinId`). A bin
+   * the cloud does not have (deleted, or not this key's) fails with a text of its own and is looked
+   * up afresh at the next sync; nothing is made in its place, since the data may still be there
+   * under the right key.
+   */
+  async function withAccountBin<T>(userId: string, work: (binId: string | null) => Promise<T>): Promise<T> {
+    const binId = await accountBinId(userId);
+    try {
+      return await work(binId);
+    } catch (error) {
+      if (binId === null || !isMissing(error)) throw error;
+      settled.delete(userId);
+      throw new SyncFailure(`The data bin ${binId} of this account is missing from the cloud`, { kind: 'failed', reason: 'missing-bin' }, { cause: error });
+    }
+  }
+
+  return { withAccountBin, forget: () => settled.clear() };
 }

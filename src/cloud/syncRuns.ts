@@ -5,7 +5,7 @@ import { hasLocalChanges, keepLocalPlan, planPull, type PullPlan } from '@/logic
 import type { SyncOutcome, SyncType } from '@/logic/sync/syncStatus';
 import { cloudAccounts } from './accountCode';
 import type { useAuthStore } from './auth';
-import { withAccountBin, forgetAccountBins } from './accountBin';
+import { useAccountBins } from './accountBin';
 import { readDataDocument, updateDataDocument } from './cloudData';
 import { setSessionEncryption, withOpenedEntry } from './entryKeys';
 import { withPushedEntry } from './pushedEntry';
@@ -41,6 +41,7 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
    * null when it has not synchronised since signing in.
    */
   let syncedCloudTime: number | null = null;
+  const { withAccountBin, forget: forgetAccountBins } = useAccountBins();
 
   /** Whether the device changed records since its last successful push. */
   function hasUnsyncedChanges(): boolean {
