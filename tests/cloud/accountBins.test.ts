@@ -38,7 +38,7 @@ function interceptingFetch() {
   const control: { intercept: ((request: Sent, n: number) => Response | null | Promise<Response | null>) | null } = { intercept: null };
   let asked = 0;
   const send: typeof fetch = async (input, init = {}) => {
-    const request = { method: init.method ?? 'GET', url: String(input) };
+    const request = { method: init.method ?? 'GET', url: input instanceof Request ? input.url : input.toString() };
     sent.push(request);
     const answer = (await control.intercept?.(request, (asked += 1))) ?? null;
     return answer ?? fetch(input, init);
