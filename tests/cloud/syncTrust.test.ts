@@ -33,7 +33,7 @@ async function pushedDevice() {
   const taskIds = () => useTasksStore().tasks.map((t) => t.id);
   const cloudTaskIds = async () => ((await cloud.userDocument(userId)).usersData[userId]?.tasks ?? []).map((t: { id: string }) => t.id);
   const pullPoints = async () => (await restorePoints.list()).filter((point) => (point as { reason: string }).reason === 'pull').length;
-  return { cloud, sync, userId, document, taskIds, cloudTaskIds, pullPoints };
+  return { cloud, sync, userId, document, taskIds, cloudTaskIds, pullPoints, restorePoints };
 }
 
 describe('a device trusts its own last push', () => {
@@ -100,5 +100,22 @@ describe('restore points of pulls', () => {
     });
     expect(await sync.pullFromCloud()).toBe(true);
     await expect.poll(pullPoints).toBe(2);
+  });
+
+  test('the point holds what the device had before the pull, and is written only after the pull has updated the stores', async () => {
+    const { cloud, sync, userId, document, pullPoints, restorePoints } = await pushedDevice();
+    const entry = document.usersData[userId];
+    await cloud.writeBin(await cloud.dataBinOf(userId), {
+      ...document,
+      usersData: { [userId]: { ...entry, tasks: [task('t_a', '别处改过')], lastSyncTime: entry.lastSyncTime + 1 } },
+    });
+    expect(await sync.pullFromCloud()).toBe(true);
+    // The pull is done and its update is in the stores before the point is written.
+    expect(useTasksStore().tasks.map((t) => t.title)).toEqual(['别处改过']);
+    expect(await pullPoints()).toBe(0);
+    await expect.poll(pullPoints).toBe(1);
+    const [summary] = (await restorePoints.list()) as { id: string }[];
+    const point = await restorePoints.read(summary!.id);
+    expect((point!.documents.tasks as { title: string }[]).map((t) => t.title)).toEqual(['t_a', 't_b']);
   });
 });
