@@ -241,6 +241,37 @@ describe('push and pull on the account bin', () => {
     expect((await cloud.readBin(cloud.dataBinId)).usersData[userId].dataBinId).toBe(bin);
   });
 
+  test.each([
+    ['the row names an unusable bin id: a bin is made and named instead', 'row'],
+    ['the index record names an unusable bin id: the sync refuses it and changes nothing', 'index'],
+  ])('%s', async (_case, where) => {
+    const net = interceptingFetch();
+    const cloud = await startCloud({ stored: { TASKS: [task('t_a', '我的任务')] }, fetch: net.send });
+    const { id: userId } = await useAuthStore().register('owner', '', PASSWORD);
+    const table = await cloud.readBin(cloud.usersBinId);
+    if (where === 'row') {
+      const users = table.users.map((account: { id: string }) => (account.id === userId ? { ...account, dataBinId: '../../c/x' } : account));
+      await cloud.writeBin(cloud.usersBinId, { ...table, users });
+    } else {
+      await cloud.writeBin(cloud.dataBinId, {
+        version: '2.0.0',
+        timestamp: 1,
+        usersData: { [userId]: { encrypted: 'bin', dataBinId: '../../c/x', lastSyncTime: 1 } },
+      });
+    }
+    const stored = cloud.device.storage.snapshot();
+    expect(await useSyncStore().bidirectionalSync()).toBe(where === 'row');
+    expect(net.sent.some((request) => request.url.includes('..') || request.url.includes('/c/'))).toBe(false);
+    if (where === 'row') {
+      const bin = await rowBin(cloud, userId);
+      expect(bin).toMatch(/^[0-9a-f]{24}$/);
+      expect((await cloud.readBin(bin!)).usersData[userId].lastSyncTime).toEqual(expect.any(Number));
+    } else {
+      expect(useSyncStore().lastFailure?.userText).toBe('同步失败：云端数据格式有误，本机数据未改动');
+      expect(cloud.device.storage.snapshot()).toEqual(stored);
+    }
+  });
+
   test('deleting the account deletes its bin', async () => {
     const { cloud, userId, bin } = await settledAccount();
     await useAuthStore().deleteAccount();
