@@ -6,20 +6,7 @@ import { useSyncStore } from '@/cloud/sync';
 import { platform } from '@/platform/platform';
 import { useTasksStore } from '@/store/tasks';
 import { freshDevice } from '../support/device';
-import { startCloud, type CloudFixture } from './support';
-
-const task = (id: string, title = id) => ({
-  id,
-  title,
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '2025-01-01T00:00:00.000Z',
-  updatedAt: '2025-01-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-});
+import { startCloud, type CloudFixture, task } from './support';
 
 const PASSWORD = 'password-1';
 const titles = () => useTasksStore().tasks.map((t) => t.title);

@@ -11,6 +11,20 @@ import { freshDevice } from '../support/device';
 export const TEST_ITERATIONS = 1_000;
 export const DEMO_PASSWORD = 'demo-secret-1';
 
+const STAMP = '2025-01-01T00:00:00.000Z';
+const taskMembers = () => ({
+  description: '',
+  status: 'todo',
+  priority: 'medium',
+  tags: [],
+  createdAt: STAMP,
+  updatedAt: STAMP,
+  subtasks: [],
+  attachments: [],
+});
+/** A stored task of the given id and title, as the cloud entry and the device hold it. */
+export const task = (id: string, title = id) => ({ id, title, ...taskMembers() });
+
 const running: { server: CloudServer; folder: string }[] = [];
 
 afterEach(async () => {

@@ -6,20 +6,8 @@ import { installPlatform } from '@/platform/platform';
 import { memoryRestorePoints } from '@/platform/restorePointStorage';
 import { useRestorePointsStore } from '@/store/restorePoints';
 import { useTasksStore } from '@/store/tasks';
-import { startCloud } from './support';
+import { startCloud, task } from './support';
 
-const task = (id: string, title = id) => ({
-  id,
-  title,
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '2025-01-01T00:00:00.000Z',
-  updatedAt: '2025-01-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-});
 const titles = (list: readonly { title: string }[]) => list.map((item) => item.title).sort();
 const addTask = (title: string) =>
   useTasksStore().addTask({ title, description: '', status: 'todo', priority: 'medium', tags: [], subtasks: [], attachments: [] });

@@ -4,20 +4,7 @@ import { useSyncStore } from '@/cloud/sync';
 import { installPlatform } from '@/platform/platform';
 import { memoryRestorePoints } from '@/platform/restorePointStorage';
 import { useTasksStore } from '@/store/tasks';
-import { startCloud } from './support';
-
-const task = (id: string, title = id) => ({
-  id,
-  title,
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '2025-01-01T00:00:00.000Z',
-  updatedAt: '2025-01-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-});
+import { startCloud, task } from './support';
 
 /** A signed-in device holding two tasks that it pushed; its restore points can be read. */
 async function pushedDevice() {
