@@ -14,6 +14,7 @@ export const BLANK_PAGE = 'blank.html';
 export interface CloudSettings {
   apiUrl: string;
   masterKey: string;
+  usersBinId: string;
   dataBinId: string;
 }
 
@@ -99,7 +100,7 @@ export async function startBenchApps(): Promise<BenchApps> {
       account: urls.account!,
       local: urls.local!,
       reference: reference.url,
-      cloud: { apiUrl: cloud.apiUrl, masterKey, dataBinId },
+      cloud: { apiUrl: cloud.apiUrl, masterKey, usersBinId, dataBinId },
       close: async () => {
         await Promise.all(servers.map((server) => server.close()));
         await cloud.close();

@@ -26,11 +26,24 @@ const syncCounts = () => Array.from(document.querySelectorAll('dl dd'), (cell) =
  * the CPU slowed.
  */
 export class SyncPage {
+  /** The bin of the signed-in user's data, known after the first push (see `settle`). */
+  private binId = '';
+
   private constructor(
     private readonly context: BrowserContext,
     private readonly page: Page,
     private readonly cloud: CloudSettings,
   ) {}
+
+  /** Pushes once, which settles the account's bin and puts the entry there, and learns the bin. */
+  async settle(): Promise<void> {
+    await this.push();
+    const userId = await this.page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { id?: string }).id ?? '', PROFILE_KEY);
+    const shared = (await readRecord(this.cloud, this.cloud.dataBinId)) as { usersData: Record<string, { dataBinId?: string }> };
+    const binId = shared.usersData[userId]?.dataBinId;
+    if (!binId) throw new Error('The shared document names no bin of the signed-in user');
+    this.binId = binId;
+  }
 
   static async open(browser: Browser, url: string, entries: readonly [string, string][], cloud: CloudSettings): Promise<SyncPage> {
     const context = await newPhone(browser);
@@ -81,7 +94,7 @@ export class SyncPage {
     return this.run('从云端拉取');
   }
 
-  /** The raw requests of a push: GET the shared document and PUT it back whole. */
+  /** The raw requests of a push: GET the user's bin and PUT it back whole. */
   rawPush(): Promise<number> {
     return this.page.evaluate(async ({ apiUrl, masterKey, dataBinId }) => {
       const start = performance.now();
@@ -95,10 +108,15 @@ export class SyncPage {
       await put.text();
       if (!put.ok) throw new Error(`PUT failed: ${put.status}`);
       return performance.now() - start;
-    }, this.cloud);
+    }, this.binCloud());
   }
 
-  /** The raw work of a pull: GET and parse the shared document, then write the user's collections. */
+  private binCloud(): CloudSettings {
+    if (this.binId === '') throw new Error('settle() first');
+    return { ...this.cloud, dataBinId: this.binId };
+  }
+
+  /** The raw work of a pull: GET and parse the user's bin, then write the user's collections. */
   rawPull(): Promise<number> {
     return this.page.evaluate(
       async ({ cloud: { apiUrl, masterKey, dataBinId }, keys, profileKey }) => {
@@ -113,11 +131,65 @@ export class SyncPage {
         for (const [field, key] of Object.entries(keys)) if (entry[field] !== undefined) setItem.call(localStorage, key, JSON.stringify(entry[field]));
         return performance.now() - start;
       },
-      { cloud: this.cloud, keys: PULLED_KEYS, profileKey: PROFILE_KEY },
+      { cloud: this.binCloud(), keys: PULLED_KEYS, profileKey: PROFILE_KEY },
     );
   }
 
   close(): Promise<void> {
     return this.context.close();
   }
+}
+
+async function readRecord(cloud: CloudSettings, binId: string): Promise<unknown> {
+  const reply = await fetch(`${cloud.apiUrl}/b/${binId}`, { headers: { 'X-Master-Key': cloud.masterKey } });
+  if (!reply.ok) throw new Error(`Reading bin ${binId} failed: ${reply.status}`);
+  return ((await reply.json()) as { record: unknown }).record;
+}
+
+async function writeRecord(cloud: CloudSettings, binId: string, record: unknown): Promise<void> {
+  const reply = await fetch(`${cloud.apiUrl}/b/${binId}`, {
+    method: 'PUT',
+    headers: { 'X-Master-Key': cloud.masterKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify(record),
+  });
+  if (!reply.ok) throw new Error(`Writing bin ${binId} failed: ${reply.status}`);
+}
+
+/**
+ * Puts `count` other users into the cloud as the app keeps them: a row each in the user table,
+ * a bin each holding `entry` as their data, and an index record each in the shared document.
+ * Gives the bytes those entries would make together in one all-in-one document.
+ */
+export async function seedOtherUsers(cloud: CloudSettings, count: number, entry: Record<string, unknown>): Promise<number> {
+  const table = (await readRecord(cloud, cloud.usersBinId)) as { version: string; users: unknown[] };
+  const shared = (await readRecord(cloud, cloud.dataBinId)) as { version: string; timestamp: number; usersData: Record<string, unknown> };
+  const now = Date.now();
+  let bytes = 0;
+  for (let i = 0; i < count; i += 1) {
+    const id = `user_${now}_bench${i}`;
+    const body = JSON.stringify({ version: '2.0.0', timestamp: now, usersData: { [id]: entry } });
+    bytes += body.length;
+    const created = await fetch(`${cloud.apiUrl}/b`, {
+      method: 'POST',
+      headers: { 'X-Master-Key': cloud.masterKey, 'Content-Type': 'application/json', 'X-Bin-Private': 'true' },
+      body,
+    });
+    if (!created.ok) throw new Error(`Creating a bin failed: ${created.status}`);
+    const dataBinId = ((await created.json()) as { metadata: { id: string } }).metadata.id;
+    shared.usersData[id] = { encrypted: 'bin', dataBinId, lastSyncTime: now };
+    const at = new Date(now).toISOString();
+    table.users.push({
+      id,
+      username: `bench_other_${i}`,
+      email: '',
+      passwordHash: 'x'.repeat(120),
+      createdAt: at,
+      lastLoginAt: at,
+      displayName: `bench_other_${i}`,
+      dataBinId,
+    });
+  }
+  await writeRecord(cloud, cloud.usersBinId, table);
+  await writeRecord(cloud, cloud.dataBinId, { ...shared, timestamp: now });
+  return bytes;
 }

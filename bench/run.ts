@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { StorageKey } from '../src/domain/storageKeys.ts';
 import { startBenchApps, type BenchApps } from './apps.ts';
 import { CPU_SLOWDOWN, DOWNLOAD_BITS_PER_SECOND, launchBrowser, ROUND_TRIP_MS } from './browser.ts';
-import { SyncPage } from './cloudSync.ts';
+import { seedOtherUsers, SyncPage } from './cloudSync.ts';
 import { heavyDocuments, LOCAL_STORAGE_QUOTA, quotaUsed, storageEntries } from './heavyData.ts';
 import { measureLoad, type LoadFigures } from './load.ts';
 import { alternatingPairs, formatTable, type Pair, type Row } from './report.ts';
@@ -182,25 +182,45 @@ function derivedRow(): Row {
   };
 }
 
+/** Other users in the cloud for the second half of P6: with their own bins, they must not slow one user's sync. */
+const OTHER_USERS = 199;
+
 async function syncRows(apps: BenchApps, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Row[]> {
   log('P6 push and pull, heavy data, local cloud server');
   const sync = await SyncPage.open(browser, apps.account, heavyEntries, apps.cloud);
   try {
-    // The first push creates the user's entry, so every measured pull has the whole set to fetch.
-    await sync.push();
-    const push = await alternatingPairs(
-      PAIRS,
-      () => sync.push(),
-      () => sync.rawPush(),
+    // The first push creates the user's bin and entry, so every measured pull has the whole set to fetch.
+    await sync.settle();
+    const measure = async () => ({
+      push: await alternatingPairs(
+        PAIRS,
+        () => sync.push(),
+        () => sync.rawPush(),
+      ),
+      pull: await alternatingPairs(
+        PAIRS,
+        () => sync.pull(),
+        () => sync.rawPull(),
+      ),
+    });
+    const alone = await measure();
+    // Each other user holds a year of ordinary use: a tenth of the heavy set's tasks, ledger and focus records.
+    const entry = Object.fromEntries(
+      Object.entries({ tasks: StorageKey.TASKS, budgetRecords: StorageKey.BUDGET_RECORDS, pomodoroRecords: StorageKey.POMODORO_RECORDS }).map(
+        ([field, key]) => [field, (heavy[key] as unknown[]).slice(0, Math.ceil((heavy[key] as unknown[]).length / 10))],
+      ),
     );
-    const pull = await alternatingPairs(
-      PAIRS,
-      () => sync.pull(),
-      () => sync.rawPull(),
-    );
+    const allInOne = await seedOtherUsers(apps.cloud, OTHER_USERS, { ...entry, lastSyncTime: Date.now() });
+    log(`P6 ${OTHER_USERS} other users seeded; in one all-in-one document their entries alone would be ${(allInOne / 1024 / 1024).toFixed(1)} MB`);
+    const crowded = await measure();
+    const against = (more: Pair[], one: Pair[]) => more.map((pair, i) => ({ subject: pair.subject, reference: one[i]!.subject }));
     return [
-      { id: 'P6', measure: 'push, heavy data', reference: 'raw GET + PUT', unit: 'ms', pairs: push, goal: 1.15 },
-      { id: 'P6', measure: 'pull, heavy data', reference: 'raw GET + parse + writes', unit: 'ms', pairs: pull, goal: 1.15, before: BEFORE.pull },
+      { id: 'P6', measure: 'push, heavy data, 1 user', reference: 'raw GET + PUT', unit: 'ms', pairs: alone.push, goal: 1.15 },
+      { id: 'P6', measure: 'pull, heavy data, 1 user', reference: 'raw GET + parse + writes', unit: 'ms', pairs: alone.pull, goal: 1.15, before: BEFORE.pull },
+      { id: 'P6', measure: `push, heavy data, ${OTHER_USERS + 1} users`, reference: 'raw GET + PUT', unit: 'ms', pairs: crowded.push, goal: 1.15 },
+      { id: 'P6', measure: `pull, heavy data, ${OTHER_USERS + 1} users`, reference: 'raw GET + parse + writes', unit: 'ms', pairs: crowded.pull, goal: 1.15 },
+      { id: 'P6', measure: `push, ${OTHER_USERS + 1} users vs 1`, reference: 'push, 1 user', unit: 'ms', pairs: against(crowded.push, alone.push), goal: 1.15 },
+      { id: 'P6', measure: `pull, ${OTHER_USERS + 1} users vs 1`, reference: 'pull, 1 user', unit: 'ms', pairs: against(crowded.pull, alone.pull), goal: 1.15 },
     ];
   } finally {
     await sync.close();

@@ -44,9 +44,18 @@ async function sharedBin(binId: string | undefined): Promise<any> {
   return ((await reply.json()) as { record: unknown }).record;
 }
 
-/** The user's entry of the shared data document as the cloud holds it, read straight from the server. */
+/**
+ * The user's entry as the cloud holds it, read straight from the server: in the account's own bin
+ * when the shared data document holds an index record for it.
+ */
 export async function rawCloudEntry(userId: string): Promise<Record<string, unknown>> {
-  return (await sharedBin(process.env.E2E_DATA_BIN_ID)).usersData[userId];
+  return (await sharedBin(await dataBinOf(userId))).usersData[userId];
+}
+
+/** The bin that holds the user's entry: the one its index record names, else the shared data document. */
+export async function dataBinOf(userId: string): Promise<string> {
+  const entry = (await sharedBin(process.env.E2E_DATA_BIN_ID)).usersData[userId];
+  return entry?.encrypted === 'bin' ? (entry.dataBinId as string) : process.env.E2E_DATA_BIN_ID!;
 }
 
 const bytes = (base64: string) => Uint8Array.from(Buffer.from(base64, 'base64'));

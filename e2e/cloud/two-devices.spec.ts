@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, seedPage, tab, test } from '../fixtures';
-import { cloudEntry, freshPhone, openSyncScreen, PASSWORD, rawCloudEntry, register, storedTitles, uniqueName } from './support';
+import { cloudEntry, dataBinOf, freshPhone, openSyncScreen, PASSWORD, rawCloudEntry, register, storedTitles, uniqueName } from './support';
 
 // Both tests write the shared data document and the user table, and the second arms a fault of
 // the cloud server; they run one after the other.
@@ -157,7 +157,8 @@ test('a cloud error shows the failure and changes nothing on the device', async 
       changes: localStorage.getItem('QY_ASSISTANT_LOCAL_CHANGES'),
     }));
 
-    await armFaults([{ kind: 'status-500', method: 'GET', path: process.env.E2E_DATA_BIN_ID, times: 1 }]);
+    // The push moved the account's data into its own bin, which every later sync reads.
+    await armFaults([{ kind: 'status-500', method: 'GET', path: await dataBinOf(await userIdOf(a.page)), times: 1 }]);
     try {
       await openSyncScreen(a.page);
       await a.page.getByRole('button', { name: '双向同步' }).click();

@@ -1,12 +1,13 @@
 import { randomBase36 } from '@/domain/ids';
 import { isRecord } from '@/domain/records/guards';
 import { UserFacingError } from '@/domain/userFacingError';
-import { updateDataDocument } from './cloudData';
+import { createDataBin, deleteDataBin, updateDataDocument } from './cloudData';
 import { cloudConfig } from './cloudConfig';
-import type { UserAccount } from './cloudRecords';
+import { isDataBinId, type UserAccount } from './cloudRecords';
 import { beginEntrySession, withEntryKey } from './entryKeys';
 import { hashPassword, verifyPassword } from './passwordHash';
-import { DOCUMENT_VERSION } from './syncDocument';
+import { DOCUMENT_VERSION, emptyDocument } from './syncDocument';
+import { binIndexId } from './binIndex';
 import { UserTableService } from './userTable';
 import { failureText } from '@/logic/sync/failureText';
 
@@ -42,12 +43,53 @@ export async function registerAccount(name: string, email: string, password: str
     },
     true,
   );
+  // The account's synchronised data gets a bin of its own; without one (the cloud refused it) the
+  // first sync makes it.
+  const dataBinId = await createDataBin(emptyDocument(nowMs)).catch(() => null);
+  if (dataBinId !== null) account.dataBinId = dataBinId;
   // Checked again against the table as it is at the write: another registration may have taken the name.
-  await UserTableService.updateUsers((current) => {
-    if (current.some((other) => other.username === username)) throw new UserFacingError(NAME_TAKEN);
-    return [...current, account];
-  }, account.id);
+  try {
+    await UserTableService.updateUsers((current) => {
+      if (current.some((other) => other.username === username)) throw new UserFacingError(NAME_TAKEN);
+      return [...current, account];
+    }, account.id);
+  } catch (error) {
+    if (dataBinId !== null) await deleteDataBin(dataBinId).catch(() => undefined);
+    throw error;
+  }
   return account;
+}
+
+/** The data bin the account's row names, or null when it names none (or the row is gone). */
+export async function accountDataBinId(id: string): Promise<string | null> {
+  const { users } = await UserTableService.getAllUsers();
+  const bin = users.find((account) => account.id === id)?.dataBinId;
+  return isDataBinId(bin) ? bin : null;
+}
+
+/**
+ * Makes an empty data bin for the account and records it in its row; gives the bin the row names
+ * after. A row that meanwhile got a bin keeps it, and the one made here is deleted.
+ */
+export async function claimDataBin(id: string, nowMs: number = Date.now()): Promise<string> {
+  const created = await createDataBin(emptyDocument(nowMs));
+  let named: string | null = null;
+  try {
+    await UserTableService.updateUsers((users) => {
+      const index = users.findIndex((account) => account.id === id);
+      if (index < 0) throw new UserFacingError('云端用户列表中找不到此账户，请重新登录');
+      const own = users[index]!.dataBinId;
+      named = isDataBinId(own) ? own : created;
+      if (named !== created) return null;
+      users[index] = { ...users[index]!, dataBinId: created };
+      return users;
+    }, id);
+  } catch (error) {
+    await deleteDataBin(created).catch(() => undefined);
+    throw error;
+  }
+  if (named !== created) await deleteDataBin(created).catch(() => undefined);
+  return named ?? created;
 }
 
 /**
@@ -118,18 +160,35 @@ export function documentWithoutUser(document: unknown, id: string, nowMs: number
 }
 
 /**
- * Removes the account from the user table and its data from the shared data document. Neither
- * failure stops the deletion: each is logged and the other step still runs.
+ * Removes the account from the user table, its entry from the shared data document and its data
+ * bin (the one its row names and the one its entry names, when they differ). No failure stops the
+ * deletion: each is logged and the other steps still run.
  */
 export async function deleteAccountData(id: string, nowMs: number = Date.now()): Promise<void> {
+  const bins = new Set<string>();
   try {
-    await UserTableService.updateUsers((users) => users.filter((account) => account.id !== id), id);
+    await UserTableService.updateUsers((users) => {
+      const bin = users.find((account) => account.id === id)?.dataBinId;
+      if (isDataBinId(bin)) bins.add(bin);
+      return users.filter((account) => account.id !== id);
+    }, id);
   } catch (failure) {
     console.error('Failed to remove user from cloud user table:', failureText(failure, 'unknown error'));
   }
   try {
-    await updateDataDocument(id, (document) => documentWithoutUser(document, id, nowMs));
+    await updateDataDocument(id, (document) => {
+      const bin = isRecord(document) && isRecord(document.usersData) && Object.hasOwn(document.usersData, id) ? binIndexId(document.usersData[id]) : null;
+      if (bin !== null) bins.add(bin);
+      return documentWithoutUser(document, id, nowMs);
+    });
   } catch (failure) {
     console.error('Failed to remove user data from JSONBin:', failureText(failure, 'unknown error'));
+  }
+  for (const bin of bins) {
+    try {
+      await deleteDataBin(bin);
+    } catch (failure) {
+      console.error('Failed to delete the user data bin from JSONBin:', failureText(failure, 'unknown error'));
+    }
   }
 }

@@ -13,11 +13,18 @@ export interface UserAccount {
   displayName: string;
   /** How the account's cloud entry key is derived, and whether it encrypts (see `entryKeyParams`); untrusted as read. */
   entryKey?: unknown;
+  /** The id of the bin holding the account's synchronised data; absent before it has one. */
+  dataBinId?: string;
 }
 
 export interface UserTable {
   version: string;
   users: UserAccount[];
+}
+
+/** A bin id as the cloud store makes them (24 hex digits on both services), safe to put in a path. */
+export function isDataBinId(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9A-Za-z_-]{8,64}$/.test(value);
 }
 
 /**
@@ -35,6 +42,7 @@ export function repairUserAccount(record: JsonRecord): UserAccount {
     displayName: textOr(record.displayName, ''),
   };
   if (record.email !== undefined && typeof record.email !== 'string') delete account.email;
+  if (record.dataBinId !== undefined && !isDataBinId(record.dataBinId)) delete account.dataBinId;
   return account;
 }
 

@@ -44,6 +44,8 @@ interface CallOptions {
   replyRequired?: boolean;
   /** Writes only while this is the bin's latest version (`If-Match`); the cloud answers 412 otherwise. */
   ifMatch?: number;
+  /** Sends `X-Bin-Private: true`, so a created bin is private whatever the account's default. */
+  private?: boolean;
 }
 
 /** A shared bin's document with the number of the version read, null when the cloud names none. */
@@ -85,6 +87,7 @@ export function createJsonBinClient({ baseUrl, send, timeoutMs = REQUEST_TIMEOUT
     const headers: Record<string, string> = { 'X-Master-Key': key };
     if (options.json) headers['Content-Type'] = 'application/json';
     if (options.ifMatch !== undefined) headers['If-Match'] = String(options.ifMatch);
+    if (options.private) headers['X-Bin-Private'] = 'true';
     const signal = AbortSignal.timeout(timeoutMs);
     const init: RequestInit = { method, headers, signal };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
@@ -133,6 +136,14 @@ export function createJsonBinClient({ baseUrl, send, timeoutMs = REQUEST_TIMEOUT
     }
   }
 
+  /** Creates a private bin holding `document`; gives its id. */
+  async function createBin(key: string, document: unknown): Promise<string> {
+    const reply = await call('POST', '/b', key, { json: true, body: document, private: true });
+    const id = isRecord(reply) && isRecord(reply.metadata) ? reply.metadata.id : undefined;
+    if (typeof id !== 'string' || id === '') throw new JsonBinError('reply', 'the reply names no bin id');
+    return id;
+  }
+
   return {
     /** The document of a shared bin (user table, data document). */
     async readDocument(key: string, binId: string): Promise<unknown> {
@@ -175,15 +186,13 @@ export function createJsonBinClient({ baseUrl, send, timeoutMs = REQUEST_TIMEOUT
       }
     },
 
+    createBin,
+
     /** Creates an empty backup bin of the user's own; gives its id. */
     createOwnBin(key: string, now: Date = new Date()): Promise<string> {
-      return ownBinCall('create bin', async () => {
-        const body = { tasks: [], notes: [], habits: [], tips: [], pomodoro: [], createdAt: now.toISOString(), appVersion: APP_VERSION };
-        const reply = await call('POST', '/b', key, { json: true, body });
-        const id = isRecord(reply) && isRecord(reply.metadata) ? reply.metadata.id : undefined;
-        if (typeof id !== 'string' || id === '') throw new JsonBinError('reply', 'the reply names no bin id');
-        return id;
-      });
+      return ownBinCall('create bin', () =>
+        createBin(key, { tasks: [], notes: [], habits: [], tips: [], pomodoro: [], createdAt: now.toISOString(), appVersion: APP_VERSION }),
+      );
     },
 
     /** Replaces the own bin's content with the backup document, stamped with the upload time. */

@@ -1,20 +1,19 @@
 import type { Ref } from 'vue';
 import type { ChangesByKey, useLocalChangesStore } from '@/store/localChanges';
-import { useRestorePointsStore } from '@/store/restorePoints';
-import { nextEntryDeletions, pushedChanges, repairEntryDeletions } from '@/logic/sync/entryDeletions';
-import type { Identified } from '@/logic/sync/syncMerge';
+import { pushedChanges } from '@/logic/sync/entryDeletions';
 import { hasLocalChanges, keepLocalPlan, planPull, type PullPlan } from '@/logic/sync/syncPlan';
-import { isRecord } from '@/domain/records/guards';
 import type { SyncOutcome, SyncType } from '@/logic/sync/syncStatus';
 import { cloudAccounts } from './accountCode';
 import type { useAuthStore } from './auth';
+import { useAccountBins } from './accountBin';
 import { readDataDocument, updateDataDocument } from './cloudData';
-import { UndecryptableEntryError } from './entryCipher';
-import { outgoingEntry, setSessionEncryption, withOpenedEntry } from './entryKeys';
-import { emptyDocument, entrySyncTime, readUserEntry, withUserEntry } from './syncDocument';
+import { setSessionEncryption, withOpenedEntry } from './entryKeys';
+import { withPushedEntry } from './pushedEntry';
+import { emptyDocument, entrySyncTime, readUserEntry } from './syncDocument';
 import { asSyncFailure, CLOUD_CHANGED, NOT_AUTHENTICATED, stop, SyncFailure, type Stopped } from './syncFailure';
 import { useAttachmentsStore } from '@/store/attachments';
-import { changesByList, collectLocalData, localLists, normalise, planChangesDevice, replaceLocalDocuments } from './syncedDocuments';
+import { keepPullRestorePoint } from './pullRestorePoint';
+import { changesByList, collectLocalData, localLists, normalise, replaceLocalDocuments } from './syncedDocuments';
 import type { useSyncHistory } from './syncHistory';
 import { lastPushTime, recordPush } from './lastPush';
 
@@ -29,7 +28,7 @@ interface SyncRunNeeds {
 }
 
 /**
- * Push, pull and the two-way sync of the signed-in user's entry of the shared data document.
+ * Push, pull and the two-way sync of the signed-in user's entry, kept in the account's data bin.
  * The local-changes tracker knows what the device changed since its last successful push: a pull
  * merges those changes with the cloud copy instead of replacing them, a push clears them, and a
  * push never overwrites an entry another device wrote since this one last synchronised unless
@@ -42,6 +41,7 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
    * null when it has not synchronised since signing in.
    */
   let syncedCloudTime: number | null = null;
+  const { withAccountBin, forget: forgetAccountBins } = useAccountBins();
 
   /** Whether the device changed records since its last successful push. */
   function hasUnsyncedChanges(): boolean {
@@ -104,27 +104,23 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
       const local = collectLocalData(lastSyncTime.value);
       const now = Date.now();
       let newer: number | null = null;
-      // Read again at every retry: another user's write is merged, another device's push of this
-      // user's entry stops the push as it would have at the first read. The user's own entry is
-      // opened (when sealed) to read what it says was deleted, and sealed again on the way out.
-      await updateDataDocument(userId, async (fetched) => {
-        const base = fetched === null || fetched === undefined ? emptyDocument(now) : normalise(fetched, userId);
-        const cloudTime = entrySyncTime(base, userId);
-        if (!options.overwrite && cloudTime !== null && cloudTime !== syncedCloudTime) {
-          newer = cloudTime;
-          return null;
-        }
-        // The entry this push replaces is read for the deletions it carries; one that does not open
-        // (the moment encryption is switched on, a plain one) carries none the push must keep.
-        const opened = await withOpenedEntry(base, userId).catch((error: unknown) => {
-          if (error instanceof UndecryptableEntryError) return null;
-          throw error;
-        });
-        const own = opened?.usersData[userId];
-        const previous = repairEntryDeletions(isRecord(own) ? own.deleted : undefined);
-        const deleted = nextEntryDeletions(previous, deletions, local as unknown as Record<string, Identified[]>, now);
-        return withUserEntry(base, userId, await outgoingEntry(userId, { ...local, deleted, lastSyncTime: now }), now);
-      });
+      // Read again at every retry: another device's push of this user's entry stops the push as it
+      // would have at the first read.
+      await withAccountBin(userId, (binId) =>
+        updateDataDocument(
+          userId,
+          (fetched) => {
+            const base = fetched === null || fetched === undefined ? emptyDocument(now) : normalise(fetched, userId);
+            const cloudTime = entrySyncTime(base, userId);
+            if (!options.overwrite && cloudTime !== null && cloudTime !== syncedCloudTime) {
+              newer = cloudTime;
+              return null;
+            }
+            return withPushedEntry(base, userId, local, deletions, now);
+          },
+          binId,
+        ),
+      );
       if (newer !== null) return stop({ kind: 'cloud-newer', cloudTime: newer }, CLOUD_CHANGED);
       syncedCloudTime = now;
       recordPush(userId, now);
@@ -135,7 +131,7 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
 
   function pullFromCloud(): Promise<boolean> {
     return runSync('pull', 'Pull failed', async (userId) => {
-      const fetched = await readDataDocument();
+      const fetched = await withAccountBin(userId, readDataDocument);
       if (fetched === null || fetched === undefined) return stop({ kind: 'no-cloud-data' }, 'No data found in cloud');
       // Whoever signed in meanwhile must not receive this user's data.
       if (signedInUserId() !== userId) throw new SyncFailure('The signed-in user changed during the sync');
@@ -160,9 +156,7 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
    * the plan changes takes it and writes it at once. None of it counts as a local change.
    */
   function carryOut(plan: PullPlan): void {
-    // A way back to what the device held, taken before anything changes; a pull that changes
-    // nothing keeps none, so the kept pull points stay those of pulls that did.
-    if (planChangesDevice(plan)) void useRestorePointsStore().save('pull');
+    keepPullRestorePoint(plan);
     localChanges.untracked(() => replaceLocalDocuments(plan));
     if (plan.conflict) history.addConflict(plan.conflict);
   }
@@ -208,7 +202,7 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
     const userId = signedInUserId();
     if (userId === null || hasUnsyncedChanges()) return false;
     try {
-      const fetched = await readDataDocument();
+      const fetched = await withAccountBin(userId, readDataDocument);
       if (fetched === null || fetched === undefined) return false;
       return entrySyncTime(normalise(fetched, userId), userId) !== null;
     } catch {
@@ -238,7 +232,9 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
 
   // A sign-out (or another account) starts the comparison with the cloud afresh.
   auth.$onAction(({ name }) => {
-    if (name === 'clearAuth' || name === 'logout' || name === 'login' || name === 'register') syncedCloudTime = null;
+    if (name !== 'clearAuth' && name !== 'logout' && name !== 'login' && name !== 'register') return;
+    syncedCloudTime = null;
+    forgetAccountBins();
   });
 
   return { hasUnsyncedChanges, pushToCloud, pullFromCloud, bidirectionalSync, cloudDataWaiting, setEncryption };

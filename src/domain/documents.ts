@@ -1,18 +1,19 @@
-import { repairBudgetRecord, repairBudgetRecordList } from './records/budgetRecord';
-import { repairLedgerBudget, repairLedgerBudgetList } from './records/ledgerBudget';
-import { repairRecurringEntry, repairRecurringEntryList } from './records/recurringEntry';
-import { repairCountdownEvent, repairCountdownEventList } from './records/countdown';
-import { repairHabit, repairHabitList } from './records/habit';
-import { repairNote, repairNoteList } from './records/note';
-import { repairPomodoroRecord, repairPomodoroRecordList, repairPomodoroSettings } from './records/pomodoro';
+import { repairBudgetRecord } from './records/budgetRecord';
+import { repairList, type JsonRecord } from './records/guards';
+import { repairLedgerBudget } from './records/ledgerBudget';
+import { repairRecurringEntry } from './records/recurringEntry';
+import { repairCountdownEvent } from './records/countdown';
+import { repairHabit } from './records/habit';
+import { repairNote } from './records/note';
+import { repairPomodoroRecord, repairPomodoroSettings } from './records/pomodoro';
 import { repairLocalProfile } from './records/profile';
-import { repairProject, repairProjectList } from './records/project';
+import { repairProject } from './records/project';
 import { defaultSettings, settingsFromStored } from './records/settings';
 import { repairTask, repairTaskList } from './records/task';
-import { repairSimpleLedgerList, repairSimpleLedgerRecord } from './records/simpleLedgerRecord';
-import { repairTip, repairTipList } from './records/tip';
+import { repairSimpleLedgerRecord } from './records/simpleLedgerRecord';
+import { repairTip } from './records/tip';
 import { StorageKey } from './storageKeys';
-import type { DocumentSchema, StoredDocument } from './documentFacts';
+import type { DocumentSchema, ListDocumentFacts, StoredDocument } from './documentFacts';
 
 export type { BackupPlace, DocumentMigration, DocumentSchema, ListDocumentFacts, RecordDocumentFacts, StoredDocument, SyncRules } from './documentFacts';
 
@@ -41,113 +42,102 @@ const defaults = {
   schema: FIRST_SCHEMA,
 } as const;
 
+/** What a list's row states itself: its id, key and record repair, and the facts where it differs from `defaults`. */
+type ListRowFacts = Partial<Omit<ListDocumentFacts, 'kind' | 'repairRecord'>> &
+  Pick<ListDocumentFacts, 'id' | 'key'> & { readonly repairRecord: (record: JsonRecord) => { id: string } };
+
+type ListRow<Row extends ListRowFacts> = Omit<typeof defaults, keyof Row> & {
+  readonly kind: 'list';
+  readonly repair: (value: unknown) => ReturnType<Row['repairRecord']>[] | null;
+} & Omit<Row, 'repair'>;
+
+/** A list's row: unless it names its own `repair`, the list keeps its records and repairs each with `repairRecord`. */
+function listRow<const Row extends ListRowFacts>(row: Row): ListRow<Row> {
+  const repair = (value: unknown) => repairList(value, row.repairRecord) as ReturnType<Row['repairRecord']>[] | null;
+  return { ...defaults, kind: 'list', repair, ...row } as ListRow<Row>;
+}
+
 /**
  * Listed in the order of the cloud entry's members (lists first, then the settings), then the
  * documents that stay on the device. Restore points hold their documents in this order.
  */
 export const DOCUMENTS = [
-  {
-    ...defaults,
+  listRow({
     id: 'tasks',
     key: StorageKey.TASKS,
-    kind: 'list',
     repair: repairTaskList,
     repairRecord: repairTask,
     sync: { timeField: 'updatedAt' },
     backup: { path: ['tasks'], order: 1 },
     emptyForDemo: true,
-  },
-  {
-    ...defaults,
+  }),
+  listRow({
     id: 'habits',
     key: StorageKey.HABITS,
-    kind: 'list',
-    repair: repairHabitList,
     repairRecord: repairHabit,
     sync: { timeField: 'updatedAt', fallbackTimeField: 'createdAt', unionField: 'days' },
     backup: { path: ['habits'], order: 2 },
     emptyForDemo: true,
-  },
-  {
-    ...defaults,
+  }),
+  listRow({
     id: 'notes',
     key: StorageKey.NOTES,
-    kind: 'list',
-    repair: repairNoteList,
     repairRecord: repairNote,
     sync: { timeField: 'updatedAt' },
     backup: { path: ['notes'], order: 3 },
     emptyForDemo: true,
-  },
-  {
-    ...defaults,
+  }),
+  listRow({
     id: 'pomodoroRecords',
     key: StorageKey.POMODORO_RECORDS,
-    kind: 'list',
-    repair: repairPomodoroRecordList,
     repairRecord: repairPomodoroRecord,
     sync: { timeField: 'startedAt' },
     backup: { path: ['pomodoro', 'records'], order: 5 },
-  },
-  {
-    ...defaults,
+  }),
+  listRow({
     id: 'countdownEvents',
     key: StorageKey.COUNTDOWN_EVENTS,
-    kind: 'list',
-    repair: repairCountdownEventList,
     repairRecord: repairCountdownEvent,
     sync: { timeField: 'updatedAt' },
     personal: false,
     backup: { path: ['countdownEvents'], order: 9 },
-  },
-  {
-    ...defaults,
+  }),
+  listRow({
     id: 'budgetRecords',
     key: StorageKey.BUDGET_RECORDS,
-    kind: 'list',
-    repair: repairBudgetRecordList,
     repairRecord: repairBudgetRecord,
     sync: { timeField: 'updatedAt' },
     backup: { path: ['budgetRecords'], order: 10 },
     accountEditionOnly: true,
     emptyForDemo: true,
-  },
-  {
-    ...defaults,
+  }),
+  listRow({
     id: 'projects',
     key: StorageKey.PROJECTS,
-    kind: 'list',
-    repair: repairProjectList,
     repairRecord: repairProject,
     sync: { timeField: 'updatedAt', keptWhenCloudLacks: true },
     backup: { path: ['projects'], order: 11 },
     accountEditionOnly: true,
     emptyForDemo: true,
-  },
-  {
-    ...defaults,
+  }),
+  listRow({
     id: 'ledgerBudgets',
     key: StorageKey.LEDGER_BUDGETS,
-    kind: 'list',
-    repair: repairLedgerBudgetList,
     repairRecord: repairLedgerBudget,
     // Entries written before budgets existed lack the list: they leave the device's budgets alone.
     sync: { timeField: 'updatedAt', keptWhenCloudLacks: true },
     backup: { path: ['ledgerBudgets'], order: 12 },
     accountEditionOnly: true,
-  },
-  {
-    ...defaults,
+  }),
+  listRow({
     id: 'ledgerRecurring',
     key: StorageKey.LEDGER_RECURRING,
-    kind: 'list',
-    repair: repairRecurringEntryList,
     repairRecord: repairRecurringEntry,
     // A day skipped on either device stays skipped.
     sync: { timeField: 'updatedAt', unionField: 'skipped', keptWhenCloudLacks: true },
     backup: { path: ['ledgerRecurring'], order: 13 },
     accountEditionOnly: true,
-  },
+  }),
   {
     ...defaults,
     id: 'settings',
@@ -165,16 +155,13 @@ export const DOCUMENTS = [
     repair: repairPomodoroSettings,
     backup: { path: ['pomodoro', 'settings'], order: 4 },
   },
-  {
-    ...defaults,
+  listRow({
     id: 'tips',
     key: StorageKey.TIPS,
-    kind: 'list',
-    repair: repairTipList,
     repairRecord: repairTip,
     personal: false,
     backup: { path: ['tips'], order: 6 },
-  },
+  }),
   {
     ...defaults,
     id: 'profile',
@@ -184,16 +171,13 @@ export const DOCUMENTS = [
     personal: false,
     backup: { path: ['profile'], order: 8 },
   },
-  {
-    ...defaults,
+  listRow({
     id: 'simpleLedger',
     key: StorageKey.SIMPLE_LEDGER,
-    kind: 'list',
-    repair: repairSimpleLedgerList,
     repairRecord: repairSimpleLedgerRecord,
     backup: { path: ['simpleLedger'], order: 14 },
     localEditionOnly: true,
-  },
+  }),
 ] as const satisfies readonly StoredDocument[];
 
 export type DocumentRow = (typeof DOCUMENTS)[number];

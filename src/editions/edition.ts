@@ -10,6 +10,7 @@ import type { DashboardSectionId } from '@/logic/insights/dashboardLayout';
 import type { TaskRange } from '@/logic/tasks/taskList';
 import type { useBudgetStore } from '@/store/budget';
 import { installEditionRules, type EditionRules } from '@/store/editionRules';
+import { installedAtStartup } from '@/store/installedAtStartup';
 
 /**
  * What differs between the account and the local edition, as one object. `selected.ts` picks the
@@ -116,15 +117,12 @@ export interface Edition {
   };
 }
 
-let installed: Edition | null = null;
+const installed = installedAtStartup<Edition>('No edition installed: start-up installs it before the first screen');
 
-export function edition(): Edition {
-  if (!installed) throw new Error('No edition installed: start-up installs it before the first screen');
-  return installed;
-}
+export const edition = installed.read;
 
 /** Installs the edition and its store rules (start-up; tests install the one they exercise). */
 export function installEdition(next: Edition): void {
-  installed = next;
+  installed.install(next);
   installEditionRules(next.rules);
 }

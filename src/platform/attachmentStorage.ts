@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema } from 'idb';
+import { databaseOpener } from './indexedDb';
 
 /**
  * Where task attachments are kept: IndexedDB, outside the key-value store, whose small quota the
@@ -19,20 +20,7 @@ interface AttachmentSchema extends DBSchema {
 }
 
 export function indexedDbAttachments(dbName: string = DB_NAME): AttachmentStorage {
-  let opening: Promise<IDBPDatabase<AttachmentSchema>> | null = null;
-
-  function database(): Promise<IDBPDatabase<AttachmentSchema>> {
-    if (typeof indexedDB === 'undefined') return Promise.reject(new Error('No IndexedDB in this environment'));
-    opening ??= openDB<AttachmentSchema>(dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('attachments');
-      },
-    }).catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
-    return opening;
-  }
+  const database = databaseOpener<AttachmentSchema>(dbName, (db) => db.createObjectStore('attachments'));
 
   return {
     async readAll() {

@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema } from 'idb';
+import { databaseOpener } from './indexedDb';
 
 /**
  * Where restore points are kept: IndexedDB in the browser, never the key-value store, whose quota
@@ -40,21 +41,10 @@ interface RestorePointSchema extends DBSchema {
 }
 
 export function indexedDbRestorePoints(dbName: string = DB_NAME): RestorePointStorage {
-  let opening: Promise<IDBPDatabase<RestorePointSchema>> | null = null;
-
-  function database(): Promise<IDBPDatabase<RestorePointSchema>> {
-    if (typeof indexedDB === 'undefined') return Promise.reject(new Error('No IndexedDB in this environment'));
-    opening ??= openDB<RestorePointSchema>(dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('summaries', { keyPath: 'id' });
-        db.createObjectStore('documents');
-      },
-    }).catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
-    return opening;
-  }
+  const database = databaseOpener<RestorePointSchema>(dbName, (db) => {
+    db.createObjectStore('summaries', { keyPath: 'id' });
+    db.createObjectStore('documents');
+  });
 
   return {
     async list() {

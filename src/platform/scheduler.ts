@@ -28,3 +28,24 @@ export function browserScheduler(): Scheduler {
     clearInterval: (handle) => globalThis.clearInterval(handle as Handle),
   };
 }
+
+/** One waiting timeout at a time: starting it again replaces the one that waits; `stop` drops it. */
+export interface SingleTimer {
+  start(callback: () => void, ms: number): void;
+  stop(): void;
+}
+
+export function singleTimer(scheduler: Scheduler): SingleTimer {
+  let handle: TimerHandle = null;
+  function stop() {
+    if (handle !== null) scheduler.clearTimeout(handle);
+    handle = null;
+  }
+  return {
+    start(callback, ms) {
+      stop();
+      handle = scheduler.setTimeout(callback, ms);
+    },
+    stop,
+  };
+}

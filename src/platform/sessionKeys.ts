@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema } from 'idb';
+import { databaseOpener } from './indexedDb';
 
 /**
  * The signed-in user's key for the cloud entry, kept for the session so a restored sign-in needs
@@ -35,20 +36,7 @@ function isSessionKey(value: unknown): value is SessionKey {
 }
 
 export function indexedDbSessionKeys(dbName: string = DB_NAME): SessionKeyStore {
-  let opening: Promise<IDBPDatabase<SessionKeySchema>> | null = null;
-
-  function database(): Promise<IDBPDatabase<SessionKeySchema>> {
-    if (typeof indexedDB === 'undefined') return Promise.reject(new Error('No IndexedDB for the session key in this environment'));
-    opening ??= openDB<SessionKeySchema>(dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('session');
-      },
-    }).catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
-    return opening;
-  }
+  const database = databaseOpener<SessionKeySchema>(dbName, (db) => db.createObjectStore('session'), 'No IndexedDB for the session key in this environment');
 
   return {
     async get() {

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia';
 import { builtInArticles } from '@/content/articles';
 import { seedWhenEmpty } from '@/logic/sync/seeding';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 import { repairArticleList } from '../domain/records/article';
 import { StorageKey } from '../domain/storageKeys';
 
@@ -13,17 +14,12 @@ type Mark = 'liked' | 'collected';
  * replaced by the built-in articles and written back at once.
  */
 export const useArticlesStore = defineStore('articles', () => {
-  const {
-    list: articles,
-    initialized,
-    load: initFromStorage,
-    write: saveToStorage,
-    updateFirst,
-  } = definePersistedList({
+  const persisted = definePersistedList({
     document: { key: StorageKey.ARTICLES, repair: repairArticleList },
     seeds: builtInArticles,
     seedRule: seedWhenEmpty,
   });
+  const { list: articles, updateFirst } = persisted;
 
   const collected = computed(() => articles.value.filter((article) => article.collected));
 
@@ -33,10 +29,8 @@ export const useArticlesStore = defineStore('articles', () => {
 
   return {
     articles,
-    initialized,
+    ...listStoreMembers(persisted),
     collected,
-    initFromStorage,
-    saveToStorage,
     toggleLike: (id: string) => toggle(id, 'liked'),
     toggleCollect: (id: string) => toggle(id, 'collected'),
   };

@@ -3,23 +3,14 @@ import { defineStore } from 'pinia';
 import { ledgerTotals, recentRecords } from '@/logic/ledger/ledger';
 import { newBudgetRecordId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 import { type BudgetRecord, type BudgetRecordEdit, type NewBudgetRecord } from '../domain/records/budgetRecord';
 import { documentRow } from '../domain/documentSets';
 
 /** The ledger: income and expense records, newest added first, read when the store is first used. */
 export const useBudgetStore = /* @__PURE__ */ defineStore('budget', () => {
-  const {
-    list: records,
-    write: save,
-    commit: replace,
-    replaceAll,
-    reset,
-    updateFirst,
-    removeById,
-    restoreAt,
-  } = definePersistedList({
-    document: documentRow('budgetRecords'),
-  });
+  const persisted = definePersistedList({ document: documentRow('budgetRecords') });
+  const { list: records, commit: replace, replaceAll, updateFirst, removeById } = persisted;
 
   const totals = computed(() => ledgerTotals(records.value));
   const totalExpense = computed(() => totals.value.totalExpense);
@@ -57,6 +48,7 @@ export const useBudgetStore = /* @__PURE__ */ defineStore('budget', () => {
 
   return {
     records,
+    ...listStoreMembers(persisted),
     totalExpense,
     totalIncome,
     balance,
@@ -65,10 +57,6 @@ export const useBudgetStore = /* @__PURE__ */ defineStore('budget', () => {
     editRecord,
     linkRecordToTask,
     removeRecord,
-    restoreAt,
-    reset,
-    save,
-    replaceAll,
     setFromCloud,
   };
 });

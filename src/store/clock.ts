@@ -1,6 +1,7 @@
 import { computed, onScopeDispose, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
 import { platform } from '@/platform/platform';
+import { singleTimer } from '@/platform/scheduler';
 import { localDayOf, localDayStart, nextLocalMidnight } from '../domain/days';
 
 /** How often `now` moves on between midnights; fine enough for "n 分钟前". */
@@ -26,13 +27,12 @@ export const useClockStore = defineStore('clock', () => {
   const today = computed(() => localDayOf(now.value));
   /** The first instant of `today`: a "now" for rules that only look at the local day. */
   const todayStart = computed(() => localDayStart(today.value));
-  let handle: unknown = null;
+  const timer = singleTimer(scheduler);
 
   function schedule() {
-    if (handle !== null) scheduler.clearTimeout(handle);
     const untilMidnight = nextLocalMidnight(now.value).getTime() - now.value.getTime();
     // A timer that fires a little early before midnight only schedules the remaining wait.
-    handle = scheduler.setTimeout(refresh, Math.max(1, Math.min(CLOCK_TICK_MS, untilMidnight)));
+    timer.start(refresh, Math.max(1, Math.min(CLOCK_TICK_MS, untilMidnight)));
   }
 
   function refresh() {
@@ -41,10 +41,7 @@ export const useClockStore = defineStore('clock', () => {
   }
 
   schedule();
-  onScopeDispose(() => {
-    if (handle !== null) scheduler.clearTimeout(handle);
-    handle = null;
-  });
+  onScopeDispose(() => timer.stop());
 
   return { now, today, todayStart, refresh };
 });

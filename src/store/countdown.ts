@@ -3,23 +3,15 @@ import { defineStore } from 'pinia';
 import { pastEvents, upcomingEvents } from '@/logic/countdown/countdown';
 import { newCountdownId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 import { type CountdownEvent, type NewCountdownEvent } from '../domain/records/countdown';
 import { documentRow } from '../domain/documentSets';
 import { useClockStore } from './clock';
 
 /** Important dates in the order added, read when the store is first used; nothing is seeded. */
 export const useCountdownStore = defineStore('countdown', () => {
-  const {
-    list: events,
-    write: save,
-    commit: replace,
-    replaceAll,
-    reset,
-    removeById,
-    restoreAt,
-  } = definePersistedList({
-    document: documentRow('countdownEvents'),
-  });
+  const persisted = definePersistedList({ document: documentRow('countdownEvents') });
+  const { list: events, commit: replace, removeById } = persisted;
 
   // Split at today's local day on the shared clock, so an event moves to the past at midnight.
   const clock = useClockStore();
@@ -36,5 +28,5 @@ export const useCountdownStore = defineStore('countdown', () => {
     removeById(id);
   }
 
-  return { events, upcoming, past, addEvent, removeEvent, restoreAt, save, replaceAll, reset };
+  return { events, ...listStoreMembers(persisted), upcoming, past, addEvent, removeEvent };
 });

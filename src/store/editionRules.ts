@@ -1,5 +1,6 @@
 import type { SeedRule } from '@/logic/sync/seeding';
 import type { SettingsRecord } from '../domain/records/settings';
+import { installedAtStartup } from './installedAtStartup';
 
 /** How a screen's own requests reach the network. */
 export type RequestSender = (url: string, init: RequestInit) => Promise<Response>;
@@ -20,13 +21,7 @@ export interface EditionRules {
   send: RequestSender;
 }
 
-let installed: EditionRules | null = null;
+const rules = installedAtStartup<EditionRules>('Edition rules are not installed: start-up installs them before any store is used');
 
-export function editionRules(): EditionRules {
-  if (!installed) throw new Error('Edition rules are not installed: start-up installs them before any store is used');
-  return installed;
-}
-
-export function installEditionRules(rules: EditionRules): void {
-  installed = rules;
-}
+export const editionRules = rules.read;
+export const installEditionRules = rules.install;

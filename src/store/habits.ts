@@ -5,6 +5,7 @@ import { isDueToday, restDaysWithout, withRestDayToggled, type RestDayChange } f
 import { today } from '../domain/days';
 import { newHabitId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 import { seedHabits, type Habit, type NewHabit } from '../domain/records/habit';
 import { documentRow } from '../domain/documentSets';
 import { examplesRule } from './examplesRule';
@@ -13,18 +14,7 @@ import { useClockStore } from './clock';
 /** The habit list, newest first. Like every domain list it is replaced as a whole by each change. */
 export const useHabitsStore = defineStore('habits', () => {
   const persisted = definePersistedList({ document: documentRow('habits'), seeds: seedHabits, seedRule: examplesRule });
-  const {
-    list: habits,
-    initialized,
-    load: initFromStorage,
-    write: saveToStorage,
-    commit: replace,
-    replaceAll,
-    reset,
-    updateFirst,
-    removeById,
-    restoreAt,
-  } = persisted;
+  const { list: habits, commit: replace, updateFirst, removeById } = persisted;
 
   const clock = useClockStore();
   /** The habits due today, in store order: every daily habit, the others by their frequency. */
@@ -94,17 +84,12 @@ export const useHabitsStore = defineStore('habits', () => {
 
   return {
     habits,
-    initialized,
+    ...listStoreMembers(persisted),
     todayHabits,
     stats,
-    initFromStorage,
-    saveToStorage,
-    replaceAll,
-    reset,
     addHabit,
     updateHabit,
     deleteHabit,
-    restoreAt,
     toggleToday,
     toggleDay,
     toggleRestDay,

@@ -2,10 +2,12 @@ import { defineStore } from 'pinia';
 import { categoryBudgetId, TOTAL_BUDGET_ID, type LedgerBudget } from '../domain/records/ledgerBudget';
 import { documentRow } from '../domain/documentSets';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 
 /** The ledger's monthly budgets: the total one and one per expense category, read when first used. */
 export const useLedgerBudgetsStore = /* @__PURE__ */ defineStore('ledgerBudgets', () => {
-  const { list: budgets, commit, replaceAll, reset, restoreAt } = definePersistedList({ document: documentRow('ledgerBudgets') });
+  const persisted = definePersistedList({ document: documentRow('ledgerBudgets') });
+  const { list: budgets, commit } = persisted;
 
   /** Sets the monthly budget of a category, or the total one for null; 0 or less removes it. */
   function setBudget(category: string | null, amount: number) {
@@ -19,5 +21,5 @@ export const useLedgerBudgetsStore = /* @__PURE__ */ defineStore('ledgerBudgets'
     commit([...others, budget]);
   }
 
-  return { budgets, setBudget, replaceAll, reset, restoreAt };
+  return { budgets, ...listStoreMembers(persisted), setBudget };
 });

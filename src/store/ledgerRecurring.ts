@@ -3,12 +3,14 @@ import { randomTimeId } from '../domain/ids';
 import type { RecurringEntry } from '../domain/records/recurringEntry';
 import { documentRow } from '../domain/documentSets';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 
 export type NewRecurringEntry = Pick<RecurringEntry, 'type' | 'category' | 'amount' | 'note' | 'every' | 'startDate'>;
 
 /** The ledger's repeating entries, read when first used; booking them is the ledger's (see `useRecurringBookings`). */
 export const useLedgerRecurringStore = /* @__PURE__ */ defineStore('ledgerRecurring', () => {
-  const { list: rules, commit, updateFirst, removeById, replaceAll, reset, restoreAt } = definePersistedList({ document: documentRow('ledgerRecurring') });
+  const persisted = definePersistedList({ document: documentRow('ledgerRecurring') });
+  const { list: rules, commit, updateFirst, removeById } = persisted;
 
   function addRule(input: NewRecurringEntry) {
     const now = new Date().toISOString();
@@ -24,5 +26,5 @@ export const useLedgerRecurringStore = /* @__PURE__ */ defineStore('ledgerRecurr
     updateFirst(id, (rule) => (rule.skipped.includes(day) ? rule : { ...rule, skipped: [...rule.skipped, day], updatedAt: new Date().toISOString() }));
   }
 
-  return { rules, addRule, markBookedThrough, skip, removeRule: removeById, replaceAll, reset, restoreAt };
+  return { rules, ...listStoreMembers(persisted), addRule, markBookedThrough, skip, removeRule: removeById };
 });

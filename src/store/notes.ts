@@ -2,6 +2,7 @@ import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { newNoteId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 import { seedNotes, type Note } from '../domain/records/note';
 import { patched } from '../domain/records/listUpdates';
 import { documentRow } from '../domain/documentSets';
@@ -12,18 +13,7 @@ export type NotePatch = { [K in keyof Note]?: Note[K] | null };
 /** The note list, newest first, replaced as a whole by each change. */
 export const useNotesStore = defineStore('notes', () => {
   const persisted = definePersistedList({ document: documentRow('notes'), seeds: seedNotes, seedRule: examplesRule });
-  const {
-    list: notes,
-    initialized,
-    load: initFromStorage,
-    write: saveToStorage,
-    commit: replace,
-    replaceAll,
-    reset,
-    updateFirst,
-    removeById,
-    restoreAt,
-  } = persisted;
+  const { list: notes, commit: replace, updateFirst, removeById } = persisted;
 
   const pinnedNotes = computed(() => notes.value.filter((note) => note.pinned));
   const normalNotes = computed(() => notes.value.filter((note) => !note.pinned));
@@ -50,17 +40,12 @@ export const useNotesStore = defineStore('notes', () => {
 
   return {
     notes,
-    initialized,
+    ...listStoreMembers(persisted),
     pinnedNotes,
     normalNotes,
-    initFromStorage,
-    saveToStorage,
-    replaceAll,
-    reset,
     createNote,
     updateNote,
     deleteNote,
-    restoreAt,
     togglePin,
   };
 });

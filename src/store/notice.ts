@@ -1,7 +1,7 @@
-import { ref } from 'vue';
+import { computed } from 'vue';
 import { defineStore } from 'pinia';
-import { platform } from '@/platform/platform';
 import { onWriteFailure, onWritesRecovered, retryUnwritten } from './keyValueStore';
+import { transientBar } from './transientBar';
 
 export const NOTICE_DURATION_MS = 4000;
 
@@ -18,56 +18,37 @@ export interface NoticeAction {
 }
 
 export const useNoticeStore = defineStore('notice', () => {
-  const text = ref<string | null>(null);
-  const shown = ref(0);
-  /** A button beside the text; a notice with one stays until it is dismissed by the app. */
-  const action = ref<NoticeAction | null>(null);
-  const scheduler = platform().scheduler;
-  let timer: unknown = null;
   /** A notice with an action that a short one covers for its time, then comes back. */
   let parked: { text: string; action: NoticeAction } | null = null;
+  const bar = transientBar<{ text: string; action: NoticeAction | null }>(() => {
+    if (!parked) return;
+    const { text: parkedText, action: parkedAction } = parked;
+    parked = null;
+    showWithAction(parkedText, parkedAction);
+  });
+  const text = computed(() => bar.current.value?.text ?? null);
+  /** A button beside the text; a notice with one stays until it is dismissed by the app. */
+  const action = computed(() => bar.current.value?.action ?? null);
 
   function show(message: string, durationMs = NOTICE_DURATION_MS, again = false) {
     if (text.value === message && !again) return;
-    clearTimer();
-    if (text.value !== null && action.value) parked = { text: text.value, action: action.value };
-    text.value = message;
-    action.value = null;
-    shown.value += 1;
-    timer = scheduler.setTimeout(dismiss, durationMs);
+    const covered = bar.current.value;
+    if (covered?.action) parked = { text: covered.text, action: covered.action };
+    bar.show({ text: message, action: null }, durationMs);
   }
 
   /** Shows `message` with its action until `dismiss` (a later notice replaces it too). */
   function showWithAction(message: string, next: NoticeAction) {
-    clearTimer();
-    text.value = message;
-    action.value = next;
-    shown.value += 1;
-  }
-
-  function clearTimer() {
-    if (timer !== null) scheduler.clearTimeout(timer);
-    timer = null;
-  }
-
-  function dismiss() {
-    clearTimer();
-    text.value = null;
-    action.value = null;
-    if (parked) {
-      const { text: parkedText, action: parkedAction } = parked;
-      parked = null;
-      showWithAction(parkedText, parkedAction);
-    }
+    bar.show({ text: message, action: next }, null);
   }
 
   /** Takes back the notice with an action showing `message`, on screen or covered. */
   function withdraw(message: string) {
     if (parked?.text === message) parked = null;
-    if (text.value === message && action.value) dismiss();
+    if (text.value === message && action.value) bar.dismiss();
   }
 
-  return { text, shown, action, show, showWithAction, dismiss, withdraw };
+  return { text, shown: bar.shown, action, show, showWithAction, dismiss: bar.dismiss, withdraw };
 });
 
 /**

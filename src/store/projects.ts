@@ -2,26 +2,15 @@ import { computed } from 'vue';
 import { defineStore } from 'pinia';
 import { newProjectId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 import { type NewProject, type Project } from '../domain/records/project';
 import { patched } from '../domain/records/listUpdates';
 import { documentRow } from '../domain/documentSets';
 
 /** Projects, oldest first; the list is read when it is first used and replaced by each change. */
 export const useProjectsStore = /* @__PURE__ */ defineStore('projects', () => {
-  const {
-    list: projects,
-    initialized,
-    load: initFromStorage,
-    write: save,
-    commit: replace,
-    replaceAll,
-    reset,
-    updateFirst,
-    removeById,
-    restoreAt,
-  } = definePersistedList({
-    document: documentRow('projects'),
-  });
+  const persisted = definePersistedList({ document: documentRow('projects') });
+  const { list: projects, commit: replace, updateFirst, removeById } = persisted;
 
   const all = computed(() => projects.value);
 
@@ -51,5 +40,5 @@ export const useProjectsStore = /* @__PURE__ */ defineStore('projects', () => {
     removeById(id);
   }
 
-  return { projects, initialized, all, initFromStorage, save, replaceAll, reset, create, update, remove, restoreAt };
+  return { projects, ...listStoreMembers(persisted), all, create, update, remove };
 });

@@ -43,11 +43,15 @@ interface ListStoreLike {
   reset(): void;
 }
 
-function listStore(store: ListStoreLike, read: () => readonly unknown[]): DocumentStore {
-  return {
-    snapshot: () => toRaw(read()).slice(),
-    replace: (next, options) => store.replaceAll(next, options),
-    reset: () => store.reset(),
+/** The entry of a list store: a copy of `records(store)` as it leaves the device, and the store's own replace and reset. */
+function listEntry<S extends ListStoreLike>(useStore: () => S, records: (store: S) => readonly unknown[]): () => DocumentStore {
+  return () => {
+    const store = useStore();
+    return {
+      snapshot: () => toRaw(records(store)).slice(),
+      replace: (next, options) => store.replaceAll(next, options),
+      reset: () => store.reset(),
+    };
   };
 }
 
@@ -59,51 +63,22 @@ const accountStores: Partial<Record<DocumentId, () => DocumentStore>> =
   import.meta.env.VITE_EDITION === 'local'
     ? {}
     : {
-        budgetRecords: () => {
-          const budget = useBudgetStore();
-          return listStore(budget, () => budget.records);
-        },
-        ledgerBudgets: () => {
-          const budgets = useLedgerBudgetsStore();
-          return listStore(budgets, () => budgets.budgets);
-        },
-        ledgerRecurring: () => {
-          const recurring = useLedgerRecurringStore();
-          return listStore(recurring, () => recurring.rules);
-        },
-        projects: () => {
-          const projects = useProjectsStore();
-          return listStore(projects, () => projects.projects);
-        },
+        budgetRecords: listEntry(useBudgetStore, (budget) => budget.records),
+        ledgerBudgets: listEntry(useLedgerBudgetsStore, (budgets) => budgets.budgets),
+        ledgerRecurring: listEntry(useLedgerRecurringStore, (recurring) => recurring.rules),
+        projects: listEntry(useProjectsStore, (projects) => projects.projects),
       };
 
 /** The plain ledger, which only the local edition keeps; its store folds away in the account bundle. */
 const localStores: Partial<Record<DocumentId, () => DocumentStore>> =
-  import.meta.env.VITE_EDITION === 'local'
-    ? {
-        simpleLedger: () => {
-          const ledger = useSimpleLedgerStore();
-          return listStore(ledger, () => ledger.records);
-        },
-      }
-    : {};
+  import.meta.env.VITE_EDITION === 'local' ? { simpleLedger: listEntry(useSimpleLedgerStore, (ledger) => ledger.records) } : {};
 
 const STORES: Partial<Record<DocumentId, () => DocumentStore>> = {
-  tasks: () => {
-    const tasks = useTasksStore();
-    const attachments = useAttachmentsStore();
-    // What leaves the list (the cloud, a backup file, a restore point) carries its images inline, as
-    // other devices and older files read them; images that arrive inline move out again by themselves.
-    return listStore(tasks, () => attachments.inlined(tasks.tasks));
-  },
-  habits: () => {
-    const habits = useHabitsStore();
-    return listStore(habits, () => habits.habits);
-  },
-  notes: () => {
-    const notes = useNotesStore();
-    return listStore(notes, () => notes.notes);
-  },
+  // What leaves the list (the cloud, a backup file, a restore point) carries its images inline, as
+  // other devices and older files read them; images that arrive inline move out again by themselves.
+  tasks: listEntry(useTasksStore, (tasks) => useAttachmentsStore().inlined(tasks.tasks)),
+  habits: listEntry(useHabitsStore, (habits) => habits.habits),
+  notes: listEntry(useNotesStore, (notes) => notes.notes),
   pomodoroRecords: () => {
     const pomodoro = usePomodoroStore();
     return {
@@ -112,10 +87,7 @@ const STORES: Partial<Record<DocumentId, () => DocumentStore>> = {
       reset: () => pomodoro.resetRecords(),
     };
   },
-  countdownEvents: () => {
-    const countdown = useCountdownStore();
-    return listStore(countdown, () => countdown.events);
-  },
+  countdownEvents: listEntry(useCountdownStore, (countdown) => countdown.events),
   ...accountStores,
   ...localStores,
   settings: () => {
@@ -131,10 +103,7 @@ const STORES: Partial<Record<DocumentId, () => DocumentStore>> = {
       reset: () => pomodoro.resetSettings(),
     };
   },
-  tips: () => {
-    const tips = useTipsStore();
-    return listStore(tips, () => tips.tips);
-  },
+  tips: listEntry(useTipsStore, (tips) => tips.tips),
   profile: () => {
     const profile = useProfileStore();
     return { snapshot: () => ({ ...toRaw(profile.profile) }), replace: (next, options) => profile.replace(next, options), reset: () => profile.reset() };

@@ -6,6 +6,7 @@ import { galleryCategories } from '@/logic/content/gallery';
 import { parseRepoSearchReply, repoSearchUrl, type RepositorySummary } from '@/logic/content/repoSearch';
 import { seedWhenEmpty } from '@/logic/sync/seeding';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 import { repairResourceImageList } from '../domain/records/resourceImage';
 import { editionSend } from './editionSend';
 import { StorageKey } from '../domain/storageKeys';
@@ -15,20 +16,16 @@ import { StorageKey } from '../domain/storageKeys';
  * by the built-in entries and written back at once.
  */
 export const useResourcesStore = defineStore('resources', () => {
-  const {
-    list: images,
-    initialized: initializedImages,
-    load: initImages,
-    write: saveImages,
-  } = definePersistedList({
+  const persisted = definePersistedList({
     document: { key: StorageKey.RES_IMAGES, repair: repairResourceImageList },
     seeds: builtInGalleryImages,
     seedRule: seedWhenEmpty,
   });
+  const images = persisted.list;
 
   const categories = computed(() => galleryCategories(images.value));
 
-  return { images, initializedImages, categories, initImages, saveImages };
+  return { images, ...listStoreMembers(persisted), categories };
 });
 
 /**

@@ -3,7 +3,7 @@ import { defineStore } from 'pinia';
 import { utf8Size } from '@/logic/backup/dataManagement';
 import { newestFirst, pointsOverLimits, readRestorePointSummary, type RestoreReason } from '@/logic/backup/restorePoints';
 import { platform } from '@/platform/platform';
-import type { RestorePoint, RestorePointSummary } from '@/platform/restorePointStorage';
+import type { RestorePoint, RestorePointStorage, RestorePointSummary } from '@/platform/restorePointStorage';
 import { randomTimeId } from '../domain/ids';
 import { isRecord } from '../domain/records/guards';
 import type { StoredDocument } from '../domain/documents';
@@ -39,6 +39,11 @@ export interface SaveOptions {
   /** Saves only these of the step's documents (an import saves the ones its file replaces). */
   only?: readonly string[];
   now?: Date;
+  /**
+   * Copies the documents' references at the call (the stores replace a list or record whole, never
+   * in place), but serialises and stores them only once this resolves, off the step's work.
+   */
+  after?: Promise<unknown>;
 }
 
 export type RestoreOutcome = 'restored' | 'missing' | 'failed';
@@ -63,22 +68,27 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
     return false;
   }
 
-  function capture(reason: RestoreReason, { only, now = new Date() }: SaveOptions): RestorePoint {
+  /** The documents of the point as the stores hold them now. */
+  function held(reason: RestoreReason, only: readonly string[] | undefined): Record<string, unknown> {
     const chosen = documentsChangedBy(reason).filter((document) => !only || only.includes(document.id));
+    return Object.fromEntries(chosen.map((document) => [document.id, document.snapshot()]));
+  }
+
+  function pointOf(reason: RestoreReason, documents: Record<string, unknown>, now: Date, userName: string | null): RestorePoint {
     // Through JSON, so the point holds plain data only, whatever the stores keep in memory.
-    const text = JSON.stringify(Object.fromEntries(chosen.map((document) => [document.id, document.snapshot()])));
+    const text = JSON.stringify(documents);
     return {
       id: randomTimeId('rp', now.getTime()),
       createdAt: now.toISOString(),
       reason,
-      userName: signedInUser(),
+      userName,
       size: utf8Size(text),
       documents: JSON.parse(text) as Record<string, unknown>,
     };
   }
 
-  async function storedSummaries(): Promise<RestorePointSummary[]> {
-    const listed = await platform().restorePoints.list();
+  async function storedSummaries(storage = platform().restorePoints): Promise<RestorePointSummary[]> {
+    const listed = await storage.list();
     return newestFirst(listed.map(readRestorePointSummary).filter((summary): summary is RestorePointSummary => summary !== null));
   }
 
@@ -97,17 +107,24 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
    * taken before this returns its promise, so a caller may start the step at once. Resolves with
    * false, after showing the notice, when the point could not be saved.
    */
-  function save(reason: RestoreReason, options: SaveOptions = {}): Promise<boolean> {
-    let point: RestorePoint;
+  function save(reason: RestoreReason, { only, now = new Date(), after }: SaveOptions = {}): Promise<boolean> {
+    let point: Promise<RestorePoint>;
+    let storage: RestorePointStorage;
     try {
-      point = capture(reason, options);
+      const documents = held(reason, only);
+      const userName = signedInUser();
+      // Where the point goes is settled at the call too, like what it holds.
+      storage = platform().restorePoints;
+      point = after ? after.then(() => pointOf(reason, documents, now, userName)) : Promise.resolve(pointOf(reason, documents, now, userName));
     } catch (error) {
       return Promise.resolve(notSaved(error));
     }
-    return store(point).then(
-      () => true,
-      (error: unknown) => notSaved(error),
-    );
+    return point
+      .then((taken) => store(taken, storage))
+      .then(
+        () => true,
+        (error: unknown) => notSaved(error),
+      );
   }
 
   function notSaved(error: unknown): false {
@@ -115,9 +132,8 @@ export const useRestorePointsStore = defineStore('restorePoints', () => {
     return failed('save a restore point', error);
   }
 
-  async function store(point: RestorePoint): Promise<void> {
-    const storage = platform().restorePoints;
-    const summaries = [readRestorePointSummary(point)!, ...(await storedSummaries())];
+  async function store(point: RestorePoint, storage: RestorePointStorage): Promise<void> {
+    const summaries = [readRestorePointSummary(point)!, ...(await storedSummaries(storage))];
     const dropped = pointsOverLimits(summaries);
     if (dropped.includes(point.id)) throw new Error(`The restore point (${point.size} bytes) is larger than the space for restore points`);
     await storage.add(point);

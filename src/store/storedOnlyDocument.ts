@@ -2,6 +2,7 @@ import { shallowRef, toRaw } from 'vue';
 import { defineStore, type StoreDefinition } from 'pinia';
 import type { StoredDocument } from '../domain/documents';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 import { loadedOnRead } from './loadOnRead';
 import { readStoredDocument, writeStoredDocument } from './storedDocuments';
 
@@ -22,7 +23,7 @@ function defineStoredOnly(row: StoredDocument) {
   if (row.kind === 'list') {
     return defineStore(`document:${row.id}`, () => {
       const persisted = definePersistedList({ document: row });
-      return { list: persisted.list, replaceAll: persisted.replaceAll, reset: persisted.reset };
+      return { list: persisted.list, ...listStoreMembers(persisted) };
     });
   }
   return defineStore(`document:${row.id}`, () => {

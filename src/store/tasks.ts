@@ -5,6 +5,7 @@ import { withNextOccurrences } from '@/logic/tasks/taskRepeat';
 import { doneCount } from '@/logic/tasks/todayTasks';
 import { newSubtaskId, newTaskId } from '../domain/ids';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 import { seedTasks, type NewTask, type Task } from '../domain/records/task';
 import { patched, withFirstReplaced } from '../domain/records/listUpdates';
 import { documentRow } from '../domain/documentSets';
@@ -26,18 +27,7 @@ export const useTasksStore = defineStore('tasks', () => {
     seedRule: examplesRule,
     afterLoad: (loaded) => withDueCompleted(loaded, clock.now),
   });
-  const {
-    list: tasks,
-    initialized,
-    unsavedIds,
-    load: initFromStorage,
-    write: saveToStorage,
-    commit: replace,
-    removeById,
-    restoreAt,
-    replaceAll,
-    reset,
-  } = persisted;
+  const { list: tasks, commit: replace, removeById } = persisted;
 
   // Follow the shared clock, so the day lists roll over while a screen stays open.
   const todayTasks = computed(() => dueToday(tasks.value, clock.todayStart));
@@ -108,21 +98,15 @@ export const useTasksStore = defineStore('tasks', () => {
 
   return {
     tasks,
-    initialized,
-    unsavedIds,
+    ...listStoreMembers(persisted),
     todayTasks,
     weekTasks,
     overdueTasks,
     completedCount,
-    initFromStorage,
-    saveToStorage,
-    replaceAll,
-    reset,
     addTask,
     updateTask,
     toggleTaskStatus,
     deleteTask,
-    restoreAt,
     autoUpdateStatuses,
   };
 });

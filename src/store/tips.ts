@@ -2,6 +2,7 @@ import { defineStore } from 'pinia';
 import { builtInTips } from '@/content/tips';
 import { seedWhenEmpty } from '@/logic/sync/seeding';
 import { definePersistedList } from './persistedList';
+import { listStoreMembers } from './listStoreMembers';
 import { documentRow } from '../domain/documentSets';
 
 /**
@@ -9,23 +10,12 @@ import { documentRow } from '../domain/documentSets';
  * the built-in tips and written back at once.
  */
 export const useTipsStore = defineStore('tips', () => {
-  const {
-    list: tips,
-    initialized,
-    load: initFromStorage,
-    write: saveToStorage,
-    updateFirst,
-    replaceAll,
-    reset,
-  } = definePersistedList({
-    document: documentRow('tips'),
-    seeds: builtInTips,
-    seedRule: seedWhenEmpty,
-  });
+  const persisted = definePersistedList({ document: documentRow('tips'), seeds: builtInTips, seedRule: seedWhenEmpty });
+  const { list: tips, updateFirst } = persisted;
 
   function toggleCollect(id: string) {
     updateFirst(id, (tip) => ({ ...tip, collected: !tip.collected }));
   }
 
-  return { tips, initialized, initFromStorage, saveToStorage, replaceAll, reset, toggleCollect };
+  return { tips, ...listStoreMembers(persisted), toggleCollect };
 });

@@ -1,7 +1,6 @@
-import { ref, shallowRef } from 'vue';
 import { defineStore } from 'pinia';
-import { platform } from '@/platform/platform';
 import { undoTexts } from '@/logic/tasks/undoTexts';
+import { transientBar } from './transientBar';
 
 export const UNDO_DURATION_MS = 5000;
 
@@ -18,36 +17,19 @@ export interface UndoableAction {
  * longer be undone); the bar goes after five seconds, on "撤销" or when dismissed.
  */
 export const useUndoStore = defineStore('undo', () => {
-  const pending = shallowRef<UndoableAction | null>(null);
-  /** Counts offers, so a screen reader announces a repeated text again. */
-  const serial = ref(0);
-  const scheduler = platform().scheduler;
-  let timer: unknown = null;
-
-  function clearTimer() {
-    if (timer !== null) scheduler.clearTimeout(timer);
-    timer = null;
-  }
+  const bar = transientBar<UndoableAction>();
 
   function offer(action: UndoableAction, durationMs = UNDO_DURATION_MS) {
-    clearTimer();
-    pending.value = action;
-    serial.value += 1;
-    timer = scheduler.setTimeout(dismiss, durationMs);
+    bar.show(action, durationMs);
   }
 
   function undo() {
-    const action = pending.value;
-    dismiss();
+    const action = bar.current.value;
+    bar.dismiss();
     action?.undo();
   }
 
-  function dismiss() {
-    clearTimer();
-    pending.value = null;
-  }
-
-  return { pending, serial, offer, undo, dismiss };
+  return { pending: bar.current, shown: bar.shown, offer, undo, dismiss: bar.dismiss };
 });
 
 /**

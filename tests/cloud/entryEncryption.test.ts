@@ -25,7 +25,7 @@ async function registeredWithData() {
 }
 
 async function cloudEntry(cloud: CloudFixture, userId: string): Promise<Record<string, unknown>> {
-  return ((await cloud.readBin(cloud.dataBinId)) as { usersData: Record<string, Record<string, unknown>> }).usersData[userId]!;
+  return ((await cloud.userDocument(userId)) as { usersData: Record<string, Record<string, unknown>> }).usersData[userId]!;
 }
 
 function deviceHolds() {
@@ -42,7 +42,7 @@ describe('end-to-end encryption of the cloud entry', () => {
     expect(useAuthStore().encryptionQuestion).toBe(false);
     expect(await sync.pushToCloud()).toBe(true);
 
-    const raw = JSON.stringify(await cloud.readBin(cloud.dataBinId));
+    const raw = JSON.stringify([await cloud.readBin(cloud.dataBinId), await cloud.userDocument(userId)]);
     for (const plain of [TITLE, NOTE, String(AMOUNT), '便签']) expect(raw).not.toContain(plain);
     const entry = await cloudEntry(cloud, userId);
     expect(Object.keys(entry)).toEqual(['encrypted', 'iv', 'data', 'lastSyncTime']);
@@ -120,9 +120,9 @@ describe('end-to-end encryption of the cloud entry', () => {
     const { cloud, userId, sync } = await registeredWithData();
     await sync.pushToCloud();
     const key = await deriveEntryKey('password-1', newKeySalt(), TEST_ITERATIONS);
-    const document = (await cloud.readBin(cloud.dataBinId)) as { usersData: Record<string, unknown> };
+    const document = (await cloud.userDocument(userId)) as { usersData: Record<string, unknown> };
     const others = { user_other: await sealEntry(key, 'user_other', { tasks: [], lastSyncTime: 5 }) };
-    await cloud.writeBin(cloud.dataBinId, { ...document, usersData: { ...document.usersData, [userId]: await planted(userId, others) } });
+    await cloud.writeBin(await cloud.dataBinOf(userId), { ...document, usersData: { ...document.usersData, [userId]: await planted(userId, others) } });
     const before = deviceHolds();
 
     expect(await sync.pullFromCloud()).toBe(false);
@@ -135,8 +135,10 @@ describe('end-to-end encryption of the cloud entry', () => {
   test('deleting the account removes its encrypted entry', async () => {
     const { cloud, userId, sync } = await registeredWithData();
     await sync.pushToCloud();
+    const bin = await cloud.dataBinOf(userId);
     await useAuthStore().deleteAccount();
     const document = (await cloud.readBin(cloud.dataBinId)) as { usersData: Record<string, unknown> };
     expect(document.usersData).not.toHaveProperty(userId);
+    expect((await fetch(`${cloud.server.apiUrl}/b/${bin}`, { headers: { 'X-Master-Key': cloud.masterKey } })).status).toBe(404);
   });
 });

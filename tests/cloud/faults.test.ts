@@ -53,7 +53,8 @@ async function signedInDevice(data?: (userId: string) => unknown) {
   // These rules are those of a plain entry; the encrypted one has its own tests.
   await useSyncStore().declineEncryption();
   await useSyncStore().pushToCloud();
-  if (data) await cloud.writeBin(cloud.dataBinId, data(id));
+  // The push moved the account's data into its own bin: what a sync reads from now on.
+  if (data) await cloud.writeBin(await cloud.dataBinOf(id), data(id));
   return { cloud, userId: id, sync: useSyncStore() };
 }
 
@@ -67,17 +68,18 @@ const serverFaults: [Fault['kind'], RegExp][] = [
 
 describe('sync when the cloud fails', () => {
   test.each(serverFaults)('%s: push, pull and two-way sync fail with their text and change nothing on the device', async (kind, text) => {
-    const { cloud, sync } = await signedInDevice();
+    const { cloud, sync, userId } = await signedInDevice();
     const before = documents(cloud);
-    const cloudBefore = await cloud.readBin(cloud.dataBinId);
-    faultsOf(cloud).set([{ kind, path: cloud.dataBinId }]);
+    const bin = await cloud.dataBinOf(userId);
+    const cloudBefore = await cloud.readBin(bin);
+    faultsOf(cloud).set([{ kind, path: bin }]);
     for (const run of [sync.pushToCloud, sync.pullFromCloud, sync.bidirectionalSync]) {
       expect(await run()).toBe(false);
       expect(sync.lastFailure?.message).toMatch(text);
     }
     faultsOf(cloud).clear();
     expect(documents(cloud)).toEqual(before);
-    expect(await cloud.readBin(cloud.dataBinId)).toEqual(cloudBefore);
+    expect(await cloud.readBin(bin)).toEqual(cloudBefore);
   });
 
   test.each([

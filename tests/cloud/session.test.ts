@@ -49,7 +49,7 @@ describe('sessions across a restart', () => {
     useTasksStore().addTask({ title: '重启后的任务', description: '', status: 'todo', priority: 'medium', tags: [], subtasks: [], attachments: [] });
     scheduler.advance(DEFAULT_AUTO_SYNC_INTERVAL);
     await expect.poll(() => useSyncStore().isSyncing).toBe(false);
-    await expect.poll(async () => (await cloud.readBin(cloud.dataBinId)).usersData[profile.id]?.tasks?.[0]?.title).toBe('重启后的任务');
+    await expect.poll(async () => (await cloud.userDocument(profile.id)).usersData[profile.id]?.tasks?.[0]?.title).toBe('重启后的任务');
   });
 
   test('less than a week left: the token is replaced by a new one of full lifetime', async () => {

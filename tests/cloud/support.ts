@@ -11,6 +11,20 @@ import { freshDevice } from '../support/device';
 export const TEST_ITERATIONS = 1_000;
 export const DEMO_PASSWORD = 'demo-secret-1';
 
+const STAMP = '2025-01-01T00:00:00.000Z';
+const taskMembers = () => ({
+  description: '',
+  status: 'todo',
+  priority: 'medium',
+  tags: [],
+  createdAt: STAMP,
+  updatedAt: STAMP,
+  subtasks: [],
+  attachments: [],
+});
+/** A stored task of the given id and title, as the cloud entry and the device hold it. */
+export const task = (id: string, title = id) => ({ id, title, ...taskMembers() });
+
 const running: { server: CloudServer; folder: string }[] = [];
 
 afterEach(async () => {
@@ -32,6 +46,14 @@ export interface CloudFixture {
   readBin(binId: string): Promise<any>;
   /** Writes a shared bin straight to the server. */
   writeBin(binId: string, document: unknown): Promise<void>;
+  /**
+   * The bin that holds the user's synchronised data now: the one the index record in the shared
+   * document names, else the one the user's row names once the shared document holds no data of
+   * the user's, else the shared document itself.
+   */
+  dataBinOf(userId: string): Promise<string>;
+  /** The document of `dataBinOf(userId)`. */
+  userDocument(userId: string): Promise<any>;
   device: ReturnType<typeof freshDevice>;
 }
 
@@ -88,7 +110,7 @@ export async function startCloud(
     ...options.config,
   });
 
-  async function readBin(binId: string) {
+  async function readBin(binId: string): Promise<any> {
     const response = await fetch(`${server.apiUrl}/b/${binId}`, { headers: { 'X-Master-Key': masterKey } });
     return ((await response.json()) as { record: unknown }).record;
   }
@@ -100,5 +122,14 @@ export async function startCloud(
     });
     if (!response.ok) throw new Error(`test set-up could not write the bin: ${response.status}`);
   }
-  return { server, masterKey, usersBinId, dataBinId, requests, readBin, writeBin, device };
+  async function dataBinOf(userId: string): Promise<string> {
+    const shared = await readBin(dataBinId);
+    const entry = shared?.usersData?.[userId];
+    if (entry?.encrypted === 'bin') return entry.dataBinId as string;
+    if (entry !== undefined || shared?.userId === userId) return dataBinId;
+    const row = ((await readBin(usersBinId)).users as { id: string; dataBinId?: string }[]).find((account) => account.id === userId);
+    return row?.dataBinId ?? dataBinId;
+  }
+  const userDocument = async (userId: string) => readBin(await dataBinOf(userId));
+  return { server, masterKey, usersBinId, dataBinId, requests, readBin, writeBin, dataBinOf, userDocument, device };
 }

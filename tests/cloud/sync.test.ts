@@ -72,11 +72,18 @@ describe('push', () => {
     const { cloud, userId, sync } = await signedIn({ data: () => ({ version: '2.3.0', timestamp: 1, usersData: others, stray: true }) });
     expect(await sync.pushToCloud()).toBe(true);
 
-    const document = await cloud.readBin(cloud.dataBinId);
-    expect(Object.keys(document)).toEqual(['version', 'timestamp', 'usersData']);
-    expect(document.version).toBe('2.3.0');
-    const { [userId]: mine, ...rest } = document.usersData;
+    // The shared document keeps the others and an index record of the user's bin…
+    const shared = await cloud.readBin(cloud.dataBinId);
+    expect(Object.keys(shared)).toEqual(['version', 'timestamp', 'usersData']);
+    expect(shared.version).toBe('2.3.0');
+    const { [userId]: index, ...rest } = shared.usersData;
     expect(rest).toEqual(others);
+    expect(index).toEqual({ encrypted: 'bin', dataBinId: await cloud.dataBinOf(userId), lastSyncTime: expect.any(Number) });
+    // …which holds the entry.
+    const document = await cloud.userDocument(userId);
+    expect(Object.keys(document)).toEqual(['version', 'timestamp', 'usersData']);
+    const { [userId]: mine, ...none } = document.usersData;
+    expect(none).toEqual({});
     expect(Object.keys(mine)).toEqual([
       'tasks',
       'habits',
@@ -107,6 +114,7 @@ describe('push', () => {
     const document = await cloud.readBin(cloud.dataBinId);
     expect(Object.keys(document.usersData)).toEqual(['user_old', userId]);
     expect(document.usersData.user_old).toMatchObject({ tasks: [{ id: 'old1' }], habits: [], projects: [] });
+    expect((await cloud.userDocument(userId)).usersData[userId].tasks.map((t: { id: string }) => t.id)).toEqual(['t_local']);
   });
 
   test('a failed read fails the push with its text and writes nothing', async () => {
@@ -131,13 +139,13 @@ describe('push', () => {
 describe('pull', () => {
   test('a user without an entry gets "No data found for current user in cloud" from a pull, which changes nothing; two-way sync puts the entry up', async () => {
     const { cloud, sync, userId } = await signedIn();
-    const before = await cloud.readBin(cloud.dataBinId);
+    const before = await cloud.userDocument(userId);
     expect(await sync.pullFromCloud()).toBe(false);
     expect(sync.lastFailure?.message).toBe('No data found for current user in cloud');
     expect(sync.syncRecords).toEqual([]);
-    expect(await cloud.readBin(cloud.dataBinId)).toEqual(before);
+    expect(await cloud.userDocument(userId)).toEqual(before);
     expect(await sync.bidirectionalSync()).toBe(true);
-    expect((await cloud.readBin(cloud.dataBinId)).usersData[userId].tasks.map((t: { id: string }) => t.id)).toEqual(['t_local']);
+    expect((await cloud.userDocument(userId)).usersData[userId].tasks.map((t: { id: string }) => t.id)).toEqual(['t_local']);
     expect(await sync.pullFromCloud()).toBe(true);
   });
 
@@ -312,7 +320,7 @@ describe('two-way sync and signing out', () => {
     });
     expect(await sync.bidirectionalSync()).toBe(true);
     expect(sync.syncRecords.map((r) => r.type)).toEqual(['push', 'pull']);
-    const document = await cloud.readBin(cloud.dataBinId);
+    const document = await cloud.userDocument(userId);
     expect(document.usersData[userId].tasks.map((t: { id: string }) => t.id)).toEqual(['t_cloud']);
   });
 
@@ -355,22 +363,23 @@ describe('local changes, the overwrite question and the outcome', () => {
 
   test("a push over an entry this device has not seen stops with the entry's time; overwriting or a two-way sync goes on", async () => {
     const { cloud, userId, sync } = await signedIn({ data: (id) => otherDevicePushed(id, 'theirs') });
-    const before = await cloud.readBin(cloud.dataBinId);
+    const before = await cloud.userDocument(userId);
     expect(await sync.pushToCloud()).toBe(false);
     expect(sync.lastOutcome).toEqual({ kind: 'cloud-newer', cloudTime: before.usersData[userId].lastSyncTime });
     expect(sync.syncRecords).toEqual([]);
-    expect(await cloud.readBin(cloud.dataBinId)).toEqual(before);
+    // The entry moved into the account's bin unchanged, and nothing was pushed over it.
+    expect((await cloud.userDocument(userId)).usersData).toEqual(before.usersData);
 
     addTask('mine');
     expect(await sync.bidirectionalSync()).toBe(true);
-    const after = await cloud.readBin(cloud.dataBinId);
+    const after = await cloud.userDocument(userId);
     expect(after.usersData[userId].tasks.map((t: { title: string }) => t.title).sort()).toEqual(['mine', 'theirs']);
     // Seen now: the next push needs no question, until another device pushes again.
     expect(await sync.pushToCloud()).toBe(true);
-    await cloud.writeBin(cloud.dataBinId, otherDevicePushed(userId, 'again'));
+    await cloud.writeBin(await cloud.dataBinOf(userId), otherDevicePushed(userId, 'again'));
     expect(await sync.pushToCloud()).toBe(false);
     expect(await sync.pushToCloud({ overwrite: true })).toBe(true);
-    expect((await cloud.readBin(cloud.dataBinId)).usersData[userId].tasks.map((t: { title: string }) => t.title).sort()).toEqual(['mine', 'theirs']);
+    expect((await cloud.userDocument(userId)).usersData[userId].tasks.map((t: { title: string }) => t.title).sort()).toEqual(['mine', 'theirs']);
   });
 
   test('changes are kept across a restart and cleared by a successful push only', async () => {

@@ -6,20 +6,8 @@ import { installPlatform } from '@/platform/platform';
 import { memoryRestorePoints } from '@/platform/restorePointStorage';
 import { useRestorePointsStore } from '@/store/restorePoints';
 import { useTasksStore } from '@/store/tasks';
-import { startCloud } from './support';
+import { startCloud, task } from './support';
 
-const task = (id: string, title = id) => ({
-  id,
-  title,
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '2025-01-01T00:00:00.000Z',
-  updatedAt: '2025-01-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-});
 const titles = (list: readonly { title: string }[]) => list.map((item) => item.title).sort();
 const addTask = (title: string) =>
   useTasksStore().addTask({ title, description: '', status: 'todo', priority: 'medium', tags: [], subtasks: [], attachments: [] });
@@ -60,7 +48,7 @@ describe('a sync never loses what the device does meanwhile', () => {
     expect(await pushing).toBe(true);
 
     // The push carried the list as it was when it started…
-    const pushed = (await cloud.readBin(cloud.dataBinId)).usersData[userId];
+    const pushed = (await cloud.userDocument(userId)).usersData[userId];
     expect(titles(pushed.tasks)).toEqual(['before']);
     // …and neither edit made meanwhile was lost or forgotten.
     expect(titles(useTasksStore().tasks)).toEqual(['before, edited', 'during']);
@@ -68,7 +56,7 @@ describe('a sync never loses what the device does meanwhile', () => {
     expect(sync.hasUnsyncedChanges()).toBe(true);
 
     expect(await sync.pushToCloud()).toBe(true);
-    expect(titles((await cloud.readBin(cloud.dataBinId)).usersData[userId].tasks)).toEqual(['before, edited', 'during']);
+    expect(titles((await cloud.userDocument(userId)).usersData[userId].tasks)).toEqual(['before, edited', 'during']);
     expect(sync.hasUnsyncedChanges()).toBe(false);
   });
 
@@ -78,10 +66,16 @@ describe('a sync never loses what the device does meanwhile', () => {
     const restart = vi.fn();
     installPlatform({ restorePoints, restart });
     const cloudTasks = [task('t_cloud', 'from the cloud')];
-    await cloud.writeBin(cloud.dataBinId, { version: '2.0.0', timestamp: 1, usersData: { [userId]: { tasks: cloudTasks, lastSyncTime: Date.now() } } });
+    await cloud.writeBin(await cloud.dataBinOf(userId), {
+      version: '2.0.0',
+      timestamp: 1,
+      usersData: { [userId]: { tasks: cloudTasks, lastSyncTime: Date.now() } },
+    });
 
     expect(await useSyncStore().pullFromCloud()).toBe(true);
     await flushPromises();
+    // Written once the pull's update is on the screen.
+    await expect.poll(async () => (await restorePoints.list()).length).toBe(1);
     const summaries = (await restorePoints.list()) as { id: string; reason: string }[];
     expect(summaries.map((summary) => summary.reason)).toEqual(['pull']);
     expect(titles(useTasksStore().tasks)).toEqual(['from the cloud']);

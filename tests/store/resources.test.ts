@@ -16,10 +16,10 @@ describe('gallery store', () => {
   ])('%s: the six built-in entries are loaded and written at once', (_, raw) => {
     const device = freshDevice({ raw: raw === undefined ? {} : { QY_ASSISTANT_RES_IMAGES: raw } });
     const gallery = useResourcesStore();
-    expect(gallery.initializedImages).toBe(false);
+    expect(gallery.initialized).toBe(false);
     expect(gallery.images.map((image) => image.id)).toEqual(['img1', 'img2', 'img3', 'img4', 'img5', 'img6']);
-    gallery.initImages();
-    expect(gallery.initializedImages).toBe(true);
+    gallery.initFromStorage();
+    expect(gallery.initialized).toBe(true);
     expect(gallery.images.map((image) => image.id)).toEqual(['img1', 'img2', 'img3', 'img4', 'img5', 'img6']);
     expect(device.stored('RES_IMAGES')).toEqual(gallery.images);
     expect(gallery.categories).toEqual(['办公', '学习', '风景', '生活']);
@@ -33,12 +33,12 @@ describe('gallery store', () => {
     ];
     const device = freshDevice({ stored: { RES_IMAGES: stored } });
     const gallery = useResourcesStore();
-    gallery.initImages();
+    gallery.initFromStorage();
     expect(gallery.images).toEqual(stored);
     expect(gallery.categories).toEqual(['旅行', '办公']);
 
     device.storage.setItem('QY_ASSISTANT_RES_IMAGES', '[]');
-    gallery.initImages();
+    gallery.initFromStorage();
     expect(gallery.images).toEqual(stored);
   });
 });

@@ -1,5 +1,5 @@
 import type { Article } from '@/domain/records/content';
-import { finiteOr, repairList, textOr, type JsonRecord } from './guards';
+import { finiteOr, repairList, textFields, type JsonRecord } from './guards';
 
 export type { Article };
 
@@ -7,13 +7,8 @@ export type { Article };
 export function repairArticle(record: JsonRecord): Article {
   return {
     ...record,
-    id: textOr(record.id, ''),
-    title: textOr(record.title, ''),
-    category: textOr(record.category, ''),
-    summary: textOr(record.summary, ''),
-    content: textOr(record.content, ''),
+    ...textFields(record, ['id', 'title', 'category', 'summary', 'content', 'createdAt']),
     readMinutes: finiteOr(record.readMinutes, 0),
-    createdAt: textOr(record.createdAt, ''),
     liked: record.liked === true,
     collected: record.collected === true,
   };

@@ -1,4 +1,4 @@
-import { dropUnless, isText, isTimeText, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, isTimeText, textFields, textOr, type JsonRecord } from './guards';
 
 export type BudgetRecordType = 'expense' | 'income';
 
@@ -41,17 +41,9 @@ export function readAmount(value: unknown): number {
 export function repairBudgetRecord(record: JsonRecord): BudgetRecord {
   const repaired: BudgetRecord = {
     ...record,
-    id: textOr(record.id, ''),
+    ...textFields(record, ['id', 'category', 'note', 'date', 'createdAt']),
     type: textOr(record.type, '') as BudgetRecordType,
-    category: textOr(record.category, ''),
     amount: readAmount(record.amount),
-    note: textOr(record.note, ''),
-    date: textOr(record.date, ''),
-    createdAt: textOr(record.createdAt, ''),
   };
   return dropUnless(repaired, { taskId: isText, updatedAt: isTimeText });
-}
-
-export function repairBudgetRecordList(value: unknown): BudgetRecord[] | null {
-  return repairList(value, repairBudgetRecord);
 }

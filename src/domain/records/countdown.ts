@@ -1,5 +1,5 @@
 import { isRemindDays } from './reminderFields';
-import { dropUnless, isRecord, isText, isTimeText, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isRecord, isText, isTimeText, textFields, type JsonRecord } from './guards';
 
 /** A day of the lunar calendar: month 1 to 12, day 1 to 30, and whether the month is a leap month. */
 export interface LunarDate {
@@ -46,11 +46,7 @@ export function repairLunarDate(value: unknown): LunarDate | undefined {
 export function repairCountdownEvent(record: JsonRecord): CountdownEvent {
   const event: CountdownEvent = {
     ...record,
-    id: textOr(record.id, ''),
-    title: textOr(record.title, ''),
-    date: textOr(record.date, ''),
-    category: textOr(record.category, ''),
-    createdAt: textOr(record.createdAt, ''),
+    ...textFields(record, ['id', 'title', 'date', 'category', 'createdAt']),
   };
   if (record.repeat !== 'yearly') delete event.repeat;
   // A lunar event without a readable lunar day counts as an ordinary (solar) one.
@@ -61,8 +57,4 @@ export function repairCountdownEvent(record: JsonRecord): CountdownEvent {
     if (record.calendar !== undefined || record.lunar !== undefined) delete event.lunar;
   }
   return dropUnless(event, { note: isText, taskId: isText, updatedAt: isTimeText, remindDaysBefore: isRemindDays });
-}
-
-export function repairCountdownEventList(value: unknown): CountdownEvent[] | null {
-  return repairList(value, repairCountdownEvent);
 }

@@ -10,6 +10,13 @@ export function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
+/** The named fields of `record` as texts: a stored text as it is, anything else (or nothing) as ''. */
+export function textFields<K extends string>(record: JsonRecord, keys: readonly K[]): Record<K, string> {
+  const texts = {} as Record<K, string>;
+  for (const key of keys) texts[key] = textOr(record[key], '');
+  return texts;
+}
+
 /** A number that is finite, else `fallback`. */
 export function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;

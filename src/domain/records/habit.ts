@@ -1,6 +1,6 @@
 import { isDayText } from '../days';
 import { isClockTime } from './reminderFields';
-import { dropUnless, isText, isTimeText, repairList, textList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, isTimeText, textFields, textList, type JsonRecord } from './guards';
 
 /** How often a habit is due. A habit without one is due every day. */
 export type HabitFrequency =
@@ -92,10 +92,7 @@ export function repairHabit(record: JsonRecord): Habit {
   const { frequency, restDays, restDaysPerMonth, ...rest } = record;
   const habit: Habit = {
     ...rest,
-    id: textOr(record.id, ''),
-    name: textOr(record.name, ''),
-    description: textOr(record.description, ''),
-    createdAt: textOr(record.createdAt, ''),
+    ...textFields(record, ['id', 'name', 'description', 'createdAt']),
     days: textList(record.days),
   };
   const repairedFrequency = repairFrequency(frequency);
@@ -103,10 +100,6 @@ export function repairHabit(record: JsonRecord): Habit {
   if (Array.isArray(restDays)) habit.restDays = textList(restDays);
   if (wholeIn(restDaysPerMonth, REST_DAYS_PER_MONTH_RANGE)) habit.restDaysPerMonth = restDaysPerMonth;
   return dropUnless(habit, { icon: isText, updatedAt: isTimeText, reminderTime: isClockTime });
-}
-
-export function repairHabitList(value: unknown): Habit[] | null {
-  return repairList(value, repairHabit);
 }
 
 export const SEED_HABITS: readonly Habit[] = [

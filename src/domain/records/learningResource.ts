@@ -1,5 +1,5 @@
 import type { LearningResource } from '@/domain/records/content';
-import { finiteOr, repairList, textList, textOr, type JsonRecord } from './guards';
+import { finiteOr, repairList, textFields, textList, type JsonRecord } from './guards';
 
 export type { LearningResource };
 
@@ -7,13 +7,7 @@ export type { LearningResource };
 export function repairLearningResource(record: JsonRecord): LearningResource {
   return {
     ...record,
-    id: textOr(record.id, ''),
-    title: textOr(record.title, ''),
-    description: textOr(record.description, ''),
-    category: textOr(record.category, ''),
-    content: textOr(record.content, ''),
-    author: textOr(record.author, ''),
-    date: textOr(record.date, ''),
+    ...textFields(record, ['id', 'title', 'description', 'category', 'content', 'author', 'date']),
     readTime: finiteOr(record.readTime, 0),
     tags: textList(record.tags),
     images: Array.isArray(record.images) ? record.images : [],

@@ -1,4 +1,4 @@
-import { dropUnless, isText, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, textFields, type JsonRecord } from './guards';
 import { readAmount } from './budgetRecord';
 
 /** The id of the budget of all spending of a month; the others are named by their category. */
@@ -19,13 +19,8 @@ export const categoryBudgetId = (category: string) => `category:${category}`;
 export function repairLedgerBudget(record: JsonRecord): LedgerBudget {
   const repaired: LedgerBudget = {
     ...record,
-    id: textOr(record.id, ''),
-    category: textOr(record.category, ''),
+    ...textFields(record, ['id', 'category']),
     amount: Math.max(0, readAmount(record.amount)),
   };
   return dropUnless(repaired, { updatedAt: isText });
-}
-
-export function repairLedgerBudgetList(value: unknown): LedgerBudget[] | null {
-  return repairList(value, repairLedgerBudget);
 }

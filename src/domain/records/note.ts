@@ -1,4 +1,4 @@
-import { repairList, textList, textOr, type JsonRecord } from './guards';
+import { repairList, textFields, textList, type JsonRecord } from './guards';
 
 export interface Note {
   id: string;
@@ -15,13 +15,9 @@ export interface Note {
 export function repairNote(record: JsonRecord): Note {
   return {
     ...record,
-    id: textOr(record.id, ''),
-    title: textOr(record.title, ''),
-    content: textOr(record.content, ''),
+    ...textFields(record, ['id', 'title', 'content', 'createdAt', 'updatedAt']),
     pinned: record.pinned === true,
     tags: textList(record.tags),
-    createdAt: textOr(record.createdAt, ''),
-    updatedAt: textOr(record.updatedAt, ''),
   };
 }
 

@@ -1,4 +1,4 @@
-import { finiteOr, isRecord, repairList, textOr, type JsonRecord } from './guards';
+import { finiteOr, isRecord, textFields, textOr, type JsonRecord } from './guards';
 
 export type PomodoroType = 'focus' | 'break';
 
@@ -34,15 +34,10 @@ export function repairPomodoroSettings(value: unknown): PomodoroSettings {
 export function repairPomodoroRecord(record: JsonRecord): PomodoroRecord {
   return {
     ...record,
-    id: textOr(record.id, ''),
-    startedAt: textOr(record.startedAt, ''),
+    ...textFields(record, ['id', 'startedAt']),
     durationMinutes: finiteOr(record.durationMinutes, 0),
     type: textOr(record.type, '') as PomodoroType,
   };
-}
-
-export function repairPomodoroRecordList(value: unknown): PomodoroRecord[] | null {
-  return repairList(value, repairPomodoroRecord);
 }
 
 /**

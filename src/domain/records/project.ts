@@ -1,4 +1,4 @@
-import { dropUnless, isFiniteNumber, isText, repairList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isFiniteNumber, isText, textFields, textOr, type JsonRecord } from './guards';
 
 export type ProjectPriority = 'high' | 'medium' | 'low';
 
@@ -33,16 +33,8 @@ export interface NewProject {
 export function repairProject(record: JsonRecord): Project {
   const project: Project = {
     ...record,
-    id: textOr(record.id, ''),
-    name: textOr(record.name, ''),
-    description: textOr(record.description, ''),
+    ...textFields(record, ['id', 'name', 'description', 'createdAt', 'updatedAt']),
     priority: textOr(record.priority, 'medium') as ProjectPriority,
-    createdAt: textOr(record.createdAt, ''),
-    updatedAt: textOr(record.updatedAt, ''),
   };
   return dropUnless(project, { color: isText, targetEndDate: isText, targetBudgetAmount: isFiniteNumber });
-}
-
-export function repairProjectList(value: unknown): Project[] | null {
-  return repairList(value, repairProject);
 }

@@ -1,5 +1,5 @@
 import { isDayText } from '../days';
-import { dropUnless, isText, repairList, textList, textOr, type JsonRecord } from './guards';
+import { dropUnless, isText, textFields, textList, type JsonRecord } from './guards';
 import { readAmount, type BudgetRecordType } from './budgetRecord';
 
 export type RecurrenceEvery = 'month' | 'week';
@@ -25,20 +25,13 @@ export interface RecurringEntry {
 export function repairRecurringEntry(record: JsonRecord): RecurringEntry {
   const repaired: RecurringEntry = {
     ...record,
-    id: textOr(record.id, ''),
+    ...textFields(record, ['id', 'category', 'note', 'createdAt']),
     type: record.type === 'income' ? 'income' : 'expense',
-    category: textOr(record.category, ''),
     amount: Math.abs(readAmount(record.amount)),
-    note: textOr(record.note, ''),
     every: record.every === 'week' ? 'week' : 'month',
     startDate: isDayText(record.startDate) ? record.startDate : '',
     skipped: textList(record.skipped).filter(isDayText),
     bookedThrough: isDayText(record.bookedThrough) ? record.bookedThrough : '',
-    createdAt: textOr(record.createdAt, ''),
   };
   return dropUnless(repaired, { updatedAt: isText });
-}
-
-export function repairRecurringEntryList(value: unknown): RecurringEntry[] | null {
-  return repairList(value, repairRecurringEntry);
 }

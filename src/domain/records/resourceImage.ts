@@ -1,5 +1,5 @@
 import type { ResourceImage } from '@/domain/records/content';
-import { repairList, textOr, type JsonRecord } from './guards';
+import { repairList, textFields, type JsonRecord } from './guards';
 
 export type { ResourceImage };
 
@@ -7,10 +7,7 @@ export type { ResourceImage };
 export function repairResourceImage(record: JsonRecord): ResourceImage {
   return {
     ...record,
-    id: textOr(record.id, ''),
-    title: textOr(record.title, ''),
-    category: textOr(record.category, ''),
-    localPath: textOr(record.localPath, ''),
+    ...textFields(record, ['id', 'title', 'category', 'localPath']),
   };
 }
 

@@ -1,4 +1,4 @@
-import { finiteOr, repairList, textOr, type JsonRecord } from './guards';
+import { finiteOr, textFields, textOr, type JsonRecord } from './guards';
 
 /** One spending line of the local edition's plain ledger. */
 export interface SimpleLedgerRecord {
@@ -16,14 +16,8 @@ export interface SimpleLedgerRecord {
 export function repairSimpleLedgerRecord(record: JsonRecord): SimpleLedgerRecord {
   return {
     ...record,
-    id: textOr(record.id, ''),
+    ...textFields(record, ['id', 'note', 'date']),
     category: textOr(record.category, '其他'),
     amount: Math.abs(finiteOr(record.amount, 0)),
-    note: textOr(record.note, ''),
-    date: textOr(record.date, ''),
   };
-}
-
-export function repairSimpleLedgerList(value: unknown): SimpleLedgerRecord[] | null {
-  return repairList(value, repairSimpleLedgerRecord);
 }

@@ -1,5 +1,5 @@
 import { isClockTime, isReminderOffset } from './reminderFields';
-import { dropUnless, isFiniteNumber, isFlag, isRecord, isText, repairList, textList, textOr, withoutDeepFields, type JsonRecord } from './guards';
+import { dropUnless, isFiniteNumber, isFlag, isRecord, isText, repairList, textFields, textList, textOr, withoutDeepFields, type JsonRecord } from './guards';
 import { shiftDay, today } from '../days';
 
 export type TaskStatus = 'todo' | 'in_progress' | 'done';
@@ -82,7 +82,7 @@ export function repairTaskRepeat(value: unknown): TaskRepeat | undefined {
 
 function repairSubtask(stored: JsonRecord): Subtask {
   const record = withoutDeepFields(stored);
-  return { ...record, id: textOr(record.id, ''), title: textOr(record.title, ''), completed: record.completed === true };
+  return { ...record, ...textFields(record, ['id', 'title']), completed: record.completed === true };
 }
 
 /**
@@ -94,14 +94,10 @@ function repairSubtask(stored: JsonRecord): Subtask {
 export function repairTask(record: JsonRecord): Task {
   const task: Task = {
     ...record,
-    id: textOr(record.id, ''),
-    title: textOr(record.title, ''),
-    description: textOr(record.description, ''),
+    ...textFields(record, ['id', 'title', 'description', 'createdAt', 'updatedAt']),
     status: textOr(record.status, 'todo') as TaskStatus,
     priority: textOr(record.priority, 'medium') as TaskPriority,
     tags: textList(record.tags),
-    createdAt: textOr(record.createdAt, ''),
-    updatedAt: textOr(record.updatedAt, ''),
     subtasks: Array.isArray(record.subtasks) ? record.subtasks.filter(isRecord).map(repairSubtask) : [],
     attachments: textList(record.attachments),
   };

@@ -1,5 +1,5 @@
 import type { Tip } from '@/domain/records/content';
-import { repairList, textOr, type JsonRecord } from './guards';
+import { textFields, type JsonRecord } from './guards';
 
 export type { Tip };
 
@@ -7,15 +7,7 @@ export type { Tip };
 export function repairTip(record: JsonRecord): Tip {
   return {
     ...record,
-    id: textOr(record.id, ''),
-    title: textOr(record.title, ''),
-    category: textOr(record.category, ''),
-    scene: textOr(record.scene, ''),
-    content: textOr(record.content, ''),
+    ...textFields(record, ['id', 'title', 'category', 'scene', 'content']),
     collected: record.collected === true,
   };
-}
-
-export function repairTipList(value: unknown): Tip[] | null {
-  return repairList(value, repairTip);
 }

@@ -1,4 +1,4 @@
-import { isRecord, textOr, type JsonRecord } from '@/domain/records/guards';
+import { finiteOr, isRecord, textFields, type JsonRecord } from '@/domain/records/guards';
 
 /** Records of the offline journal and the sync conflicts, with the checks for stored copies. */
 
@@ -42,29 +42,21 @@ export interface OfflineStats {
 
 const resolutions: readonly string[] = ['local', 'remote', 'merge'];
 
-const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
-
 function repairOperation(record: JsonRecord): OfflineOperation {
   return {
-    id: textOr(record.id, ''),
-    type: textOr(record.type, ''),
-    dataType: textOr(record.dataType, ''),
-    itemId: textOr(record.itemId, ''),
+    ...textFields(record, ['id', 'type', 'dataType', 'itemId']),
     data: record.data ?? null,
-    timestamp: numberOr(record.timestamp, 0),
+    timestamp: finiteOr(record.timestamp, 0),
     synced: record.synced === true,
   };
 }
 
 function repairConflict(record: JsonRecord): SyncConflict {
   const conflict: SyncConflict = {
-    id: textOr(record.id, ''),
-    type: textOr(record.type, ''),
-    dataType: textOr(record.dataType, ''),
-    itemId: textOr(record.itemId, ''),
+    ...textFields(record, ['id', 'type', 'dataType', 'itemId']),
     localData: record.localData ?? null,
     remoteData: record.remoteData ?? null,
-    timestamp: numberOr(record.timestamp, 0),
+    timestamp: finiteOr(record.timestamp, 0),
     resolved: record.resolved === true,
   };
   if (resolutions.includes(record.resolution as string)) conflict.resolution = record.resolution as ConflictChoice;

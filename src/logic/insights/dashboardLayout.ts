@@ -1,26 +1,26 @@
 import { DEFAULT_DASHBOARD_LAYOUT } from '@/domain/records/settings';
 
-/** The dashboard's sections with their labels in the layout editor, in the default order. */
-export const DASHBOARD_SECTIONS = [
-  { id: 'carousel', label: '轮播' },
-  { id: 'hero', label: '欢迎' },
-  { id: 'overview', label: '今日概览' },
-  { id: 'habits', label: '今日习惯' },
-  { id: 'tasks', label: '今日任务' },
-  { id: 'finance', label: '财务小结' },
-  { id: 'quickNotes', label: '快捷便签' },
-  { id: 'tips', label: '效率小贴士' },
-  { id: 'learning', label: '学习资源' },
-] as const;
+/** The dashboard's sections by id, with their labels in the layout editor. */
+const SECTION_LABELS = {
+  carousel: '轮播',
+  hero: '欢迎',
+  overview: '今日概览',
+  habits: '今日习惯',
+  tasks: '今日任务',
+  finance: '财务小结',
+  quickNotes: '快捷便签',
+  tips: '效率小贴士',
+  learning: '学习资源',
+} as const;
 
-export type DashboardSectionId = (typeof DASHBOARD_SECTIONS)[number]['id'];
+export type DashboardSectionId = keyof typeof SECTION_LABELS;
 
 export function isDashboardSectionId(value: unknown): value is DashboardSectionId {
-  return DASHBOARD_SECTIONS.some((section) => section.id === value);
+  return typeof value === 'string' && Object.hasOwn(SECTION_LABELS, value);
 }
 
 export function sectionLabel(id: DashboardSectionId): string {
-  return DASHBOARD_SECTIONS.find((section) => section.id === id)!.label;
+  return SECTION_LABELS[id];
 }
 
 /**

@@ -48,6 +48,19 @@ function moneyDetail(balance: number | undefined, points: number): string {
   return `当月结余 ${amount} · ${of(points, SCORE_PART_MAX.money)}`;
 }
 
+const PART_NAMES: Readonly<Record<ScorePartId, string>> = { tasks: '任务', habits: '习惯', focus: '专注', money: '财务' };
+
+interface CountedPart {
+  id: Exclude<ScorePartId, 'money'>;
+  done: number;
+  /** The most that can count today. */
+  limit: number;
+  points: (done: number) => number;
+  noData: boolean;
+  detail: string;
+  step: (count: number, gain: number) => string;
+}
+
 interface Step {
   count: number;
   gain: number;
@@ -70,55 +83,51 @@ export function dailyScoreBreakdown(input: DailyScoreInput): ScoreBreakdown {
   const noTasks = tasksTotal === 0;
   const noHabits = habitsTotal === 0;
 
-  const rows: ScorePart[] = [
+  // The parts counted in steps (a task done, a habit checked in, a focus session), each with its row
+  // and its next step.
+  const counted: CountedPart[] = [
     {
       id: 'tasks',
-      name: '任务',
-      points: points.tasks,
-      max: SCORE_PART_MAX.tasks,
-      detail: noTasks ? `今天还没有任务，先给 ${points.tasks} 分` : `已完成 ${tasksDone}/${tasksTotal} 个任务 · ${of(points.tasks, SCORE_PART_MAX.tasks)}`,
+      done: tasksDone,
+      limit: tasksTotal,
+      points: (n) => taskPoints(n, tasksTotal),
       noData: noTasks,
+      detail: noTasks ? `今天还没有任务，先给 ${points.tasks} 分` : `已完成 ${tasksDone}/${tasksTotal} 个任务 · ${of(points.tasks, SCORE_PART_MAX.tasks)}`,
+      step: (k, g) => `再完成 ${k} 个任务可 +${g} 分`,
     },
     {
       id: 'habits',
-      name: '习惯',
-      points: points.habits,
-      max: SCORE_PART_MAX.habits,
+      done: habitsDone,
+      limit: habitsTotal,
+      points: (n) => habitPoints(n, habitsTotal),
+      noData: noHabits,
       detail: noHabits
         ? `还没有习惯，先给 ${points.habits} 分`
         : `今天已打卡 ${habitsDone}/${habitsTotal} 个习惯 · ${of(points.habits, SCORE_PART_MAX.habits)}`,
-      noData: noHabits,
+      step: (k, g) => `再打卡 ${k} 个习惯可 +${g} 分`,
     },
     {
       id: 'focus',
-      name: '专注',
-      points: points.focus,
-      max: SCORE_PART_MAX.focus,
-      detail: `今天已专注 ${focus} 次，满 8 次得满分 · ${of(points.focus, SCORE_PART_MAX.focus)}`,
+      done: focus,
+      limit: 8,
+      points: focusPoints,
       noData: false,
+      detail: `今天已专注 ${focus} 次，满 8 次得满分 · ${of(points.focus, SCORE_PART_MAX.focus)}`,
+      step: (k, g) => `再专注 ${k} 次可 +${g} 分`,
     },
-    { id: 'money', name: '财务', points: points.money, max: SCORE_PART_MAX.money, detail: moneyDetail(balance, points.money), noData: false },
+  ];
+
+  const rows: ScorePart[] = [
+    ...counted.map(({ id, detail, noData }) => ({ id, name: PART_NAMES[id], points: points[id], max: SCORE_PART_MAX[id], detail, noData })),
+    { id: 'money', name: PART_NAMES.money, points: points.money, max: SCORE_PART_MAX.money, detail: moneyDetail(balance, points.money), noData: false },
   ];
 
   // The fewest more of each thing that earns a point (one, unless a long list rounds it away); the
-  // fewest steps win, then the largest gain, then the earlier part.
-  const steps = [
-    !noTasks &&
-      nextGain(
-        tasksDone,
-        tasksTotal,
-        (n) => taskPoints(n, tasksTotal),
-        (k, g) => `再完成 ${k} 个任务可 +${g} 分`,
-      ),
-    !noHabits &&
-      nextGain(
-        habitsDone,
-        habitsTotal,
-        (n) => habitPoints(n, habitsTotal),
-        (k, g) => `再打卡 ${k} 个习惯可 +${g} 分`,
-      ),
-    nextGain(focus, 8, focusPoints, (k, g) => `再专注 ${k} 次可 +${g} 分`),
-  ].filter((step): step is Step => !!step);
+  // fewest steps win, then the largest gain, then the earlier part. A part with nothing to count has none.
+  const steps = counted
+    .filter((part) => !part.noData)
+    .map((part) => nextGain(part.done, part.limit, part.points, part.step))
+    .filter((step): step is Step => !!step);
   const best = steps.reduce<Step | null>(
     (top, step) => (!top || step.count < top.count || (step.count === top.count && step.gain > top.gain) ? step : top),
     null,

@@ -1,5 +1,5 @@
 import { localDayOf } from '@/domain/days';
-import type { BudgetRecord } from '@/domain/records/budgetRecord';
+import { readAmount, type BudgetRecord } from '@/domain/records/budgetRecord';
 import type { NewProject } from '@/domain/records/project';
 import type { NewTask } from '@/domain/records/task';
 import { roundHalfUp, yuanText } from '../common/format';
@@ -45,16 +45,6 @@ export function budgetOverview(records: readonly LedgerEntry[]): BudgetOverview 
   return { months, latest: months.at(-1) ?? null, monthCount, entries };
 }
 
-/** An edited budget figure as a number; an empty or unreadable field counts as 0. */
-export function budgetValue(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
 /** The last day of the current local month as YYYY-MM-DD. */
 export function monthEnd(now: Date = new Date()): string {
   return localDayOf(new Date(now.getFullYear(), now.getMonth() + 1, 0));
@@ -77,7 +67,7 @@ export function budgetProjectInput(now: Date = new Date()): NewProject {
 export function budgetTaskInputs(plan: readonly { category: string; value: unknown }[], projectId: string, now: Date = new Date()): NewTask[] {
   const dueDate = monthEnd(now);
   return plan.flatMap(({ category, value }) => {
-    const amount = budgetValue(value);
+    const amount = readAmount(value);
     if (amount <= 0) return [];
     return [
       {

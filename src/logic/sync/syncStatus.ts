@@ -68,7 +68,7 @@ export type SyncOutcome =
   | { kind: 'cloud-newer'; cloudTime: number }
   | { kind: 'failed'; reason: 'network' }
   | { kind: 'failed'; reason: 'http'; status: number }
-  | { kind: 'failed'; reason: 'malformed' | 'undecryptable' | 'busy' | 'other' };
+  | { kind: 'failed'; reason: 'malformed' | 'undecryptable' | 'busy' | 'missing-bin' | 'other' };
 
 export function syncOutcomeText(outcome: SyncOutcome): string {
   switch (outcome.kind) {
@@ -94,6 +94,8 @@ export function syncOutcomeText(outcome: SyncOutcome): string {
           return '同步失败：云端数据无法解密，本机数据未改动';
         case 'busy':
           return '同步失败：其他设备正在同步，请稍后再试';
+        case 'missing-bin':
+          return '同步失败：云端找不到本账户的数据存储，本机数据未改动';
         default:
           return '同步失败';
       }

@@ -11,21 +11,27 @@ export type { RepeatEvery, TaskRepeat };
  * again (done → todo → done) adds nothing while the occurrence still exists.
  */
 
-export const REPEAT_CHOICES: readonly { value: RepeatEvery | ''; label: string }[] = [
-  { value: '', label: '不重复' },
-  { value: 'day', label: '每天' },
-  { value: 'workday', label: '每个工作日' },
-  { value: 'week', label: '每周' },
-  { value: 'month', label: '每月' },
-  { value: 'year', label: '每年' },
-];
+/** The label of each choice of the repeat field, '' being "no repetition", in the order the field lists them. */
+const REPEAT_LABELS: Readonly<Record<RepeatEvery | '', string>> = {
+  '': '不重复',
+  day: '每天',
+  workday: '每个工作日',
+  week: '每周',
+  month: '每月',
+  year: '每年',
+};
+
+export const REPEAT_CHOICES: readonly { value: RepeatEvery | ''; label: string }[] = Object.entries(REPEAT_LABELS).map(([value, label]) => ({
+  value: value as RepeatEvery | '',
+  label,
+}));
 
 export const WEEKDAY_NAMES = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
 /** "每周", "每周一、三、五" for a repetition, '' for none. */
 export function repeatLabel(repeat: TaskRepeat | null | undefined): string {
   if (repeat?.every === 'week' && repeat.weekdays?.length) return `每周${repeat.weekdays.map((day) => WEEKDAY_NAMES[day] ?? '').join('、')}`;
-  return (repeat && REPEAT_CHOICES.find((choice) => choice.value === repeat.every)?.label) || '';
+  return repeat && Object.hasOwn(REPEAT_LABELS, repeat.every) ? REPEAT_LABELS[repeat.every] : '';
 }
 
 /** The copy of a repetition a new occurrence carries, with the meant day of the month when it fell back. */

@@ -10,8 +10,8 @@ describe('effectiveOrder', () => {
     ['eight ids without the carousel', DEFAULT.slice(1), [...DEFAULT.slice(1), 'carousel']],
     ['a partial reordering', ['learning', 'tips'], ['learning', 'tips', 'carousel', 'hero', 'overview', 'habits', 'tasks', 'finance', 'quickNotes']],
     [
-      'unknown and repeated ids',
-      ['tips', 'weather', 'tips', 7, 'hero'],
+      'unknown ids (one an object member), and repeated ids',
+      ['tips', 'weather', 'tips', 7, 'toString', 'hero'],
       ['tips', 'hero', 'carousel', 'overview', 'habits', 'tasks', 'finance', 'quickNotes', 'learning'],
     ],
   ])('%s', (_, stored, expected) => {

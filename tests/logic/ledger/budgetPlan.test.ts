@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { budgetOverview, budgetProjectInput, budgetProjectName, budgetTaskInputs, budgetValue, monthEnd, recommendedBudget } from '@/logic/ledger/budgetPlan';
+import { readAmount } from '@/domain/records/budgetRecord';
+import { budgetOverview, budgetProjectInput, budgetProjectName, budgetTaskInputs, monthEnd, recommendedBudget } from '@/logic/ledger/budgetPlan';
 import type { BudgetRecord } from '@/domain/records/budgetRecord';
 
 const record = (type: 'expense' | 'income', amount: number, category: string, date: string) =>
@@ -72,8 +73,8 @@ test.each([
   ['80', 80],
   [Number.NaN, 0],
   [null, 0],
-])('a field holding %j counts as %d', (value, expected) => {
-  expect(budgetValue(value)).toBe(expected);
+])('a budget field holding %j counts as %d', (value, expected) => {
+  expect(readAmount(value)).toBe(expected);
 });
 
 describe('month of the generation', () => {

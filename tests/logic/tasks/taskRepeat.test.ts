@@ -190,6 +190,8 @@ describe('repetition in the editor and on stored records', () => {
     [{ every: 'year' }, '每年'],
     [{ every: 'week', weekdays: [1, 3, 5] }, '每周一、三、五'],
     [{ every: 'week', weekdays: [0] }, '每周日'],
+    // No rule of that name, though every object has a member of it.
+    [{ every: 'toString' }, ''],
     [null, ''],
   ] as const)('%j is labelled %j', (repeat, label) => {
     expect(repeatLabel(repeat as TaskRepeat | null)).toBe(label);
