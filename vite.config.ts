@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import tailwindcss from '@tailwindcss/vite';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { iconImportsPlugin } from './scripts/iconImports.ts';
 import { preloadHomeScreenPlugin } from './scripts/preloadHomeScreen.ts';
 import { startChunks } from './scripts/startChunks.ts';
 
@@ -31,7 +32,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     envPrefix: ['VITE_', 'CONF_'],
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
-    plugins: [vue(), tailwindcss(), policy, preloadHomeScreenPlugin()],
+    plugins: [iconImportsPlugin(fileURLToPath(new URL('.', import.meta.url))), vue(), tailwindcss(), policy, preloadHomeScreenPlugin()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

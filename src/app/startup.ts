@@ -11,6 +11,8 @@ import App from './App.vue';
 import { routeTable } from './routes';
 import { registerNamedIcons } from './icons';
 import { accountShellKey, type AccountShellParts } from './shellParts';
+import { whenIdle } from './idle';
+import { holdsSession } from './storedSession';
 
 /** Starts the app: edition, router, root, stores, authentication, icons, then the first frame. */
 export async function startApp(mountPoint: string | Element): Promise<void> {
@@ -18,16 +20,22 @@ export async function startApp(mountPoint: string | Element): Promise<void> {
   const edition = selectedEdition;
   installEdition(edition);
   // The account edition's shell parts and authentication live in their own chunk, which the local
-  // build never contains. It is fetched while the router fetches the first screen, and the shell
-  // paints without it: the user chip and the loading overlay appear once it has arrived.
+  // build never contains. It is fetched at start only when a session is stored (to restore it, or
+  // to say it expired); otherwise at the first navigation away from the dashboard, before any sign-in
+  // can happen. The shell paints without it: the signed-out chip stands in until it has arrived.
   const accountShell = shallowRef<AccountShellParts | null>(null);
-  const accountLoading = edition.shell?.().then((account) => {
-    account.prepareAuthentication();
-    accountShell.value = account.accountShellParts;
-  });
+  let accountLoading: Promise<void> | undefined;
+  const loadAccountShell = () =>
+    (accountLoading ??= edition.shell?.().then((account) => {
+      account.prepareAuthentication();
+      accountShell.value = account.accountShellParts;
+    }));
+  if (edition.shell && holdsSession()) void loadAccountShell();
 
   // Hash history: the host loads the pages from its own package, where only the page itself is addressable.
   const router = createRouter({ history: createWebHashHistory(), routes: routeTable(edition) });
+  // Not waited for: the screen's own chunk downloads meanwhile, and the screens that read the account parts load them too.
+  router.beforeEach((to) => void (to.name !== 'Dashboard' && loadAccountShell()));
   const app = createApp(App);
   const pinia = createPinia();
   app.use(pinia);
@@ -43,7 +51,7 @@ export async function startApp(mountPoint: string | Element): Promise<void> {
   useSettingsStore(pinia).initFromStorage();
   registerNamedIcons(app);
   app.mount(mountPoint);
-  await accountLoading;
   // Upkeep reads the task list; it waits until the first screen has had its turn.
-  platform().scheduler.setTimeout(startStorageUpkeep, 1500);
+  platform().scheduler.setTimeout(() => whenIdle(startStorageUpkeep), 1500);
+  await accountLoading;
 }

@@ -49,6 +49,11 @@ export const StorageKey = {
   SEARCH_RECENT: 'SEARCH_RECENT',
   /** This device's reminder centre: the reminders it showed and not yet handled, and its last check. */
   REMINDER_CENTRE: 'REMINDER_CENTRE',
+  /**
+   * A fingerprint of each document's text as this app last wrote it from a repaired value:
+   * `{ [key]: fingerprint }`. A read whose text still has it needs no repair.
+   */
+  REPAIRED_MARKS: 'REPAIRED_MARKS',
   /** This device's last successful push: `{ userId, at }` with the entry's `lastSyncTime` it wrote. */
   LAST_PUSH: 'LAST_PUSH',
 } as const;

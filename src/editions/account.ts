@@ -1,3 +1,4 @@
+import SignedOutChip from '@/app/shell/SignedOutChip.vue';
 import type { Toolbox } from '@/components/tools/toolEntries';
 import { EXPENSE_CATEGORIES, INCOME_CATEGORIES } from '@/logic/ledger/ledgerForm';
 import { seedWhenMissing } from '@/logic/sync/seeding';
@@ -48,6 +49,7 @@ export const accountEdition: Edition = {
     send: (url, init) => request(url, init),
   },
   shell: () => import('@/app/accountShell'),
+  signedOutChip: SignedOutChip,
   // Quick add on the dashboard and the task list books expenses, and search lists the ledger's records.
   preloads: {
     Dashboard: () => Promise.all([loadDashboard(), loadLedger()]).then(() => undefined),

@@ -72,6 +72,8 @@ export interface Edition {
   rules: EditionRules;
   /** Loads the account parts of the shell; null when there are none. */
   shell: (() => Promise<ShellModule>) | null;
+  /** The top bar's chip for a device without a stored sign-in, shown until the shell parts arrive; null without accounts. */
+  signedOutChip: Component | null;
   /** The screens only this edition has, with their routes; entries leading to them show only then. */
   screens: Partial<Record<OptionalScreen, OptionalRoute>>;
   /**

@@ -44,6 +44,7 @@ export const localEdition: Edition = {
     send: (url, init) => platform().fetch(url, init),
   },
   shell: null,
+  signedOutChip: null,
   preloads: {},
   screens: {},
   home: {

@@ -1,7 +1,8 @@
 import { shallowRef } from 'vue';
 import { platform } from '@/platform/platform';
 import type { StorageBacking } from '@/platform/storage';
-import { KEY_PREFIX, type StorageKey } from '../domain/storageKeys';
+import { KEY_PREFIX, StorageKey } from '../domain/storageKeys';
+import { textFingerprint } from '../domain/textFingerprint';
 
 /**
  * JSON documents in the device's key-value store, one per key, under KEY_PREFIX. No cache: every
@@ -21,7 +22,7 @@ const writeFailureListeners = new Set<WriteFailureListener>();
 const recoveryListeners = new Set<() => void>();
 let failing = false;
 /** The latest value of each key whose write failed and has not been written since. */
-const unwritten = new Map<StorageKey, unknown>();
+const unwritten = new Map<StorageKey, { value: unknown; repaired: boolean }>();
 
 /** Subscribes to failed writes (storage full or unavailable); returns the unsubscribe function. */
 export function onWriteFailure(listener: WriteFailureListener): () => void {
@@ -48,16 +49,19 @@ function noteUnwritten() {
   unwrittenKeySet.value = new Set(unwritten.keys());
 }
 
-/**
- * The parsed value stored under `key`, or `fallback` when nothing readable is stored. A stored
- * JSON null comes back as null, not as the fallback.
- */
-export function get(key: StorageKey, fallback: unknown): unknown {
-  const storage = platform().storage;
-  if (!storage) return fallback;
+/** The stored text under `key`, or null when there is none or it cannot be read. */
+function storedText(key: StorageKey): string | null {
   try {
-    const text = storage.getItem(KEY_PREFIX + key);
-    if (text === null || text === '') return fallback;
+    const text = platform().storage?.getItem(KEY_PREFIX + key) ?? null;
+    return text === '' ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+function parsed(text: string | null, fallback: unknown): unknown {
+  if (text === null) return fallback;
+  try {
     return JSON.parse(text) as unknown;
   } catch {
     return fallback;
@@ -65,12 +69,36 @@ export function get(key: StorageKey, fallback: unknown): unknown {
 }
 
 /**
+ * The parsed value stored under `key`, or `fallback` when nothing readable is stored. A stored
+ * JSON null comes back as null, not as the fallback.
+ */
+export function get(key: StorageKey, fallback: unknown): unknown {
+  return parsed(storedText(key), fallback);
+}
+
+/** How many characters are stored under `key` (0 for none): what reading it will cost, without parsing it. */
+export function storedLength(key: StorageKey): number {
+  return storedText(key)?.length ?? 0;
+}
+
+/**
+ * Like `get`, and whether the stored text is exactly the one `set` last wrote under the key from a
+ * value marked `repaired`: a text changed since by anyone (another tab, an older version, the host,
+ * a hand edit, damage) has another fingerprint and reads as not repaired.
+ */
+export function getMarked(key: StorageKey, fallback: unknown): { value: unknown; repaired: boolean } {
+  const text = storedText(key);
+  const value = parsed(text, fallback);
+  return { value, repaired: text !== null && value !== fallback && repairedMarks()[key] === textFingerprint(text) };
+}
+
+/**
  * Writes `value` as JSON under `key`. Never throws: a failed write leaves the caller's memory as
  * it is, is logged, and is reported to the write-failure listeners so the user learns that the
  * change was not saved.
  */
-export function set(key: StorageKey, value: unknown): void {
-  if (write(key, value)) retryUnwritten();
+export function set(key: StorageKey, value: unknown, options: { repaired?: boolean } = {}): void {
+  if (write(key, value, options.repaired === true)) retryUnwritten();
 }
 
 /**
@@ -78,14 +106,14 @@ export function set(key: StorageKey, value: unknown): void {
  * nothing is left only in memory.
  */
 export function retryUnwritten(): boolean {
-  for (const [key, value] of [...unwritten]) if (!write(key, value)) return false;
+  for (const [key, { value, repaired }] of [...unwritten]) if (!write(key, value, repaired)) return false;
   return true;
 }
 
 /** The failures belong to the storage they happened on: another device (a test's) starts clean. */
 let failuresOf: StorageBacking | null = null;
 
-function write(key: StorageKey, value: unknown): boolean {
+function write(key: StorageKey, value: unknown, repaired = false): boolean {
   const storage = platform().storage;
   if (!storage) return true;
   if (failuresOf !== storage) {
@@ -95,10 +123,12 @@ function write(key: StorageKey, value: unknown): boolean {
     failing = false;
   }
   try {
-    storage.setItem(KEY_PREFIX + key, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    storage.setItem(KEY_PREFIX + key, text);
+    if (repaired) markRepaired(storage, key, text);
   } catch (error) {
     console.error(`[storage] Failed to write ${key}:`, error);
-    unwritten.set(key, value);
+    unwritten.set(key, { value, repaired });
     noteUnwritten();
     const startsBurst = !failing;
     failing = true;
@@ -111,6 +141,33 @@ function write(key: StorageKey, value: unknown): boolean {
     failing = false;
     for (const listener of recoveryListeners) listener();
   }
+  return true;
+}
+
+function repairedMarks(): Record<string, unknown> {
+  const marks = get(StorageKey.REPAIRED_MARKS, null);
+  return typeof marks === 'object' && marks !== null ? (marks as Record<string, unknown>) : {};
+}
+
+/** Notes the fingerprint of a repaired value's text; a mark that cannot be written only costs the next read a repair. */
+function markRepaired(storage: StorageBacking, key: StorageKey, text: string): void {
+  try {
+    storage.setItem(KEY_PREFIX + StorageKey.REPAIRED_MARKS, JSON.stringify({ ...repairedMarks(), [key]: textFingerprint(text) }));
+  } catch {
+    // The text itself is written; only the shortcut of its next read is lost.
+  }
+}
+
+/**
+ * Marks the text stored under `key` as repaired when it is exactly the JSON of `value` (a repaired
+ * read that changed nothing), so the next read may skip the repair; true when it did. Writes
+ * nothing else.
+ */
+export function markIfStoredAs(key: StorageKey, value: unknown): boolean {
+  const storage = platform().storage;
+  const text = storedText(key);
+  if (!storage || text === null || text !== JSON.stringify(value)) return false;
+  markRepaired(storage, key, text);
   return true;
 }
 

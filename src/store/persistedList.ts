@@ -1,9 +1,10 @@
 import { computed, ref, shallowRef, toRaw, watch, type ComputedRef, type Ref } from 'vue';
 import { loadSeededList, seedWhenMissing, type SeedRule } from '@/logic/sync/seeding';
-import { get, set, unwrittenKeySet } from './keyValueStore';
+import { onIdle } from '@/platform/idle';
+import { getMarked, markIfStoredAs, set, unwrittenKeySet } from './keyValueStore';
 import { loadedOnRead } from './loadOnRead';
 import { useLocalChangesStore } from './localChanges';
-import { readStoredDocument, writeStoredDocument } from './storedDocuments';
+import { readMarkedDocument, writeStoredDocument } from './storedDocuments';
 import { documentOfKey } from '../domain/documentSets';
 import { withFirstReplaced, withRestored } from '../domain/records/listUpdates';
 import type { StorageKey } from '../domain/storageKeys';
@@ -64,6 +65,11 @@ export interface PersistedList<T extends { id: string }> {
   reset: () => void;
 }
 
+/** A list this app wrote from repaired records and nobody changed since: taken as it is. */
+function asWritten<T>(value: unknown): T[] | null {
+  return Array.isArray(value) ? (value as T[]) : null;
+}
+
 /** One way to keep a persisted list: the loading rule, the write path and the verbs every list store shares. */
 export function definePersistedList<T extends { id: string }>(options: PersistedListOptions<T>): PersistedList<T> {
   const { document, seeds, seedRule = seedWhenMissing, afterLoad } = options;
@@ -88,12 +94,13 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
     },
   );
 
-  const readKey = (): unknown => (row ? readStoredDocument(row) : get(key, null));
+  const readKey = () => (row ? readMarkedDocument(row) : getMarked(key, null));
 
+  // What the list holds is always repaired (read through `repair`, or built by the store from its records).
   function write() {
     const value = toRaw(held.value);
-    if (row) writeStoredDocument(row, value);
-    else set(key, value);
+    if (row) writeStoredDocument(row, value, { repaired: true });
+    else set(key, value, { repaired: true });
     if (!unwrittenKeySet.value.has(key)) saved = value;
   }
 
@@ -116,13 +123,15 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
     commit(withRestored(list.value, record, index));
   }
 
-  function take(stored: unknown) {
+  /** The list as stored, repaired unless its text is the repaired one this list last wrote. */
+  function take({ value: stored, repaired }: { value: unknown; repaired: boolean }) {
+    const readAs = repaired ? asWritten<T> : repair;
     if (!seeds) {
-      const read = repair(stored);
+      const read = readAs(stored);
       if (read && read.length > 0) held.value = read;
       return;
     }
-    const { list: read, seeded } = loadSeededList(stored, repair, seeds, seedRule);
+    const { list: read, seeded } = loadSeededList(stored, readAs, seeds, seedRule);
     // The examples are no change of the user's: written, not committed.
     if (seeded) {
       held.value = read;
@@ -133,11 +142,22 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
   function load() {
     if (initialized.value) return;
     initialized.value = true;
-    take(readKey());
+    const stored = readKey();
+    take(stored);
     saved = held.value;
+    if (!stored.repaired) markWhenUnchanged(held.value);
     if (!afterLoad) return;
     const next = afterLoad(held.value);
     if (next !== held.value) commit(next);
+  }
+
+  /**
+   * A list that its repair left as it was stored is marked as repaired in an idle moment, unless it
+   * has changed by then (its write marks it), so later starts skip the repair of a list nobody
+   * edits. The comparison is one serialisation of the list, done once.
+   */
+  function markWhenUnchanged(read: T[]) {
+    if (read.length > 0) onIdle(() => void (held.value === read && markIfStoredAs(key, toRaw(read))), 5_000);
   }
 
   function replaceAll(next: unknown, { persist = true }: { persist?: boolean } = {}) {

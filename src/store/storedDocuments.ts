@@ -1,7 +1,7 @@
 import { isRecord } from '../domain/records/guards';
 import type { StoredDocument } from '../domain/documents';
 import { StorageKey } from '../domain/storageKeys';
-import { get, set } from './keyValueStore';
+import { get, getMarked, set } from './keyValueStore';
 
 /**
  * Reading and writing a user document under its schema version. The documents stay the plain
@@ -31,18 +31,30 @@ function recordVersion(document: StoredDocument): void {
  * migrations past its stored version run in order, and the result is written back with its version.
  */
 export function readStoredDocument(document: StoredDocument): unknown {
-  const stored = get(document.key, null);
-  if (stored === null) return null;
+  return readMarkedDocument(document).value;
+}
+
+/**
+ * The same, and whether it is still the repaired value this app last wrote (see `getMarked`): a
+ * document that needed a migration never is.
+ */
+export function readMarkedDocument(document: StoredDocument): { value: unknown; repaired: boolean } {
+  const stored = getMarked(document.key, null);
+  if (stored.value === null) return { value: null, repaired: false };
   const from = storedVersion(document.id);
   const pending = document.schema.migrations.filter((migration) => migration.to > from);
   if (pending.length === 0) return stored;
-  const migrated = pending.reduce<unknown>((value, migration) => migration.migrate(value), stored);
+  const migrated = pending.reduce<unknown>((value, migration) => migration.migrate(value), stored.value);
   writeStoredDocument(document, migrated);
-  return migrated;
+  return { value: migrated, repaired: false };
 }
 
-/** Writes the document under its key, and its version when that is not the one a missing entry means. */
-export function writeStoredDocument(document: StoredDocument, value: unknown): void {
-  set(document.key, value);
+/**
+ * Writes the document under its key, and its version when that is not the one a missing entry
+ * means. `repaired` marks a value that went through the document's repair (or was built from
+ * repaired records), so the next read may skip it while the text stays as written.
+ */
+export function writeStoredDocument(document: StoredDocument, value: unknown, options: { repaired?: boolean } = {}): void {
+  set(document.key, value, options);
   if (document.schema.version !== 1) recordVersion(document);
 }

@@ -325,8 +325,9 @@ async function runCases(seed: number, first: number, last: number, shard: number
     await nextTurn();
     const problems = [...outcome.errors, ...outcome.emptyScreens.map((name) => `empty screen: ${name}`)];
     for (const other of ALL_KEYS) {
-      // The record of which records changed since the last sync follows the lists it tracks.
-      if (other === key || other === StorageKey.LOCAL_CHANGES) continue;
+      // The record of which records changed since the last sync follows the lists it tracks, and
+      // the fingerprints of the repaired texts follow the texts.
+      if (other === key || other === StorageKey.LOCAL_CHANGES || other === StorageKey.REPAIRED_MARKS) continue;
       if (outcome.storage[other] !== baseline.storage[other]) problems.push(`undamaged key ${other} was rewritten`);
       if (other in STATE_OF_KEY && outcome.state[other] !== baseline.state[other]) problems.push(`undamaged key ${other} did not keep its data`);
     }

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { get, onWriteFailure, removeAllPrefixed, set } from '@/store/keyValueStore';
+import { get, getMarked, markIfStoredAs, onWriteFailure, removeAllPrefixed, set } from '@/store/keyValueStore';
 import { installPlatform } from '@/platform/platform';
 import { freshDevice } from '../support/device';
 
@@ -48,5 +48,17 @@ describe('KeyValueStore', () => {
     const device = freshDevice({ raw: { QY_ASSISTANT_TASKS: '[]', QY_ASSISTANT_NOTES: '[]', notification_settings: '{}' } });
     removeAllPrefixed();
     expect(device.storage.keys()).toEqual(['notification_settings']);
+  });
+
+  test.each([
+    // case, stored text, the repaired value, whether it is marked
+    ['the text is the JSON of the repaired value', '[{"id":"n1"}]', [{ id: 'n1' }], true],
+    ['the repair changed the value', '[{"id":"n1","title":7}]', [{ id: 'n1', title: '' }], false],
+    ['the same value written with other spacing', '[ {"id":"n1"} ]', [{ id: 'n1' }], false],
+  ])('markIfStoredAs when %s', (_, text, repaired, marked) => {
+    const device = freshDevice({ raw: { QY_ASSISTANT_NOTES: text } });
+    expect(markIfStoredAs('NOTES', repaired)).toBe(marked);
+    expect(getMarked('NOTES', null)).toEqual({ value: JSON.parse(text), repaired: marked });
+    expect(device.storage.getItem('QY_ASSISTANT_NOTES')).toBe(text);
   });
 });

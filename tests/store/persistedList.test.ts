@@ -97,6 +97,44 @@ describe('persisted list: loading', () => {
   });
 });
 
+describe('persisted list: the repair of a read', () => {
+  /** Writes [a, b] through a list, then reads the key again through a fresh list, as the next start does. */
+  function writtenThenRead(change: (device: ReturnType<typeof freshDevice>) => void = () => {}) {
+    const device = freshDevice();
+    notes().commit([note('a'), note('b')]);
+    change(device);
+    const repair = vi.fn(repairNoteList);
+    const persisted = definePersistedList({ document: { key: StorageKey.NOTES, repair } });
+    return { list: persisted.list.value, repair };
+  }
+  const edit = (from: string, to: string) => (device: ReturnType<typeof freshDevice>) =>
+    device.storage.setItem('QY_ASSISTANT_NOTES', device.storage.getItem('QY_ASSISTANT_NOTES')!.replace(from, to));
+
+  test('a list read as this app wrote it is taken without a repair', () => {
+    const { list, repair } = writtenThenRead();
+    expect(repair).not.toHaveBeenCalled();
+    expect(list).toEqual([note('a'), note('b')]);
+  });
+
+  test.each([
+    // case, what happened to the stored text after the write
+    ['a field damaged in place, the text keeping its length', edit('"pinned":false', '"pinned":"no!"')],
+    ['a record changed by another writer (an older version, another tab, the host)', edit('"title":"b"', '"title":7  ')],
+    [
+      'the text written again without the mark',
+      (device: ReturnType<typeof freshDevice>) => device.storage.setItem('QY_ASSISTANT_NOTES', JSON.stringify([note('a'), { id: 'b', title: 3 }])),
+    ],
+    ['the marks themselves damaged', (device: ReturnType<typeof freshDevice>) => device.storage.setItem('QY_ASSISTANT_REPAIRED_MARKS', '[1]')],
+  ])('%s is repaired', (_, change) => {
+    const { list, repair } = writtenThenRead(change);
+    expect(repair).toHaveBeenCalledTimes(1);
+    expect(list.map((record) => [typeof record.title, typeof record.pinned])).toEqual([
+      ['string', 'boolean'],
+      ['string', 'boolean'],
+    ]);
+  });
+});
+
 describe('persisted list: replacing and resetting', () => {
   test('replaceAll repairs untrusted input, writes a plain array and is kept over a later load', () => {
     const device = freshDevice({ stored: { NOTES: [note('old')] } });

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { StoredDocument } from '@/domain/documents';
 import { StorageKey } from '@/domain/storageKeys';
-import { readStoredDocument, writeStoredDocument } from '@/store/storedDocuments';
+import { readMarkedDocument, readStoredDocument, writeStoredDocument } from '@/store/storedDocuments';
 import { freshDevice } from '../support/device';
 
 /** A list document at version 3: version 2 renamed `label` to `title`, version 3 added `done`. */
@@ -60,5 +60,15 @@ describe('documents under their schema version', () => {
     expect(readStoredDocument(first)).toEqual([{ id: 'n1' }]);
     writeStoredDocument(first, [{ id: 'n2' }]);
     expect(device.stored('SCHEMA_VERSIONS')).toBeUndefined();
+  });
+
+  test('only a repaired write at the current version reads as repaired; a migrated document never does', () => {
+    const device = freshDevice({ stored: { NOTES: [{ id: 'n1', label: 'a' }] } });
+    expect(readMarkedDocument(notes)).toEqual({ value: [{ id: 'n1', title: 'a', done: false }], repaired: false });
+    expect(readMarkedDocument(notes).repaired).toBe(false);
+    writeStoredDocument(notes, [{ id: 'n2', title: 'b', done: true }], { repaired: true });
+    expect(readMarkedDocument(notes)).toEqual({ value: [{ id: 'n2', title: 'b', done: true }], repaired: true });
+    device.storage.setItem('QY_ASSISTANT_SCHEMA_VERSIONS', JSON.stringify({ notes: 2 }));
+    expect(readMarkedDocument(notes)).toEqual({ value: [{ id: 'n2', title: 'b', done: false }], repaired: false });
   });
 });

@@ -33,7 +33,7 @@ const task = (id: string, title: string, dueTime: string): Task => ({
   attachments: [],
 });
 
-async function openBell(host?: Record<string, unknown>) {
+async function openBell(host?: Record<string, unknown>, { drawn = true } = {}) {
   const scheduler = manualScheduler(at('2026-12-26 14:59'));
   freshDevice({
     platform: { scheduler, notifications: noNotifications(), hostObject: () => host },
@@ -52,6 +52,11 @@ async function openBell(host?: Record<string, unknown>) {
     ],
     '/',
   );
+  // The bell starts the reminders once the screen has been drawn.
+  if (drawn) {
+    scheduler.advance(0);
+    await settle();
+  }
   return { scheduler, ...screen };
 }
 
@@ -104,5 +109,14 @@ describe('the reminder bell', () => {
     scheduler.advance(60_000 + CLOCK_TICK_MS);
     await settle();
     expect(shown).toEqual(['交报告']);
+  });
+
+  test('reads no list before the first screen has been drawn, and still collects what was missed after it', async () => {
+    const { scheduler } = await openBell(undefined, { drawn: false });
+    expect(useTasksStore().initialized).toBe(false);
+    expect(bell().getAttribute('aria-label')).toBe('提醒');
+    scheduler.advance(0);
+    await settle();
+    expect(bell().getAttribute('aria-label')).toBe('提醒（1 条待处理）');
   });
 });

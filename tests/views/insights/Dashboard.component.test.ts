@@ -11,6 +11,9 @@ import type { Task } from '@/domain/records/task';
 import { useClockStore } from '@/store/clock';
 import { freshDevice, setClock } from '../../support/device';
 import { accountEdition } from '@/editions/account';
+import { READ_IN_TURN_CHARS } from '@/components/dashboard/useDocumentsInTurn';
+import { useTasksStore } from '@/store/tasks';
+import { useHabitsStore } from '@/store/habits';
 
 const DEFAULT = ['carousel', 'hero', 'overview', 'habits', 'tasks', 'finance', 'quickNotes', 'tips', 'learning'];
 
@@ -373,5 +376,36 @@ describe('dashboard: the focus tile', () => {
     expect(running.exists() ? running.text() : null).toBe(label);
     expect(wrapper.text().includes('专注中')).toBe(false);
     if (!label) expect(wrapper.text()).toContain('次专注');
+  });
+});
+
+describe('dashboard: the documents of a large device', () => {
+  /** Lets the frames and the tasks between the reads pass. */
+  async function framesPass() {
+    for (let round = 0; round < 20; round += 1) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      await flushPromises();
+    }
+  }
+  const openWith = (description: string) => open({ stored: { TASKS: [task('a', { description }), task('b')], HABITS: [habit('h')] } });
+
+  test('are read after the first frame: the light sections and placeholders paint first, then the figures', async () => {
+    const { wrapper } = await openWith('长'.repeat(READ_IN_TURN_CHARS));
+    expect(wrapper.find('[data-section="hero"]').exists()).toBe(true);
+    expect(wrapper.find('[data-section="overview"]').exists()).toBe(false);
+    expect(wrapper.findAll('[data-testid="section-placeholder"]').length).toBeGreaterThan(0);
+    expect(useTasksStore().initialized).toBe(false);
+    expect(useHabitsStore().initialized).toBe(false);
+
+    await framesPass();
+    expect(wrapper.find('[data-testid="section-placeholder"]').exists()).toBe(false);
+    expect(wrapper.get('[data-testid="tile-today"]').text()).toBe('2');
+    expect(wrapper.get('[data-section="habits"]').text()).toContain('习惯 h');
+  });
+
+  test('small documents are drawn in the first frame, with no placeholder', async () => {
+    const { wrapper } = await openWith('');
+    expect(wrapper.find('[data-testid="section-placeholder"]').exists()).toBe(false);
+    expect(wrapper.get('[data-testid="tile-today"]').text()).toBe('2');
   });
 });

@@ -77,8 +77,9 @@ async function openData(options: { restorePoints?: RestorePointStorage; file?: s
 
 const message = () => document.querySelector('[role="status"]')?.textContent?.trim() ?? null;
 /** Every stored document; the sync bookkeeping of which records changed is not one of the user's. */
+/** The stored documents, without the bookkeeping that follows them (changes since the last sync, fingerprints of repaired texts). */
 const everyStored = (storage: { snapshot(): Record<string, string> }) => {
-  const { QY_ASSISTANT_LOCAL_CHANGES: _changes, ...documents } = storage.snapshot();
+  const { QY_ASSISTANT_LOCAL_CHANGES: _changes, QY_ASSISTANT_REPAIRED_MARKS: _marks, ...documents } = storage.snapshot();
   return documents;
 };
 const importButton = () => buttonNamed('从 JSON 文件导入数据');
