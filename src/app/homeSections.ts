@@ -64,27 +64,38 @@ export function dashboardTexts(config: HomeConfig | null, fallbacks: DashboardFa
   const tips = entryOf(sections?.tips);
   const learning = entryOf(sections?.learning);
   const ctaPomodoro = entryOf(sections?.ctaPomodoro);
+  // Grouped by section, each group under the names of its section's props.
   return {
-    heroSubtitle: textOf(hero, 'subtitle', '今天，让我们开始吧'),
-    overviewTitle: textOf(overview, 'title', '今日概览'),
-    overviewActionLabel: textOf(overview, 'primaryActionLabel', '查看任务'),
-    tasksTitle: textOf(todayTasks, 'title', '今日任务'),
-    tasksMore: textOf(todayTasks, 'moreLabel', '更多'),
-    tasksEmptyTitle: textOf(todayTasks, 'emptyTitle', '今天还没有待办任务。'),
-    tasksEmptySubtitle: textOf(todayTasks, 'emptySubtitle', '去创建一个新任务吧！'),
-    notesTitle: textOf(quickNotes, 'title', '快捷便签'),
-    notesMore: textOf(quickNotes, 'moreLabel', '更多'),
-    notesEmptyTitle: textOf(quickNotes, 'emptyTitle', '还没有便签'),
-    notesEmptySubtitle: textOf(quickNotes, 'emptySubtitle', fallbacks.notesEmptySubtitle),
-    tipsTitle: textOf(tips, 'title', '效率小贴士'),
-    tipsChange: textOf(tips, 'changeLabel', '换一条'),
-    tipsEmptyTitle: textOf(tips, 'emptyTitle', '暂时没有可用的小贴士。'),
-    learningTitle: textOf(learning, 'title', fallbacks.learningTitle),
-    learningMore: textOf(learning, 'moreLabel', '更多'),
-    learningDescription: textOf(learning, 'description', '探索生产力、时间管理、习惯建设等专业学习资源'),
-    learningEntryTitle: textOf(learning, 'entryTitle', '进入学习中心'),
-    learningEntrySubtitle: textOf(learning, 'entrySubtitle', '阅读精选文章和最佳实践'),
-    ctaPomodoroLabel: textOf(ctaPomodoro, 'label', '开始专注'),
+    hero: { subtitle: textOf(hero, 'subtitle', '今天，让我们开始吧') },
+    overview: {
+      title: textOf(overview, 'title', '今日概览'),
+      actionLabel: textOf(overview, 'primaryActionLabel', '查看任务'),
+      focusLabel: textOf(ctaPomodoro, 'label', '开始专注'),
+    },
+    tasks: {
+      title: textOf(todayTasks, 'title', '今日任务'),
+      moreLabel: textOf(todayTasks, 'moreLabel', '更多'),
+      emptyTitle: textOf(todayTasks, 'emptyTitle', '今天还没有待办任务。'),
+      emptySubtitle: textOf(todayTasks, 'emptySubtitle', '去创建一个新任务吧！'),
+    },
+    quickNotes: {
+      title: textOf(quickNotes, 'title', '快捷便签'),
+      moreLabel: textOf(quickNotes, 'moreLabel', '更多'),
+      emptyTitle: textOf(quickNotes, 'emptyTitle', '还没有便签'),
+      emptySubtitle: textOf(quickNotes, 'emptySubtitle', fallbacks.notesEmptySubtitle),
+    },
+    tips: {
+      title: textOf(tips, 'title', '效率小贴士'),
+      changeLabel: textOf(tips, 'changeLabel', '换一条'),
+      emptyTitle: textOf(tips, 'emptyTitle', '暂时没有可用的小贴士。'),
+    },
+    learning: {
+      title: textOf(learning, 'title', fallbacks.learningTitle),
+      moreLabel: textOf(learning, 'moreLabel', '更多'),
+      description: textOf(learning, 'description', '探索生产力、时间管理、习惯建设等专业学习资源'),
+      entryTitle: textOf(learning, 'entryTitle', '进入学习中心'),
+      entrySubtitle: textOf(learning, 'entrySubtitle', '阅读精选文章和最佳实践'),
+    },
   };
 }
 

@@ -7,16 +7,16 @@ import { localEdition } from '@/editions/local';
 describe('dashboardTexts', () => {
   test('without a configuration every text falls back, some unlike the configuration defaults', () => {
     const texts = dashboardTexts(null);
-    expect(texts.learningTitle).toBe('精选');
-    expect(texts.notesEmptySubtitle).toBe('在上面的输入框里先记一条吧。');
-    expect(texts.heroSubtitle).toBe('今天，让我们开始吧');
-    expect(texts.ctaPomodoroLabel).toBe('开始专注');
+    expect(texts.learning.title).toBe('精选');
+    expect(texts.quickNotes.emptySubtitle).toBe('在上面的输入框里先记一条吧。');
+    expect(texts.hero.subtitle).toBe('今天，让我们开始吧');
+    expect(texts.overview.focusLabel).toBe('开始专注');
   });
 
   test('the built-in configuration supplies its own texts', () => {
     const texts = dashboardTexts(defaultHomeConfig(accountEdition.home));
-    expect(texts.learningTitle).toBe('学习资源');
-    expect(texts.notesEmptySubtitle).toBe('去记录你的想法吧！');
+    expect(texts.learning.title).toBe('学习资源');
+    expect(texts.quickNotes.emptySubtitle).toBe('去记录你的想法吧！');
   });
 
   test('a host configuration with missing or malformed entries falls back per text', () => {
@@ -27,7 +27,7 @@ describe('dashboardTexts', () => {
       carousel: [{}],
     } as unknown as HomeConfig;
     const texts = dashboardTexts(config);
-    expect([texts.heroSubtitle, texts.tasksTitle, texts.tasksMore, texts.learningTitle, texts.ctaPomodoroLabel, texts.tipsTitle]).toEqual([
+    expect([texts.hero.subtitle, texts.tasks.title, texts.tasks.moreLabel, texts.learning.title, texts.overview.focusLabel, texts.tips.title]).toEqual([
       '今天，让我们开始吧',
       '待办',
       '更多',
@@ -46,6 +46,10 @@ describe('dashboardTexts by edition', () => {
     ['account', accountEdition, '在上面的输入框里先记一条吧。', '精选'],
     ['local', localEdition, '去记录你的想法吧！', '学习资源'],
   ])('%s: fallbacks of the notes subtitle and the learning title', (_, edition, notesEmptySubtitle, learningTitle) => {
-    expect(dashboardTexts(null, edition.dashboard.fallbacks)).toMatchObject({ notesEmptySubtitle, learningTitle, overviewActionLabel: '查看任务' });
+    expect(dashboardTexts(null, edition.dashboard.fallbacks)).toMatchObject({
+      quickNotes: { emptySubtitle: notesEmptySubtitle },
+      learning: { title: learningTitle },
+      overview: { actionLabel: '查看任务' },
+    });
   });
 });
