@@ -28,14 +28,16 @@ const task = (id: string, overrides: Partial<Task> = {}): Task => ({
   ...overrides,
 });
 
-const rowTitles = () => [...document.querySelectorAll('section > ul > li')].map((li) => li.querySelector('.font-medium')!.textContent!.trim());
+// The task rows of the list, without the group headings drawn among them.
+const taskRows = () => [...document.querySelectorAll('[aria-label="任务列表"] > li')].filter((li) => !li.querySelector('h3'));
+const rowTitles = () => taskRows().map((li) => li.querySelector('.font-medium')!.textContent!.trim());
 const count = () => document.querySelector('header p')!.textContent!.trim();
 const select = (label: string) => document.querySelector(`select[aria-label="${label}"]`);
 const search = () => document.querySelector('input[type="search"]');
 
 describe('task list: one-gesture completion', () => {
   const storedStatus = (device: ReturnType<typeof freshDevice>, id: string) => (device.stored('TASKS') as Task[]).find((t) => t.id === id)!.status;
-  const row = (title: string) => [...document.querySelectorAll('section > ul > li')].find((li) => li.textContent!.includes(title))!;
+  const row = (title: string) => taskRows().find((li) => li.textContent!.includes(title))!;
   // The undo bar belongs to the shell, which these tests do not draw: its one pending action.
   const undoText = () => useUndoStore().pending?.text ?? null;
   const undo = async () => {
@@ -142,7 +144,7 @@ describe('task list', () => {
       rows: ['older', 'late', 'today'],
       count: '3 个任务',
     });
-    const rows = [...document.querySelectorAll('section > ul > li')];
+    const rows = taskRows();
     expect(rows.map((li) => li.querySelector('[data-overdue]')?.textContent?.trim() ?? '')).toEqual(['2025-12-01 已逾期', '2025-12-08 已逾期', '']);
 
     // Filters apply to both groups; without overdue rows there is no heading.
