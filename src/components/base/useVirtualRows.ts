@@ -1,13 +1,5 @@
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type ComponentPublicInstance, type Ref } from 'vue';
-import {
-  measureElement,
-  observeWindowOffset,
-  observeWindowRect,
-  useVirtualizer,
-  windowScroll,
-  type VirtualItem,
-  type VirtualizerOptions,
-} from '@tanstack/vue-virtual';
+import { computed, onBeforeUnmount, ref, watch, type ComponentPublicInstance, type Ref } from 'vue';
+import { measureElement, useWindowVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual';
 
 export interface VirtualRowsOptions {
   /** How many rows the list has; read reactively. */
@@ -20,23 +12,6 @@ export interface VirtualRowsOptions {
   gap: number;
 }
 
-type Options = VirtualizerOptions<Element, Element, string>;
-
-// The window has observers of its own; the virtualiser's types only name elements.
-const windowObservers = {
-  observeElementRect: observeWindowRect,
-  observeElementOffset: observeWindowOffset,
-  scrollToFn: windowScroll,
-} as unknown as Pick<Options, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'>;
-
-/** The nearest ancestor that scrolls vertically (the shell's main area), or the window. */
-function scrollerOf(element: HTMLElement): HTMLElement | Window {
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(parent).overflowY)) return parent;
-  }
-  return window;
-}
-
 /** The layout offset of an element from the document's top; transforms (screen transitions) do not move it. */
 function pageTop(element: HTMLElement): number {
   let top = 0;
@@ -46,56 +21,51 @@ function pageTop(element: HTMLElement): number {
 }
 
 /**
- * A long list drawn a window at a time: only the rows in and near the visible part of the scrolling
- * area are components, however many rows the list has. The list's element (`list`) is sized to
- * all rows; the caller draws `rows` inside it, moved down by `offset`, and passes each row element
- * to `measure` with its index in `data-index`, so rows of any height take their real size.
+ * A long list drawn a window at a time: only the rows in and near the visible part of the page
+ * (the app scrolls in the window) are components, however many rows the list has. The list's
+ * element (`list`) is sized to all rows; the caller draws `rows` inside it, moved down by `offset`,
+ * and passes each row element to `measure` with its index in `data-index`, so rows of any height
+ * take their real size.
  */
 export function useVirtualRows(list: Ref<HTMLElement | null>, options: VirtualRowsOptions) {
-  const scroller = shallowRef<HTMLElement | Window | null>(null);
-  // Where the list starts inside the scrolling area: the content above it scrolls past first.
+  // Where the list starts on the page: the content above it scrolls past first.
   const margin = ref(0);
-  const virtualizer = useVirtualizer<Element, Element, string>(
-    computed<Options>(
-      () =>
-        ({
-          count: options.count(),
-          getItemKey: options.key,
-          estimateSize: options.estimate,
-          gap: options.gap,
-          overscan: 4,
-          scrollMargin: margin.value,
-          // Before the list is placed, a screen's height of rows is drawn.
-          initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-          getScrollElement: () => scroller.value as Element | null,
-          // Rows are measured by the resize observer once laid out: reading a new row's height while
-          // the list is patched would lay the page out once for every row.
-          measureElement: (element, entry, instance) => {
-            if (entry) return measureElement(element, entry, instance);
-            const index = instance.indexFromElement(element);
-            return instance.itemSizeCache.get(options.key(index)) ?? options.estimate(index);
-          },
-          ...(scroller.value && !(scroller.value instanceof HTMLElement) ? windowObservers : {}),
-        }) as Options,
-    ),
+  const virtualizer = useWindowVirtualizer<Element, string>(
+    computed(() => ({
+      count: options.count(),
+      getItemKey: options.key,
+      estimateSize: options.estimate,
+      gap: options.gap,
+      overscan: 1,
+      scrollMargin: margin.value,
+      // Rows are measured by the resize observer once laid out: reading a new row's height while
+      // the list is patched would lay the page out once for every row.
+      measureElement: (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<Window, Element, string>) => {
+        if (entry) return measureElement(element, entry, instance);
+        const index = instance.indexFromElement(element);
+        return instance.itemSizeCache.get(options.key(index)) ?? options.estimate(index);
+      },
+    })),
   );
 
   function placeList() {
-    const element = list.value;
-    const target = scroller.value;
-    if (!element || !target) return;
-    const top = pageTop(element) - (target instanceof HTMLElement ? pageTop(target) + target.clientTop : 0);
+    const top = list.value ? pageTop(list.value) : 0;
     if (top !== margin.value) margin.value = top;
   }
 
   // The content above the list (a form opening, a filter chip) moves it: its screen's size tells.
   const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(placeList) : null;
-  onMounted(() => {
-    if (!list.value) return;
-    scroller.value = scrollerOf(list.value);
-    placeList();
-    if (list.value.parentElement) resized?.observe(list.value.parentElement);
-  });
+  // The list element may come and go (an empty state in its place).
+  watch(
+    list,
+    (element, previous) => {
+      if (previous?.parentElement) resized?.unobserve(previous.parentElement);
+      if (!element) return;
+      placeList();
+      if (element.parentElement) resized?.observe(element.parentElement);
+    },
+    { flush: 'post' },
+  );
   onBeforeUnmount(() => resized?.disconnect());
 
   const rows = computed<VirtualItem[]>(() => virtualizer.value.getVirtualItems());

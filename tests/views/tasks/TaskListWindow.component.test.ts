@@ -53,10 +53,10 @@ describe('task list of 1,000 tasks', () => {
     expect(first.length).toBeLessThan(30);
     expect(rowOf('任务0')).toBeDefined();
 
-    // The list is as tall as all its rows, so the page can be scrolled to the last one.
+    // The list is as tall as all its rows (44 px the lowest), so the page can be scrolled to the last one.
     const list = document.querySelector<HTMLElement>('[aria-label="任务列表"]')!.parentElement!;
     const height = Number.parseFloat(list.style.height);
-    expect(height).toBeGreaterThan(TASKS * 60);
+    expect(height).toBeGreaterThanOrEqual(TASKS * 44);
 
     await scrollTo(height / 2);
     expect(rowOf('任务0')).toBeUndefined();
