@@ -158,9 +158,9 @@ export function filteredTasks(base: readonly Task[], query: TaskListQuery, now: 
 export interface TaskListGroup {
   /** "已逾期" or "今天"; '' for a list shown without groups. */
   label: string;
-  tasks: Task[];
+  tasks: readonly Task[];
   /** The render key of each task's row. */
-  keys: string[];
+  keys: readonly string[];
 }
 
 /**
@@ -168,7 +168,7 @@ export interface TaskListGroup {
  * "今天"; without overdue rows one group without a heading. Empty groups are left out.
  */
 export function taskListGroups(listed: readonly Task[], keys: readonly string[], overdueCount: number): TaskListGroup[] {
-  if (overdueCount === 0) return [{ label: '', tasks: listed.slice(), keys: keys.slice() }];
+  if (overdueCount === 0) return [{ label: '', tasks: listed, keys }];
   const groups = [
     { label: '已逾期', tasks: listed.slice(0, overdueCount), keys: keys.slice(0, overdueCount) },
     { label: '今天', tasks: listed.slice(overdueCount), keys: keys.slice(overdueCount) },
