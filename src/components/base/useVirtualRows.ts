@@ -2,10 +2,8 @@ import { computed, onBeforeUnmount, ref, watch, type ComponentPublicInstance, ty
 import { measureElement, useWindowVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual';
 
 export interface VirtualRowsOptions {
-  /** How many rows the list has; read reactively. */
-  count: () => number;
-  /** The stable key of the row at an index (a record id), so a row keeps its measured size and component. */
-  key: (index: number) => string;
+  /** The stable key of each row (a record id), so a row keeps its measured size and component; read reactively. */
+  keys: () => readonly string[];
   /** A row's height in pixels before it is measured. */
   estimate: (index: number) => number;
   /** The space between two rows in pixels, as the list's own margins draw it. */
@@ -30,10 +28,16 @@ function pageTop(element: HTMLElement): number {
 export function useVirtualRows(list: Ref<HTMLElement | null>, options: VirtualRowsOptions) {
   // Where the list starts on the page: the content above it scrolls past first.
   const margin = ref(0);
+  // A new list of keys, even of the same length, makes the virtualiser read every key again.
+  let keyed: { keys: readonly string[]; at: (index: number) => string } | null = null;
+  const keyAt = (keys: readonly string[]) => {
+    if (keyed?.keys !== keys) keyed = { keys, at: (index) => keys[index]! };
+    return keyed.at;
+  };
   const virtualizer = useWindowVirtualizer<Element, string>(
     computed(() => ({
-      count: options.count(),
-      getItemKey: options.key,
+      count: options.keys().length,
+      getItemKey: keyAt(options.keys()),
       estimateSize: options.estimate,
       gap: options.gap,
       overscan: 1,
@@ -43,7 +47,7 @@ export function useVirtualRows(list: Ref<HTMLElement | null>, options: VirtualRo
       measureElement: (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<Window, Element, string>) => {
         if (entry) return measureElement(element, entry, instance);
         const index = instance.indexFromElement(element);
-        return instance.itemSizeCache.get(options.key(index)) ?? options.estimate(index);
+        return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? options.estimate(index);
       },
     })),
   );
