@@ -135,16 +135,20 @@ export function rememberedTagChoices(): (tasks: readonly Task[]) => string[] {
  * descending order). Only the range's list is read from `source`. With a `memo` (one per list),
  * an unchanged order is taken over from the previous call.
  */
-export function shownTasks(source: TaskSource, query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): Task[] {
+export function shownTasks(source: TaskSource, query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): readonly Task[] {
   return filteredTasks(query.range === 'today' ? source.today : query.range === 'week' ? source.week : source.all, query, now, memo);
 }
 
 /** `shownTasks` of one list: every filter of the query but its range. */
-export function filteredTasks(base: readonly Task[], query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): Task[] {
+export function filteredTasks(base: readonly Task[], query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): readonly Task[] {
   const needle = query.search.toLowerCase();
   const day = query.overdue ? today(now) : '';
   // Sorting first and filtering the sorted list gives the same tasks in the same order.
-  return sortedTasks(base, query.sortKey, query.sortOrder === 'asc' ? 1 : -1, memo).filter(
+  const sorted = sortedTasks(base, query.sortKey, query.sortOrder === 'asc' ? 1 : -1, memo);
+  const filtering =
+    query.tag !== '' || query.status !== 'all' || query.priority !== 'all' || query.overdue || needle !== '' || !!query.projectId || !!query.project;
+  if (!filtering) return sorted;
+  return sorted.filter(
     (task) =>
       (query.tag === '' || task.tags.includes(query.tag)) &&
       (query.status === 'all' || task.status === query.status) &&
