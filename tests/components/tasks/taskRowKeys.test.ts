@@ -14,3 +14,12 @@ test('the keys are kept while the ids keep their places, and follow every move, 
   expect(keysOf(list('b', 'a'))).toEqual(['b', 'a']);
   expect(keysOf(list('b', 'a', 'b'))).toEqual(['b', 'a', 'b#2']);
 });
+
+test('a list met again keeps the keys it had, whatever came between', () => {
+  const keysOf = rememberedRowKeys();
+  const all = list('a', 'b', 'a');
+  const first = keysOf(all);
+  expect(keysOf(list('b'))).toEqual(['b']);
+  expect(keysOf(all)).toBe(first);
+  expect(first).toEqual(['a', 'b', 'a#2']);
+});
