@@ -4,8 +4,8 @@ import { measureElement, useWindowVirtualizer, type VirtualItem, type Virtualize
 export interface VirtualRowsOptions {
   /** The stable key of each row (a record id), so a row keeps its measured size and component; read reactively. */
   keys: () => readonly string[];
-  /** A row's height in pixels before it is measured. */
-  estimate: (index: number) => number;
+  /** A row's height in pixels before it is measured, told by its key. */
+  estimate: (key: string) => number;
   /** The space between two rows in pixels, as the list's own margins draw it. */
   gap: number;
 }
@@ -29,16 +29,16 @@ export function useVirtualRows(list: Ref<HTMLElement | null>, options: VirtualRo
   // Where the list starts on the page: the content above it scrolls past first.
   const margin = ref(0);
   // A new list of keys, even of the same length, makes the virtualiser read every key again.
-  let keyed: { keys: readonly string[]; at: (index: number) => string } | null = null;
-  const keyAt = (keys: readonly string[]) => {
-    if (keyed?.keys !== keys) keyed = { keys, at: (index) => keys[index]! };
-    return keyed.at;
+  let keyed: { keys: readonly string[]; at: (index: number) => string; estimate: (index: number) => number } | null = null;
+  const readKeys = (keys: readonly string[]) => {
+    if (keyed?.keys !== keys) keyed = { keys, at: (index) => keys[index]!, estimate: (index) => options.estimate(keys[index]!) };
+    return keyed;
   };
   const virtualizer = useWindowVirtualizer<Element, string>(
     computed(() => ({
       count: options.keys().length,
-      getItemKey: keyAt(options.keys()),
-      estimateSize: options.estimate,
+      getItemKey: readKeys(options.keys()).at,
+      estimateSize: readKeys(options.keys()).estimate,
       gap: options.gap,
       overscan: 1,
       scrollMargin: margin.value,
@@ -47,7 +47,7 @@ export function useVirtualRows(list: Ref<HTMLElement | null>, options: VirtualRo
       measureElement: (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<Window, Element, string>) => {
         if (entry) return measureElement(element, entry, instance);
         const index = instance.indexFromElement(element);
-        return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? options.estimate(index);
+        return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
       },
     })),
   );
