@@ -1,12 +1,11 @@
 import { nextTick, onBeforeUnmount, ref, watch, type Ref, type WatchSource } from 'vue';
 
-/** Rows per page: a phone screen about three times over (a row is some 70 px high). */
+/** Cards per page and column of the board: a phone screen about three times over. */
 export const TASK_PAGE = 30;
 
 /**
- * Long lists are drawn a page at a time as their end comes into view, so ten thousand tasks stay
- * quick. Every change of `resetOn` draws the first page afresh, so a smaller page keeps typing in the search
- * field quick. Without IntersectionObserver every row is drawn at once. The screen puts `sentinel`
+ * The board is drawn a page at a time as its end comes into view, so ten thousand tasks stay
+ * quick. Every change of `resetOn` draws the first page afresh. Without IntersectionObserver every row is drawn at once. The screen puts `sentinel`
  * below the rows while there are more.
  */
 export function useTaskPaging(resetOn: (WatchSource | object)[]): { sentinel: Ref<HTMLElement | null>; limit: Ref<number> } {

@@ -60,12 +60,14 @@ export function tagChoices(tasks: readonly Task[]): string[] {
 /**
  * What the list remembers between two computations of its tasks: the last sort's keys and the
  * order it put them in. A change that leaves every sort key as it was (a status toggle, an edit of
- * the title) then reuses that order instead of sorting the whole list again.
+ * the title) then reuses that order instead of sorting the whole list again; the same list sorted
+ * the same way (a keystroke in the search field) reuses the sorted list itself.
  */
 export interface TaskOrderMemo {
   keys: string[];
   direction: number;
   positions: number[];
+  last?: { tasks: readonly Task[]; key: TaskSortKey; direction: number; sorted: Task[] };
 }
 
 export function createTaskOrderMemo(): TaskOrderMemo {
@@ -84,7 +86,9 @@ function sortedPositions(keys: readonly string[], direction: number): number[] {
   return keys.map((_, i) => i).sort((a, b) => (keys[a]! < keys[b]! ? -direction : keys[a]! > keys[b]! ? direction : 0));
 }
 
-function sortedTasks(tasks: readonly Task[], key: TaskSortKey, direction: number, memo?: TaskOrderMemo): Task[] {
+function sortedTasks(tasks: readonly Task[], key: TaskSortKey, direction: number, memo?: TaskOrderMemo): readonly Task[] {
+  const last = memo?.last;
+  if (last && last.tasks === tasks && last.key === key && last.direction === direction) return last.sorted;
   // Keys are read once per task rather than once per comparison.
   const keys = tasks.map((task) => fieldText(task, key));
   if (!memo) return sortedPositions(keys, direction).map((at) => tasks[at]!);
@@ -93,7 +97,19 @@ function sortedTasks(tasks: readonly Task[], key: TaskSortKey, direction: number
     memo.keys = keys;
     memo.direction = direction;
   }
-  return memo.positions.map((at) => tasks[at]!);
+  const sorted = memo.positions.map((at) => tasks[at]!);
+  memo.last = { tasks, key, direction, sorted };
+  return sorted;
+}
+
+// Lower-case titles for the search, kept per task record (records are replaced, never changed).
+const lowerTitles = new WeakMap<Task, { title: string; lower: string }>();
+function lowerTitle(task: Task): string {
+  const known = lowerTitles.get(task);
+  if (known?.title === task.title) return known.lower;
+  const lower = task.title.toLowerCase();
+  lowerTitles.set(task, { title: task.title, lower });
+  return lower;
 }
 
 /**
@@ -119,22 +135,26 @@ export function rememberedTagChoices(): (tasks: readonly Task[]) => string[] {
  * descending order). Only the range's list is read from `source`. With a `memo` (one per list),
  * an unchanged order is taken over from the previous call.
  */
-export function shownTasks(source: TaskSource, query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): Task[] {
+export function shownTasks(source: TaskSource, query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): readonly Task[] {
   return filteredTasks(query.range === 'today' ? source.today : query.range === 'week' ? source.week : source.all, query, now, memo);
 }
 
 /** `shownTasks` of one list: every filter of the query but its range. */
-export function filteredTasks(base: readonly Task[], query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): Task[] {
+export function filteredTasks(base: readonly Task[], query: TaskListQuery, now: Date = new Date(), memo?: TaskOrderMemo): readonly Task[] {
   const needle = query.search.toLowerCase();
   const day = query.overdue ? today(now) : '';
   // Sorting first and filtering the sorted list gives the same tasks in the same order.
-  return sortedTasks(base, query.sortKey, query.sortOrder === 'asc' ? 1 : -1, memo).filter(
+  const sorted = sortedTasks(base, query.sortKey, query.sortOrder === 'asc' ? 1 : -1, memo);
+  const filtering =
+    query.tag !== '' || query.status !== 'all' || query.priority !== 'all' || query.overdue || needle !== '' || !!query.projectId || !!query.project;
+  if (!filtering) return sorted;
+  return sorted.filter(
     (task) =>
       (query.tag === '' || task.tags.includes(query.tag)) &&
       (query.status === 'all' || task.status === query.status) &&
       (query.priority === 'all' || task.priority === query.priority) &&
       (!query.overdue || isOverdue(task, day)) &&
-      (needle === '' || task.title.toLowerCase().includes(needle)) &&
+      (needle === '' || lowerTitle(task).includes(needle)) &&
       (query.projectId ? task.projectId === query.projectId : !query.project || task.tags[0] === query.project),
   );
 }
@@ -142,9 +162,9 @@ export function filteredTasks(base: readonly Task[], query: TaskListQuery, now: 
 export interface TaskListGroup {
   /** "已逾期" or "今天"; '' for a list shown without groups. */
   label: string;
-  tasks: Task[];
+  tasks: readonly Task[];
   /** The render key of each task's row. */
-  keys: string[];
+  keys: readonly string[];
 }
 
 /**
@@ -152,7 +172,7 @@ export interface TaskListGroup {
  * "今天"; without overdue rows one group without a heading. Empty groups are left out.
  */
 export function taskListGroups(listed: readonly Task[], keys: readonly string[], overdueCount: number): TaskListGroup[] {
-  if (overdueCount === 0) return [{ label: '', tasks: listed.slice(), keys: keys.slice() }];
+  if (overdueCount === 0) return [{ label: '', tasks: listed, keys }];
   const groups = [
     { label: '已逾期', tasks: listed.slice(0, overdueCount), keys: keys.slice(0, overdueCount) },
     { label: '今天', tasks: listed.slice(overdueCount), keys: keys.slice(overdueCount) },

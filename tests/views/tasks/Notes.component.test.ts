@@ -103,6 +103,37 @@ describe('notes list', () => {
     expect(document.body.textContent).toContain('暂时没有便签');
     expect(document.body.textContent).not.toContain('没有找到匹配的便签');
   });
+
+  test('of 500 notes only a window is drawn, to the last one when scrolled to the end, and a search narrows it', async () => {
+    const many: Note[] = Array.from({ length: 500 }, (_, i) => ({
+      id: `n${i}`,
+      title: `便签${i}`,
+      content: '',
+      pinned: false,
+      tags: [],
+      createdAt: '',
+      updatedAt: `2025-12-01T00:00:00.${String(999 - i).padStart(3, '0')}Z`,
+    }));
+    freshDevice({ stored: { NOTES: many } });
+    await mountAt('/notes');
+    expect(document.body.textContent).toContain('500 条便签');
+    expect(titles()[0]).toBe('便签0');
+    expect(rows().length).toBeLessThan(20);
+
+    const height = Number.parseFloat(document.querySelector<HTMLElement>('[aria-label="便签列表"]')!.parentElement!.style.height);
+    window.scrollTo(0, height);
+    window.dispatchEvent(new Event('scroll'));
+    await settle();
+    expect(titles()).toContain('便签499');
+    expect(rows().length).toBeLessThan(20);
+
+    // Back at the search field: the 11 matches, as many drawn as fill the window.
+    window.scrollTo(0, 0);
+    window.dispatchEvent(new Event('scroll'));
+    await type(document.querySelector<HTMLInputElement>('input[type="search"]')!, '便签49');
+    expect(document.body.textContent).toContain('11 条便签');
+    expect(titles().slice(0, 4)).toEqual(['便签49', '便签490', '便签491', '便签492']);
+  });
 });
 
 describe('note editor', () => {

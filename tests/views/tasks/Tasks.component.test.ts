@@ -28,14 +28,16 @@ const task = (id: string, overrides: Partial<Task> = {}): Task => ({
   ...overrides,
 });
 
-const rowTitles = () => [...document.querySelectorAll('section > ul > li')].map((li) => li.querySelector('.font-medium')!.textContent!.trim());
+// The task rows of the list, without the group headings drawn among them.
+const taskRows = () => [...document.querySelectorAll('[aria-label="任务列表"] > li')].filter((li) => !li.querySelector('h3'));
+const rowTitles = () => taskRows().map((li) => li.querySelector('.font-medium')!.textContent!.trim());
 const count = () => document.querySelector('header p')!.textContent!.trim();
 const select = (label: string) => document.querySelector(`select[aria-label="${label}"]`);
 const search = () => document.querySelector('input[type="search"]');
 
 describe('task list: one-gesture completion', () => {
   const storedStatus = (device: ReturnType<typeof freshDevice>, id: string) => (device.stored('TASKS') as Task[]).find((t) => t.id === id)!.status;
-  const row = (title: string) => [...document.querySelectorAll('section > ul > li')].find((li) => li.textContent!.includes(title))!;
+  const row = (title: string) => taskRows().find((li) => li.textContent!.includes(title))!;
   // The undo bar belongs to the shell, which these tests do not draw: its one pending action.
   const undoText = () => useUndoStore().pending?.text ?? null;
   const undo = async () => {
@@ -142,7 +144,7 @@ describe('task list', () => {
       rows: ['older', 'late', 'today'],
       count: '3 个任务',
     });
-    const rows = [...document.querySelectorAll('section > ul > li')];
+    const rows = taskRows();
     expect(rows.map((li) => li.querySelector('[data-overdue]')?.textContent?.trim() ?? '')).toEqual(['2025-12-01 已逾期', '2025-12-08 已逾期', '']);
 
     // Filters apply to both groups; without overdue rows there is no heading.
@@ -258,5 +260,71 @@ describe('task list from the route', () => {
     await press('移除“已逾期”筛选');
     expect(rowTitles()).toEqual(['旧任务', '已完成的旧任务']);
     expect(router.currentRoute.value.query).toEqual({ project: '工作' });
+  });
+});
+
+const TASKS = 1000;
+// Titled 任务0…任务999, in the store's order: without due days the sort keeps it.
+const manyTasks = Array.from({ length: TASKS }, (_, i) => task(`t${i}`, { title: `任务${i}` }));
+
+const rowOf = (title: string) => taskRows().find((li) => li.querySelector('.font-medium')!.textContent!.trim() === title);
+
+async function openAll() {
+  freshDevice({ stored: { TASKS: manyTasks } });
+  await openScreen('/tasks');
+  await press('全部');
+}
+
+async function scrollTo(top: number) {
+  window.scrollTo(0, top);
+  window.dispatchEvent(new Event('scroll'));
+  await settle();
+}
+
+describe('task list of 1,000 tasks: a window of rows near the visible part (768 px here)', () => {
+  afterEach(() => window.scrollTo(0, 0));
+
+  test('draws a window of rows, the count of all, and the rows at the place scrolled to', async () => {
+    await openAll();
+    expect(document.querySelector('header p')!.textContent!.trim()).toBe('1000 个任务');
+    const first = taskRows();
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(30);
+    expect(rowOf('任务0')).toBeDefined();
+
+    // The list is as tall as all its rows (44 px the lowest), so the page can be scrolled to the last one.
+    const list = document.querySelector<HTMLElement>('[aria-label="任务列表"]')!.parentElement!;
+    const height = Number.parseFloat(list.style.height);
+    expect(height).toBeGreaterThanOrEqual(TASKS * 44);
+
+    await scrollTo(height / 2);
+    expect(rowOf('任务0')).toBeUndefined();
+    expect(rowOf('任务500')).toBeDefined();
+    expect(taskRows().length).toBeLessThan(30);
+
+    await scrollTo(height);
+    expect(rowOf(`任务${TASKS - 1}`)).toBeDefined();
+    expect(taskRows().length).toBeLessThan(30);
+  });
+
+  test('a row keeps its element while a filter moves it, and the window follows the shorter list', async () => {
+    await openAll();
+    const five = rowOf('任务5')!;
+    const nine = rowOf('任务9')!;
+    expect(taskRows().indexOf(five)).toBe(5);
+
+    // "5" keeps 任务5 first, then 任务15, 任务25…: 任务5's row moves from the sixth place to the first.
+    await fill(search(), '5');
+    expect(taskRows().indexOf(rowOf('任务5')!)).toBe(0);
+    expect(rowOf('任务5')).toBe(five);
+    expect(rowOf('任务9')).toBeUndefined();
+    expect(taskRows()[1]!.textContent).toContain('任务15');
+    expect(document.querySelector('header p')!.textContent!.trim()).toBe('271 个任务');
+
+    await fill(search(), '');
+    expect(rowOf('任务5')).toBe(five);
+    // A row that left the list comes back as a new element with its own task.
+    expect(rowOf('任务9')).not.toBe(nine);
+    expect(rowOf('任务9')!.textContent).toContain('任务9');
   });
 });
