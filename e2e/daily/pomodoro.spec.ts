@@ -5,7 +5,8 @@ test('a focus phase completes under a fast clock and counts for today, the break
   await openRoute('/pomodoro');
   // The remaining time is read from the clock: stop it, so only runFor moves it.
   await page.clock.pauseAt(new Date('2025-12-09T10:00:05+08:00'));
-  const remaining = page.getByRole('timer');
+  // The screen's own timer: while a screen transition runs, the dashboard's running tile is a timer too.
+  const remaining = page.getByTestId('remaining').and(page.getByRole('timer'));
   await expect(remaining).toHaveText('25:00');
   await expect(page.getByTestId('today-focus')).toHaveText('0');
 
