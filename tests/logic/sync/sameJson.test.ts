@@ -7,7 +7,7 @@ describe('equality as JSON writes it', () => {
   test.each([
     ['the same copy', record, structuredClone(record)],
     ['a leaf deep inside changed', record, { ...record, subtasks: [{ id: 's1', done: true }] }],
-    ['members in another order', record, { title: record.title, ...record }],
+    ['members in another order', record, Object.fromEntries(Object.entries(record).reverse())],
     ['an undefined member against an absent one', { a: 1, b: undefined }, { a: 1 }],
     ['a list against a record with the same keys', ['x'], { 0: 'x' }],
     ['lists of other lengths', [1, 2], [1, 2, 3]],
