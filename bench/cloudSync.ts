@@ -16,6 +16,14 @@ const PULLED_KEYS: Record<string, string> = Object.fromEntries(
   }).map(([field, key]) => [field, KEY_PREFIX + key]),
 );
 const PROFILE_KEY = KEY_PREFIX + StorageKey.USER_PROFILE;
+const PASSWORD = 'bench-password-123';
+
+/** What the references keep in the page: the entry key, the user, and the collections as a client holds them. */
+interface SealedClient {
+  key: CryptoKey;
+  userId: string;
+  held: Record<string, unknown>;
+}
 
 /** The figures of the sync screen's statistics: total, successful, failed. */
 const syncCounts = () => Array.from(document.querySelectorAll('dl dd'), (cell) => Number(cell.textContent?.trim()));
@@ -35,7 +43,15 @@ export class SyncPage {
     private readonly cloud: CloudSettings,
   ) {}
 
-  /** Pushes once, which settles the account's bin and puts the entry there, and learns the bin. */
+  /** A bin of its own that the push reference writes, so the user's entry stays as the app wrote it. */
+  private scratchBinId = '';
+
+  /**
+   * Pushes once, which settles the account's bin and puts the entry there, and learns the bin.
+   * Prepares the references outside their timing: the entry key derived in the page from the
+   * password as the app derives it (PBKDF2-SHA256 with the salt and work factor of the user's row),
+   * the collections parsed from storage as a client holds them, and the scratch bin.
+   */
   async settle(): Promise<void> {
     await this.push();
     const userId = await this.page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { id?: string }).id ?? '', PROFILE_KEY);
@@ -43,6 +59,26 @@ export class SyncPage {
     const binId = shared.usersData[userId]?.dataBinId;
     if (!binId) throw new Error('The shared document names no bin of the signed-in user');
     this.binId = binId;
+    const table = (await readRecord(this.cloud, this.cloud.usersBinId)) as { users: { id: string; entryKey?: { salt: string; iterations: number } }[] };
+    const params = table.users.find((user) => user.id === userId)?.entryKey;
+    if (!params) throw new Error('The user table holds no entry key parameters of the signed-in user');
+    this.scratchBinId = await createBin(this.cloud, JSON.stringify({ version: '2.0.0', timestamp: 0, usersData: {} }));
+    await this.page.evaluate(
+      async ({ password, salt, iterations, userId, keys }) => {
+        const subtle = crypto.subtle;
+        const secret = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveKey']);
+        const saltBytes = Uint8Array.from(atob(salt), (c) => c.charCodeAt(0));
+        const key = await subtle.deriveKey({ name: 'PBKDF2', hash: 'SHA-256', salt: saltBytes, iterations }, secret, { name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        const held = Object.fromEntries(
+          Object.entries(keys).map(([field, storageKey]) => [field, JSON.parse(localStorage.getItem(storageKey) ?? '[]') as unknown]),
+        );
+        (window as unknown as { __benchSync: unknown }).__benchSync = { key, userId, held };
+      },
+      { password: PASSWORD, salt: params.salt, iterations: params.iterations, userId, keys: PULLED_KEYS },
+    );
   }
 
   static async open(browser: Browser, url: string, entries: readonly [string, string][], cloud: CloudSettings): Promise<SyncPage> {
@@ -54,8 +90,8 @@ export class SyncPage {
     await page.getByRole('tab', { name: '注册' }).click();
     const username = `bench_${Date.now().toString(36)}`;
     await page.getByPlaceholder('输入用户名').fill(username);
-    await page.getByPlaceholder('输入密码').fill('bench-password-123');
-    await page.getByPlaceholder('确认密码').fill('bench-password-123');
+    await page.getByPlaceholder('输入密码').fill(PASSWORD);
+    await page.getByPlaceholder('确认密码').fill(PASSWORD);
     await page.getByRole('checkbox').check();
     await page.locator('form').getByRole('button', { name: '注册' }).click();
     await page.waitForURL(/#\/$/, { timeout: 60_000 });
@@ -94,21 +130,37 @@ export class SyncPage {
     return this.run('从云端拉取');
   }
 
-  /** The raw requests of a push: GET the user's bin and PUT it back whole. */
+  /**
+   * The work any client of a sealed entry does to push it: GET and parse the user's bin (the read a
+   * compare-and-set needs), write the collections as one JSON text, seal it with AES-GCM under the
+   * entry key (a fresh iv, the user id as associated data), and PUT the document with the sealed
+   * entry (to the scratch bin: the user's entry keeps the app's own content and time).
+   */
   rawPush(): Promise<number> {
-    return this.page.evaluate(async ({ apiUrl, masterKey, dataBinId }) => {
-      const start = performance.now();
-      const address = `${apiUrl}/b/${dataBinId}`;
-      const reply = (await (await fetch(address, { headers: { 'X-Master-Key': masterKey } })).json()) as { record?: unknown };
-      const put = await fetch(address, {
-        method: 'PUT',
-        headers: { 'X-Master-Key': masterKey, 'Content-Type': 'application/json' },
-        body: JSON.stringify(reply.record ?? reply),
-      });
-      await put.text();
-      if (!put.ok) throw new Error(`PUT failed: ${put.status}`);
-      return performance.now() - start;
-    }, this.binCloud());
+    return this.page.evaluate(
+      async ({ apiUrl, masterKey, dataBinId, scratchBinId }) => {
+        const { key, userId, held } = (window as unknown as { __benchSync: SealedClient }).__benchSync;
+        const toBase64 = (data: Uint8Array) => (data as Uint8Array & { toBase64(): string }).toBase64();
+        const start = performance.now();
+        const reply = (await (await fetch(`${apiUrl}/b/${dataBinId}`, { headers: { 'X-Master-Key': masterKey } })).json()) as {
+          record: { usersData: Record<string, { lastSyncTime: number }> };
+        };
+        const lastSyncTime = Date.now();
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const plain = new TextEncoder().encode(JSON.stringify({ ...held, lastSyncTime }));
+        const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(`qy-entry:${userId}`) }, key, plain);
+        const entry = { encrypted: 'v1', iv: toBase64(iv), data: toBase64(new Uint8Array(cipher)), lastSyncTime };
+        const put = await fetch(`${apiUrl}/b/${scratchBinId}`, {
+          method: 'PUT',
+          headers: { 'X-Master-Key': masterKey, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ...reply.record, usersData: { ...reply.record.usersData, [userId]: entry } }),
+        });
+        await put.text();
+        if (!put.ok) throw new Error(`PUT failed: ${put.status}`);
+        return performance.now() - start;
+      },
+      { ...this.binCloud(), scratchBinId: this.scratchBinId },
+    );
   }
 
   private binCloud(): CloudSettings {
@@ -116,22 +168,31 @@ export class SyncPage {
     return { ...this.cloud, dataBinId: this.binId };
   }
 
-  /** The raw work of a pull: GET and parse the user's bin, then write the user's collections. */
+  /**
+   * The work any client of a sealed entry does to pull it: GET and parse the user's bin, open the
+   * entry (AES-GCM under the entry key, the user id as associated data), parse the opened text, and
+   * write each collection (`JSON.stringify` + `setItem`).
+   */
   rawPull(): Promise<number> {
     return this.page.evaluate(
-      async ({ cloud: { apiUrl, masterKey, dataBinId }, keys, profileKey }) => {
+      async ({ cloud: { apiUrl, masterKey, dataBinId }, keys }) => {
         const setItem = (window as unknown as { __bench: { setItem: Storage['setItem'] } }).__bench.setItem;
-        const userId = (JSON.parse(localStorage.getItem(profileKey) ?? '{}') as { id?: string }).id ?? '';
+        const { key, userId } = (window as unknown as { __benchSync: SealedClient }).__benchSync;
+        const fromBase64 = (text: string) => (Uint8Array as unknown as { fromBase64(text: string): Uint8Array<ArrayBuffer> }).fromBase64(text);
         const start = performance.now();
         const reply = (await (await fetch(`${apiUrl}/b/${dataBinId}`, { headers: { 'X-Master-Key': masterKey } })).json()) as {
-          record: { usersData: Record<string, Record<string, unknown>> };
+          record: { usersData: Record<string, { encrypted?: string; iv: string; data: string }> };
         };
-        const entry = reply.record.usersData[userId];
-        if (!entry) throw new Error('The cloud holds no entry of the signed-in user');
-        for (const [field, key] of Object.entries(keys)) if (entry[field] !== undefined) setItem.call(localStorage, key, JSON.stringify(entry[field]));
+        const sealed = reply.record.usersData[userId];
+        if (sealed?.encrypted !== 'v1') throw new Error('The cloud holds no sealed entry of the signed-in user');
+        const additionalData = new TextEncoder().encode(`qy-entry:${userId}`);
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(sealed.iv), additionalData }, key, fromBase64(sealed.data));
+        const entry = JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>;
+        for (const [field, storageKey] of Object.entries(keys))
+          if (entry[field] !== undefined) setItem.call(localStorage, storageKey, JSON.stringify(entry[field]));
         return performance.now() - start;
       },
-      { cloud: this.binCloud(), keys: PULLED_KEYS, profileKey: PROFILE_KEY },
+      { cloud: this.binCloud(), keys: PULLED_KEYS },
     );
   }
 
@@ -144,6 +205,16 @@ async function readRecord(cloud: CloudSettings, binId: string): Promise<unknown>
   const reply = await fetch(`${cloud.apiUrl}/b/${binId}`, { headers: { 'X-Master-Key': cloud.masterKey } });
   if (!reply.ok) throw new Error(`Reading bin ${binId} failed: ${reply.status}`);
   return ((await reply.json()) as { record: unknown }).record;
+}
+
+async function createBin(cloud: CloudSettings, body: string): Promise<string> {
+  const created = await fetch(`${cloud.apiUrl}/b`, {
+    method: 'POST',
+    headers: { 'X-Master-Key': cloud.masterKey, 'Content-Type': 'application/json', 'X-Bin-Private': 'true' },
+    body,
+  });
+  if (!created.ok) throw new Error(`Creating a bin failed: ${created.status}`);
+  return ((await created.json()) as { metadata: { id: string } }).metadata.id;
 }
 
 async function writeRecord(cloud: CloudSettings, binId: string, record: unknown): Promise<void> {
@@ -169,13 +240,7 @@ export async function seedOtherUsers(cloud: CloudSettings, count: number, entry:
     const id = `user_${now}_bench${i}`;
     const body = JSON.stringify({ version: '2.0.0', timestamp: now, usersData: { [id]: entry } });
     bytes += body.length;
-    const created = await fetch(`${cloud.apiUrl}/b`, {
-      method: 'POST',
-      headers: { 'X-Master-Key': cloud.masterKey, 'Content-Type': 'application/json', 'X-Bin-Private': 'true' },
-      body,
-    });
-    if (!created.ok) throw new Error(`Creating a bin failed: ${created.status}`);
-    const dataBinId = ((await created.json()) as { metadata: { id: string } }).metadata.id;
+    const dataBinId = await createBin(cloud, body);
     shared.usersData[id] = { encrypted: 'bin', dataBinId, lastSyncTime: now };
     const at = new Date(now).toISOString();
     table.users.push({

@@ -38,7 +38,8 @@ const BEFORE = {
   tbt: { account: '1,052 ms', local: '755 ms' },
   toggleStored: '1.24×',
   keystrokeSmall: '186 ms',
-  pull: '3.46×',
+  /** Against the reference of that time, which neither opened nor sealed the entry. */
+  pull: '3.46× (old reference)',
 } as const;
 const REFERENCE_READY = 'h1';
 
@@ -215,10 +216,10 @@ async function syncRows(apps: BenchApps, browser: Awaited<ReturnType<typeof laun
     const crowded = await measure();
     const against = (more: Pair[], one: Pair[]) => more.map((pair, i) => ({ subject: pair.subject, reference: one[i]!.subject }));
     return [
-      { id: 'P6', measure: 'push, heavy data, 1 user', reference: 'raw GET + PUT', unit: 'ms', pairs: alone.push, goal: 1.15 },
-      { id: 'P6', measure: 'pull, heavy data, 1 user', reference: 'raw GET + parse + writes', unit: 'ms', pairs: alone.pull, goal: 1.15, before: BEFORE.pull },
-      { id: 'P6', measure: `push, heavy data, ${OTHER_USERS + 1} users`, reference: 'raw GET + PUT', unit: 'ms', pairs: crowded.push, goal: 1.15 },
-      { id: 'P6', measure: `pull, heavy data, ${OTHER_USERS + 1} users`, reference: 'raw GET + parse + writes', unit: 'ms', pairs: crowded.pull, goal: 1.15 },
+      { id: 'P6', measure: 'push, heavy data, 1 user', reference: 'GET + seal + PUT', unit: 'ms', pairs: alone.push, goal: 1.15 },
+      { id: 'P6', measure: 'pull, heavy data, 1 user', reference: 'GET + open + writes', unit: 'ms', pairs: alone.pull, goal: 1.15, before: BEFORE.pull },
+      { id: 'P6', measure: `push, heavy data, ${OTHER_USERS + 1} users`, reference: 'GET + seal + PUT', unit: 'ms', pairs: crowded.push, goal: 1.15 },
+      { id: 'P6', measure: `pull, heavy data, ${OTHER_USERS + 1} users`, reference: 'GET + open + writes', unit: 'ms', pairs: crowded.pull, goal: 1.15 },
       { id: 'P6', measure: `push, ${OTHER_USERS + 1} users vs 1`, reference: 'push, 1 user', unit: 'ms', pairs: against(crowded.push, alone.push), goal: 1.15 },
       { id: 'P6', measure: `pull, ${OTHER_USERS + 1} users vs 1`, reference: 'pull, 1 user', unit: 'ms', pairs: against(crowded.pull, alone.pull), goal: 1.15 },
     ];

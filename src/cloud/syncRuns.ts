@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
 import type { ChangesByKey, useLocalChangesStore } from '@/store/localChanges';
-import { pushedChanges } from '@/logic/sync/entryDeletions';
+import { noEntryDeletions, pushedChanges } from '@/logic/sync/entryDeletions';
 import { hasLocalChanges, keepLocalPlan, planPull, type PullPlan } from '@/logic/sync/syncPlan';
 import type { SyncOutcome, SyncType } from '@/logic/sync/syncStatus';
 import { cloudAccounts } from './accountCode';
@@ -8,7 +8,7 @@ import type { useAuthStore } from './auth';
 import { useAccountBins } from './accountBin';
 import { readDataDocument, updateDataDocument } from './cloudData';
 import { setSessionEncryption, withOpenedEntry } from './entryKeys';
-import { withPushedEntry } from './pushedEntry';
+import { withPushedEntry, type SeenEntry } from './pushedEntry';
 import { emptyDocument, entrySyncTime, readUserEntry } from './syncDocument';
 import { asSyncFailure, CLOUD_CHANGED, NOT_AUTHENTICATED, stop, SyncFailure, type Stopped } from './syncFailure';
 import { useAttachmentsStore } from '@/store/attachments';
@@ -36,11 +36,11 @@ interface SyncRunNeeds {
  */
 export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTime, lastEnd }: SyncRunNeeds) {
   /**
-   * The cloud entry's `lastSyncTime` as this device last saw it at a successful push or pull
-   * (in the pushing device's clock, so clocks that disagree cannot hide another device's push);
-   * null when it has not synchronised since signing in.
+   * The cloud entry as this device last saw it at a successful push or pull: its `lastSyncTime`
+   * (in the pushing device's clock, so clocks that disagree cannot hide another device's push) and
+   * its deletions; null when it has not synchronised since signing in.
    */
-  let syncedCloudTime: number | null = null;
+  let synced: SeenEntry | null = null;
   const { withAccountBin, forget: forgetAccountBins } = useAccountBins();
 
   /** Whether the device changed records since its last successful push. */
@@ -104,25 +104,28 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
       const local = collectLocalData(lastSyncTime.value);
       const now = Date.now();
       let newer: number | null = null;
+      let written: SeenEntry | null = null;
       // Read again at every retry: another device's push of this user's entry stops the push as it
       // would have at the first read.
       await withAccountBin(userId, (binId) =>
         updateDataDocument(
           userId,
-          (fetched) => {
+          async (fetched) => {
             const base = fetched === null || fetched === undefined ? emptyDocument(now) : normalise(fetched, userId);
             const cloudTime = entrySyncTime(base, userId);
-            if (!options.overwrite && cloudTime !== null && cloudTime !== syncedCloudTime) {
+            if (!options.overwrite && cloudTime !== null && cloudTime !== synced?.lastSyncTime) {
               newer = cloudTime;
               return null;
             }
-            return withPushedEntry(base, userId, local, deletions, now);
+            const { document, pushed: entry } = await withPushedEntry(base, userId, local, deletions, now, synced);
+            written = entry;
+            return document;
           },
           binId,
         ),
       );
       if (newer !== null) return stop({ kind: 'cloud-newer', cloudTime: newer }, CLOUD_CHANGED);
-      syncedCloudTime = now;
+      synced = written;
       recordPush(userId, now);
       localChanges.confirmPushed(pushed);
       return { at: now, outcome: { kind: 'pushed' } };
@@ -146,7 +149,7 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
       const stale = pushedAt !== null && entry.lastSyncTime < pushedAt;
       const plan = stale ? keepLocalPlan(localLists(), entry, now) : planPull(localLists(), entry, changesByList(localChanges), now);
       carryOut(plan);
-      syncedCloudTime = entry.lastSyncTime;
+      synced = { lastSyncTime: entry.lastSyncTime, deleted: entry.deleted ?? noEntryDeletions() };
       return { at: now, outcome: { kind: 'pulled', records: plan.changedRecords } };
     });
   }
@@ -233,7 +236,7 @@ export function useSyncRuns({ auth, localChanges, history, isSyncing, lastSyncTi
   // A sign-out (or another account) starts the comparison with the cloud afresh.
   auth.$onAction(({ name }) => {
     if (name !== 'clearAuth' && name !== 'logout' && name !== 'login' && name !== 'register') return;
-    syncedCloudTime = null;
+    synced = null;
     forgetAccountBins();
   });
 

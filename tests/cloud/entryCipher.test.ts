@@ -99,3 +99,19 @@ describe('entry cipher', () => {
     await expect(deriveEntryKey(password, salt, rounds)).rejects.toThrow(RangeError);
   });
 });
+
+describe('Base64 of cipher texts', () => {
+  /** Bytes 0–255 over and over, so every byte value and every place in a chunk turns up. */
+  const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7 + (i >> 8)) % 256);
+
+  test.each([0, 1, 2, 3, 0x8000 - 1, 0x8000, 0x8000 + 1, 300_001])('%i bytes read back the same and as the standard coder writes them', (length) => {
+    const bytes = bytesOf(length);
+    const text = toBase64(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    if (length > 0) expect(fromBase64(text)).toEqual(bytes);
+  });
+
+  test.each(['', 'QQ=', 'QQ==x', 'Q Q=', '<script>', 'Q'])('refuses %j', (text) => {
+    expect(fromBase64(text)).toBeNull();
+  });
+});

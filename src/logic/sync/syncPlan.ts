@@ -4,6 +4,7 @@ import { textList } from '@/domain/records/guards';
 import { hasChanges, noChanges, type ListChanges } from './localChanges';
 import { listDeletions, noEntryDeletions, type EntryDeletions } from './entryDeletions';
 import { mergeList, type Identified, type MergeRules } from './syncMerge';
+import { sameJson } from './sameJson';
 
 /**
  * What a pull does with the signed-in user's cloud entry: decided here over plain data, carried
@@ -97,10 +98,24 @@ export function countChangedRecords(before: readonly Identified[], after: readon
   for (const item of after) {
     next.add(item.id);
     const old = previous.get(item.id);
-    if (old === undefined || (old !== item && JSON.stringify(old) !== JSON.stringify(item))) count += 1;
+    if (old === undefined || !sameJson(old, item)) count += 1;
   }
   for (const id of previous.keys()) if (!next.has(id)) count += 1;
   return count;
+}
+
+/** Whether a list holds the same records, each written alike, in the same order. */
+const sameList = (before: readonly Identified[], after: readonly Identified[]) =>
+  before.length === after.length && after.every((item, index) => sameJson(before[index], item));
+
+/** The lists that differ from the device's: one that would write what the device holds is left out, so the pull writes only what it changes. */
+function changedLists(local: LocalLists, lists: PullPlan['lists']): PullPlan['lists'] {
+  const changed: PullPlan['lists'] = {};
+  for (const name of SYNCED_LISTS) {
+    const list = lists[name];
+    if (list && !sameList(local[name], list)) changed[name] = list;
+  }
+  return changed;
 }
 
 function changedRecords(local: LocalLists, lists: PullPlan['lists']): number {
@@ -119,13 +134,14 @@ export function hasLocalChanges(changes: LocalChangesByList): boolean {
 const recordsOf = (pick: (id: SyncedRecordId) => Record<string, unknown> | null): EntryRecords =>
   Object.fromEntries(SYNCED_RECORDS.map((id) => [id, pick(id)])) as EntryRecords;
 
-/** The cloud copy taken whole: every list (projects only when the entry has them) and the settings members. */
+/** The cloud copy taken whole: every list that differs (projects only when the entry has them) and the settings members. */
 export function replacePlan(local: LocalLists, entry: CloudEntryData): PullPlan {
-  const lists: PullPlan['lists'] = {};
+  const taken: PullPlan['lists'] = {};
   for (const name of SYNCED_LISTS) {
     const cloud = entry[name];
-    if (cloud !== null) lists[name] = cloud.slice();
+    if (cloud !== null) taken[name] = cloud.slice();
   }
+  const lists = changedLists(local, taken);
   return { mode: 'replace', lists, ...recordsOf((id) => entry[id]), conflict: null, changedRecords: changedRecords(local, lists) };
 }
 
@@ -134,12 +150,13 @@ export function replacePlan(local: LocalLists, entry: CloudEntryData): PullPlan 
  * list leaves the projects alone. The settings stay local.
  */
 export function mergePlan(local: LocalLists, entry: CloudEntryData, changes: LocalChangesByList, now: number): PullPlan {
-  const lists: PullPlan['lists'] = {};
+  const merged: PullPlan['lists'] = {};
   for (const name of SYNCED_LISTS) {
     const cloud = entry[name];
     if (cloud !== null)
-      lists[name] = mergeList(local[name], cloud, changes[name] ?? noChanges(), mergeRules(name), listDeletions(entry.deleted ?? noEntryDeletions(), name));
+      merged[name] = mergeList(local[name], cloud, changes[name] ?? noChanges(), mergeRules(name), listDeletions(entry.deleted ?? noEntryDeletions(), name));
   }
+  const lists = changedLists(local, merged);
   return {
     mode: 'merge',
     lists,

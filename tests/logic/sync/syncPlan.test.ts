@@ -227,6 +227,28 @@ describe('pull plan', () => {
     expect(plan.changedRecords).toBe(3);
   });
 
+  test.each([
+    ['equal copies', [task('t1', 'a'), task('t2', 'b')], [], 0],
+    ['one title changed', [task('t1', 'a'), task('t2', 'B')], ['tasks'], 1],
+    ['the same records in another order', [task('t2', 'b'), task('t1', 'a')], ['tasks'], 0],
+    ['the members of a record in another order', [task('t1', 'a'), Object.fromEntries(Object.entries(task('t2', 'b')).reverse())], ['tasks'], 1],
+    ['a record gone', [task('t1', 'a')], ['tasks'], 1],
+  ])('a pull names only the lists it changes and counts the records (%s)', (_, cloudTasks, named, count) => {
+    const device: LocalLists = { ...emptyLists(), tasks: [task('t1', 'a'), task('t2', 'b')] };
+    const plan = planPull(device, entry({ tasks: cloudTasks as Identified[] }), {}, NOW);
+    expect(Object.keys(plan.lists)).toEqual(named);
+    expect(plan.changedRecords).toBe(count);
+    if (named.length > 0) expect(JSON.stringify(plan.lists.tasks)).toBe(JSON.stringify(cloudTasks));
+  });
+
+  test('a merge that comes out as the device holds it names no list', () => {
+    const device: LocalLists = { ...emptyLists(), tasks: [task('t1', 'a')] };
+    const plan = planPull(device, entry({ tasks: [task('t1', 'a')] }), { notes: { changed: { n_gone: 1 }, deleted: {} } }, NOW);
+    expect(plan.mode).toBe('merge');
+    expect(plan.lists).toEqual({});
+    expect(plan.changedRecords).toBe(0);
+  });
+
   test('a replace or a merge keeps the local projects when the entry has none', () => {
     for (const changes of [{}, { tasks: { changed: { t_local: 1 }, deleted: {} } }] satisfies LocalChangesByList[]) {
       const plan = planPull(local(), entry({ projects: null, settings: null }), changes, NOW);
@@ -240,7 +262,9 @@ describe('pull plan', () => {
     expect(plan.mode).toBe('merge');
     expect(plan.conflict).toEqual({ type: 'merge', dataType: 'all', timestamp: NOW });
     expect(titles(plan.lists.tasks!)).toEqual(['t_cloud:cloud', 't_local:local']);
-    expect(Object.keys(plan.lists)).toEqual([...SYNCED_LISTS]);
+    // Every list is merged; only those that come out different are named, to be written (the
+    // project the cloud lacks goes).
+    expect(Object.keys(plan.lists)).toEqual(['tasks', 'projects']);
     expect(plan.settings).toBeNull();
     expect(plan.changedRecords).toBe(2);
   });
@@ -266,7 +290,8 @@ describe('pull plan', () => {
     ] as const) {
       const lists = Object.fromEntries(SYNCED_LISTS.map((name) => [name, [timed('local', localMinute)]])) as unknown as LocalLists;
       const plan = planPull(lists, entry(Object.fromEntries(SYNCED_LISTS.map((name) => [name, [timed('cloud', cloudMinute)]]))), changes, NOW);
-      for (const name of SYNCED_LISTS) expect({ name, side: plan.lists[name]![0]!.side }).toEqual({ name, side });
+      // A list not named stays as the device holds it.
+      for (const name of SYNCED_LISTS) expect({ name, side: (plan.lists[name] ?? lists[name])[0]!.side }).toEqual({ name, side });
     }
     const oldHabit = (side: string, minute: number) => ({ id: 'x', side, createdAt: at(minute), days: [] });
     const plan = planPull(
