@@ -59,7 +59,7 @@ export interface Task {
 /** What `addTask` takes: a task without the three fields the store sets. */
 export type NewTask = Omit<Task, 'id' | 'createdAt' | 'updatedAt'>;
 
-const REPEAT_RULES = new Set<string>(['day', 'workday', 'week', 'month', 'year']);
+export const REPEAT_RULES = new Set<string>(['day', 'workday', 'week', 'month', 'year']);
 
 /**
  * A stored repetition made safe to read, or undefined when it is absent or unreadable (the task
