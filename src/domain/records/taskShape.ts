@@ -1,6 +1,5 @@
-import { isClockTime, isReminderOffset } from './reminderFields';
-import { isFiniteNumber, isFlag, isText, repairList, type JsonRecord } from './guards';
-import { REPEAT_RULES, repairTask, type Task } from './task';
+import { isFlag, isText, repairList, type JsonRecord } from './guards';
+import { OPTIONAL_TASK_FIELDS, REPEAT_RULES, repairTask, type Task } from './task';
 
 /*
  * A fast check of a stored task against what `repairTask` makes of it: a record that passes is
@@ -12,17 +11,7 @@ import { REPEAT_RULES, repairTask, type Task } from './task';
 
 const TEXT_FIELDS = ['id', 'title', 'description', 'createdAt', 'updatedAt', 'status', 'priority'] as const;
 const LIST_FIELDS = new Set(['tags', 'attachments', 'subtasks', 'repeat']);
-/** The optional fields `repairTask` drops when present with a value of the wrong kind. */
-const OPTIONAL_CHECKS: Readonly<Record<string, (value: unknown) => boolean>> = {
-  dueDate: (value) => value === null || isText(value),
-  startTime: isText,
-  autoComplete: isFlag,
-  budgetAmount: (value) => value === '' || isFiniteNumber(value),
-  habitId: isText,
-  projectId: isText,
-  dueTime: isClockTime,
-  reminder: isReminderOffset,
-};
+const OPTIONAL_CHECKS = Object.entries(OPTIONAL_TASK_FIELDS);
 
 const isPlain = (value: unknown) => typeof value !== 'object' || value === null;
 
@@ -73,9 +62,9 @@ export function isTaskInShape(record: JsonRecord): record is JsonRecord & Task {
   for (const subtask of record.subtasks) if (!isSubtaskInShape(subtask)) return false;
   if ('repeat' in record && !isRepeatInShape(record.repeat)) return false;
   if ('nextOccurrenceId' in record && !isText(record.nextOccurrenceId)) return false;
-  for (const key in OPTIONAL_CHECKS) {
+  for (const [key, check] of OPTIONAL_CHECKS) {
     const value = record[key];
-    if (value !== undefined && !OPTIONAL_CHECKS[key]!(value)) return false;
+    if (value !== undefined && !check(value)) return false;
   }
   return othersPlain(record, (key) => LIST_FIELDS.has(key));
 }
