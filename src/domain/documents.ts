@@ -9,7 +9,8 @@ import { repairPomodoroRecord, repairPomodoroSettings } from './records/pomodoro
 import { repairLocalProfile } from './records/profile';
 import { repairProject } from './records/project';
 import { defaultSettings, settingsFromStored } from './records/settings';
-import { repairTask, repairTaskList } from './records/task';
+import { repairTask } from './records/task';
+import { readTaskList } from './records/taskShape';
 import { repairSimpleLedgerRecord } from './records/simpleLedgerRecord';
 import { repairTip } from './records/tip';
 import { StorageKey } from './storageKeys';
@@ -65,7 +66,7 @@ export const DOCUMENTS = [
   listRow({
     id: 'tasks',
     key: StorageKey.TASKS,
-    repair: repairTaskList,
+    repair: readTaskList,
     repairRecord: repairTask,
     sync: { timeField: 'updatedAt' },
     backup: { path: ['tasks'], order: 1 },

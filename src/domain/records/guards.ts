@@ -78,12 +78,18 @@ export function withoutDeepFields(record: JsonRecord, repairedInside: readonly s
 /**
  * Keeps the elements of a stored list that are records and repairs each with `repair`; anything
  * else in the list is dropped, and so are fields that nest absurdly deep (except the lists of
- * records named in `repairedInside`, whose elements `repair` cleans itself). Returns null when
- * `value` is not a list at all.
+ * records named in `repairedInside`, whose elements `repair` cleans itself). A record `inShape`
+ * accepts (one its repair would return unchanged, with no nesting deeper than its known fields) is
+ * taken as it is. Returns null when `value` is not a list at all.
  */
-export function repairList<T>(value: unknown, repair: (record: JsonRecord) => T, repairedInside: readonly string[] = []): T[] | null {
+export function repairList<T>(
+  value: unknown,
+  repair: (record: JsonRecord) => T,
+  repairedInside: readonly string[] = [],
+  inShape?: (record: JsonRecord) => record is JsonRecord & T,
+): T[] | null {
   if (!Array.isArray(value)) return null;
   const repaired: T[] = [];
-  for (const item of value) if (isRecord(item)) repaired.push(repair(withoutDeepFields(item, repairedInside)));
+  for (const item of value) if (isRecord(item)) repaired.push(inShape?.(item) ? item : repair(withoutDeepFields(item, repairedInside)));
   return repaired;
 }

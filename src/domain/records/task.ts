@@ -59,7 +59,7 @@ export interface Task {
 /** What `addTask` takes: a task without the three fields the store sets. */
 export type NewTask = Omit<Task, 'id' | 'createdAt' | 'updatedAt'>;
 
-const REPEAT_RULES = new Set<string>(['day', 'workday', 'week', 'month', 'year']);
+export const REPEAT_RULES = new Set<string>(['day', 'workday', 'week', 'month', 'year']);
 
 /**
  * A stored repetition made safe to read, or undefined when it is absent or unreadable (the task
@@ -85,6 +85,18 @@ function repairSubtask(stored: JsonRecord): Subtask {
   return { ...record, ...textFields(record, ['id', 'title']), completed: record.completed === true };
 }
 
+/** The optional fields a task keeps only when present with a value of their kind. */
+export const OPTIONAL_TASK_FIELDS: { readonly [K in keyof Task]?: (value: unknown) => boolean } = {
+  dueDate: (value) => value === null || isText(value),
+  startTime: isText,
+  autoComplete: isFlag,
+  budgetAmount: (value) => value === '' || isFiniteNumber(value),
+  habitId: isText,
+  projectId: isText,
+  dueTime: isClockTime,
+  reminder: isReminderOffset,
+};
+
 /**
  * A stored task with every field of its declared type: texts are texts, lists are lists of their
  * kind, and an optional field of the wrong kind (a `dueDate` that is an object, a `budgetAmount`
@@ -106,16 +118,7 @@ export function repairTask(record: JsonRecord): Task {
   if (repeat !== undefined) task.repeat = repeat;
   else delete task.repeat;
   if (typeof record.nextOccurrenceId !== 'string') delete task.nextOccurrenceId;
-  return dropUnless(task, {
-    dueDate: (value) => value === null || isText(value),
-    startTime: isText,
-    autoComplete: isFlag,
-    budgetAmount: (value) => value === '' || isFiniteNumber(value),
-    habitId: isText,
-    projectId: isText,
-    dueTime: isClockTime,
-    reminder: isReminderOffset,
-  });
+  return dropUnless(task, OPTIONAL_TASK_FIELDS);
 }
 
 export function repairTaskList(value: unknown): Task[] | null {

@@ -11,8 +11,43 @@ const MS_PER_DAY = 86_400_000;
 
 /** The day number of a YYYY-MM-DD text (NaN when it is none). */
 export function dayNumber(day: string): number {
+  return plainDayNumber(day) ?? numberByDate(day);
+}
+
+/** The general reading, which also takes the odd texts (NaN for those that are no day at all). */
+function numberByDate(day: string): number {
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   return Date.UTC(year, month - 1, date) / MS_PER_DAY;
+}
+
+const ZERO = 48;
+const DASH = 45;
+
+/** The digit at `index`, or NaN when the character is none. */
+function digitAt(text: string, index: number): number {
+  const digit = text.charCodeAt(index) - ZERO;
+  return digit >= 0 && digit <= 9 ? digit : NaN;
+}
+
+/**
+ * The day number of a four-digit-year YYYY-MM-DD text by arithmetic alone, with no Date and no
+ * split: days are counted in 400-year cycles from a year starting on 1 March, so the leap day
+ * comes last. A day of month past the month's end runs on into the next month, as with Date.UTC.
+ * Null for any other text (and years before 100, which Date.UTC reads as 19xx).
+ */
+function plainDayNumber(text: string): number | null {
+  if (text.length !== 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return null;
+  const year = digitAt(text, 0) * 1000 + digitAt(text, 1) * 100 + digitAt(text, 2) * 10 + digitAt(text, 3);
+  const month = digitAt(text, 5) * 10 + digitAt(text, 6);
+  const date = digitAt(text, 8) * 10 + digitAt(text, 9);
+  if (!(year >= 100 && month >= 1 && month <= 12 && date >= 0)) return null;
+  const marchYear = month <= 2 ? year - 1 : year;
+  const cycle = Math.floor(marchYear / 400);
+  const yearOfCycle = marchYear - cycle * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + date - 1;
+  const dayOfCycle = yearOfCycle * 365 + Math.floor(yearOfCycle / 4) - Math.floor(yearOfCycle / 100) + dayOfYear;
+  // 719,468 days lie between 0000-03-01 and 1970-01-01.
+  return cycle * 146_097 + dayOfCycle - 719_468;
 }
 
 export function dayText(number: number): string {
@@ -89,9 +124,19 @@ export interface DayMarks {
 }
 
 export function dayMarks(habit: Pick<Habit, 'days' | 'restDays'>, today: number): DayMarks {
-  const checkIns = new Set(habit.days.map(dayNumber).filter((day) => day <= today));
-  const rests = new Set((habit.restDays ?? []).map(dayNumber).filter((day) => day <= today && !checkIns.has(day)));
+  const checkIns = daysUpTo(habit.days, today);
+  const rests = daysUpTo(habit.restDays ?? [], today);
+  for (const day of checkIns) rests.delete(day);
   return { checkIns, rests, today };
+}
+
+function daysUpTo(days: readonly string[], today: number): Set<number> {
+  const numbers = new Set<number>();
+  for (const text of days) {
+    const day = dayNumber(text);
+    if (day <= today) numbers.add(day);
+  }
+  return numbers;
 }
 
 export interface PeriodTally {
