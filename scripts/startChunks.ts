@@ -24,17 +24,20 @@ function staticClosure(starts: readonly string[], infoOf: ModuleInfoOf): Set<str
  * - `start-app`: whatever the entry imports statically (Vue, the router, Pinia, the shell, the
  *   stores it reads, and every icon in use, since the icon set's index is among its imports);
  * - `start-home`: what the first screen and the account edition's dashboard parts add to it;
+ * - `upkeep`: the storage upkeep and the attachment store, fetched in an idle moment after the
+ *   first screen (without it they would join the account shell, which waits for a navigation);
  * - `account-shell`: what the account shell adds (sign-in, sync status, the cloud client), fetched
  *   after the first paint.
  * Screens opened later import what they share with these from them; the rest splits as usual.
  */
-export function startChunks(root: string, entry = '/src/main.ts', shell = '/src/app/accountShell.ts') {
+export function startChunks(root: string, entry = '/src/main.ts', shell = '/src/app/accountShell.ts', upkeep = '/src/store/storageUpkeep.ts') {
   let chunkOf: Map<string, string> | null = null;
   const build = (infoOf: ModuleInfoOf) => {
     const names = new Map<string, string>();
     const groups: [string, readonly string[]][] = [
       ['start-app', [entry]],
       ['start-home', START_MODULES],
+      ['upkeep', [upkeep]],
       ['account-shell', [shell]],
     ];
     for (const [name, modules] of groups) {

@@ -5,7 +5,6 @@ import { installEdition } from '@/editions/edition';
 import { selectedEdition } from '@/editions/selected';
 import { reportStorageFailures, useNoticeStore } from '@/store/notice';
 import { useSettingsStore } from '@/store/settings';
-import { startStorageUpkeep } from '@/store/storageUpkeep';
 import { platform } from '@/platform/platform';
 import App from './App.vue';
 import { routeTable } from './routes';
@@ -51,7 +50,8 @@ export async function startApp(mountPoint: string | Element): Promise<void> {
   useSettingsStore(pinia).initFromStorage();
   registerNamedIcons(app);
   app.mount(mountPoint);
-  // Upkeep reads the task list; it waits until the first screen has had its turn.
-  platform().scheduler.setTimeout(() => whenIdle(startStorageUpkeep), 1500);
+  // Upkeep reads the task list and the attachment store; it waits until the first screen has had
+  // its turn, and so does the download of its code.
+  platform().scheduler.setTimeout(() => whenIdle(() => void import('@/store/storageUpkeep').then((upkeep) => upkeep.startStorageUpkeep())), 1500);
   await accountLoading;
 }

@@ -1,5 +1,5 @@
 import type { DBSchema } from 'idb';
-import { databaseOpener } from './indexedDb';
+import { databaseExists, databaseOpener } from './indexedDb';
 
 /**
  * Where task attachments are kept: IndexedDB, outside the key-value store, whose small quota the
@@ -24,6 +24,7 @@ export function indexedDbAttachments(dbName: string = DB_NAME): AttachmentStorag
 
   return {
     async readAll() {
+      if (!(await databaseExists(dbName))) return new Map();
       const db = await database();
       const transaction = db.transaction('attachments');
       const [keys, values] = await Promise.all([transaction.store.getAllKeys(), transaction.store.getAll()]);

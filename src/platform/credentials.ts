@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { databaseOpener } from './indexedDb';
 
 /**
  * Secrets of the user (the cloud backup's API key), kept apart from the key-value store. The
@@ -27,22 +28,18 @@ interface CredentialSchema extends DBSchema {
 }
 
 export function indexedDbCredentials(dbName: string = DB_NAME): CredentialStore {
-  let opening: Promise<IDBPDatabase<CredentialSchema>> | null = null;
+  const open = databaseOpener<CredentialSchema>(
+    dbName,
+    (db) => {
+      db.createObjectStore('keys');
+      db.createObjectStore('secrets');
+    },
+    'No secure credential storage in this environment',
+  );
 
   function database(): Promise<IDBPDatabase<CredentialSchema>> {
-    if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
-      return Promise.reject(new Error('No secure credential storage in this environment'));
-    }
-    opening ??= openDB<CredentialSchema>(dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('keys');
-        db.createObjectStore('secrets');
-      },
-    }).catch((error: unknown) => {
-      opening = null;
-      throw error;
-    });
-    return opening;
+    if (typeof crypto === 'undefined' || !crypto.subtle) return Promise.reject(new Error('No secure credential storage in this environment'));
+    return open();
   }
 
   async function wrappingKey(db: IDBPDatabase<CredentialSchema>, create: boolean): Promise<CryptoKey | null> {

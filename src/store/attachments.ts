@@ -141,6 +141,8 @@ export const useAttachmentsStore = defineStore('attachments', () => {
    */
   async function sweep(): Promise<void> {
     await ready();
+    // Nothing stored, nothing to remove: the restore points need not be opened.
+    if (cache.value.size === 0) return;
     const tasksStore = useTasksStore();
     tasksStore.initFromStorage();
     const used = new Set<string>();

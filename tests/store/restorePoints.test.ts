@@ -194,7 +194,8 @@ describe('without a working IndexedDB', () => {
     deviceWithPoints(indexedDbRestorePoints('failing'));
     const auth = useAuthStore();
     auth.logout();
-    await flushPromises();
+    // The database wrapper is fetched with the first opening, which takes more than a few promises.
+    await vi.waitFor(() => expect(useNoticeStore().text).toBe(RESTORE_POINT_FAILED_NOTICE));
 
     expect(useTasksStore().tasks).toEqual([]);
     expect(useNoticeStore().text).toBe(RESTORE_POINT_FAILED_NOTICE);
