@@ -1,5 +1,6 @@
 import { onMounted, shallowRef } from 'vue';
 import type { StorageKey } from '@/domain/storageKeys';
+import { afterNextFrame } from '@/platform/frames';
 import { storedLength } from '@/store/keyValueStore';
 
 /** Stored characters above which the documents are read after the first frame, one per task. */
@@ -10,19 +11,6 @@ export interface DocumentRead {
   key: StorageKey;
   /** Reads (parses, repairs and derives from) the document; its store keeps the result. */
   read: () => void;
-}
-
-/** Resolves in a task after the next frame has been drawn (at once where the page draws no frames). */
-function afterFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const next = () => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
-    else next();
-  });
 }
 
 /**
@@ -38,7 +26,7 @@ export function useDocumentsInTurn(reads: readonly DocumentRead[]): (key: Storag
   if (done.value.size < all.size)
     onMounted(async () => {
       for (const { key, read } of reads) {
-        await afterFrame();
+        await afterNextFrame();
         read();
         done.value = new Set([...done.value, key]);
       }
