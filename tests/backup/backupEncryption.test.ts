@@ -6,22 +6,10 @@ import { deriveEntryKey, newKeySalt } from '@/cloud/entryCipher';
 import { memoryCredentials } from '@/platform/credentials';
 import { platform } from '@/platform/platform';
 import { memorySessionKeys, type SessionKeyStore } from '@/platform/sessionKeys';
-import { startCloud, TEST_ITERATIONS, type CloudFixture } from '../cloud/support';
+// `task` gives a whole record: the backup refuses records it would have to repair.
+import { startCloud, task, TEST_ITERATIONS, type CloudFixture } from '../cloud/support';
 
 const TITLE = '体检报告放在抽屉里';
-/** A whole task record: the backup refuses records it would have to repair. */
-const task = (id: string, title = '') => ({
-  id,
-  title,
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '2025-01-01T00:00:00.000Z',
-  updatedAt: '2025-01-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-});
 
 async function backupFor(cloud: CloudFixture, sessionKeys: SessionKeyStore, apiKey: string) {
   const credentials = memoryCredentials();
@@ -86,7 +74,7 @@ describe('own-bin backup of a user who encrypts', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(other.backup.downloadData()).rejects.toThrow('云端备份无法解密，本机数据未改动');
     // Same device storage: the local document is the one saved above; a later remote copy would replace it.
-    await other.service.saveData({ tasks: [task('t_local')], lastSync: '2000-01-01T00:00:00.000Z' });
+    await other.service.saveData({ tasks: [task('t_local', '')], lastSync: '2000-01-01T00:00:00.000Z' });
     expect(other.service.isSyncEnabled()).toBe(true);
     expect(await other.service.loadData()).toMatchObject({ tasks: [{ id: 't_local' }] });
     expect(logged).toHaveBeenCalledWith('Failed to sync from cloud:', expect.anything());

@@ -11,24 +11,10 @@ import { useRemindersStore, type ReminderItem } from '@/store/reminders';
 import { useTasksStore } from '@/store/tasks';
 import { freshDevice } from '../support/device';
 import { manualScheduler } from '../support/manualScheduler';
+import { reminderTask } from '../support/reminderTask';
 
 const at = (text: string) => localInstant(text.slice(0, 10), text.slice(11))!;
-const task = (overrides: Partial<Task>): Task => ({
-  id: 't1',
-  title: '交报告',
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  dueDate: '2026-12-26',
-  dueTime: '15:00',
-  reminder: 0,
-  createdAt: '2026-12-01T00:00:00.000Z',
-  updatedAt: '2026-12-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-  ...overrides,
-});
+const task = (overrides: Partial<Task>): Task => reminderTask({ dueDate: '2026-12-26', dueTime: '15:00', reminder: 0, ...overrides });
 const habit: Habit = { id: 'h1', name: '阅读', description: '', createdAt: '2026-12-01T00:00:00.000Z', days: [], reminderTime: '21:00' };
 
 function device(now: string, stored: Record<string, unknown>, raw: Record<string, string> = {}) {

@@ -11,20 +11,8 @@ import { useNoticeStore } from '@/store/notice';
 import { RESTORE_POINT_FAILED_NOTICE, useRestorePointsStore } from '@/store/restorePoints';
 import { useTasksStore } from '@/store/tasks';
 import { freshDevice } from '../support/device';
-import { DEMO_PASSWORD, startCloud } from '../cloud/support';
+import { DEMO_PASSWORD, startCloud, task } from '../cloud/support';
 
-const task = (id: string, title: string) => ({
-  id,
-  title,
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '',
-  updatedAt: '',
-  subtasks: [],
-  attachments: [],
-});
 const stored = {
   TASKS: [task('t1', '写周报')],
   HABITS: [],

@@ -4,6 +4,7 @@ import type { Habit } from '@/domain/records/habit';
 import type { Task } from '@/domain/records/task';
 import { lunarCalendar } from '@/logic/countdown/lunarCalendar';
 import { calendarFileName, calendarFileText, NothingToExportError, type CalendarEntries } from '@/logic/reminders/calendarFile';
+import { reminderTask } from '../../support/reminderTask';
 
 /** The events of a calendar file: each a map from property (with its parameters) to its values, alarms apart. */
 function parseEvents(text: string) {
@@ -27,20 +28,7 @@ function parseEvents(text: string) {
   }));
 }
 
-const task = (overrides: Partial<Task>): Task => ({
-  id: 't1',
-  title: '交报告',
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  dueDate: '2026-12-28',
-  createdAt: '2026-12-01T00:00:00.000Z',
-  updatedAt: '2026-12-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-  ...overrides,
-});
+const task = (overrides: Partial<Task>): Task => reminderTask({ dueDate: '2026-12-28', ...overrides });
 const countdown = (overrides: Partial<CountdownEvent>): CountdownEvent => ({
   id: 'c1',
   title: '生日',

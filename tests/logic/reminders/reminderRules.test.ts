@@ -7,20 +7,8 @@ import { lunarCalendar } from '@/logic/countdown/lunarCalendar';
 import { isHabitDueOn } from '@/logic/reminders/habitDueDays';
 import { isReminderSettled, remindersBetween, type ReminderRules, type ReminderSources } from '@/logic/reminders/reminderRules';
 import { localInstant, snoozedUntil, taskDueInstant } from '@/logic/reminders/reminderTimes';
+import { reminderTask as task } from '../../support/reminderTask';
 
-const task = (overrides: Partial<Task>): Task => ({
-  id: 't1',
-  title: '交报告',
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '2026-12-01T00:00:00.000Z',
-  updatedAt: '2026-12-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-  ...overrides,
-});
 const habit = (overrides: Partial<Habit>): Habit => ({
   id: 'h1',
   name: '阅读',

@@ -3,20 +3,8 @@ import type { DueReminder } from '@/domain/records/reminderCentre';
 import type { Task } from '@/domain/records/task';
 import type { ReminderSources } from '@/logic/reminders/reminderRules';
 import { reminderPath, reminderText } from '@/logic/reminders/reminderTexts';
+import { reminderTask as task } from '../../support/reminderTask';
 
-const task = (overrides: Partial<Task>): Task => ({
-  id: 't1',
-  title: '交报告',
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '',
-  updatedAt: '',
-  subtasks: [],
-  attachments: [],
-  ...overrides,
-});
 const sources = (tasks: Task[]): ReminderSources => ({
   tasks,
   habits: [{ id: 'h1', name: '阅读', description: '', createdAt: '', days: [] }],
