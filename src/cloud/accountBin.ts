@@ -9,6 +9,7 @@ import { withOpenedEntry } from './entryKeys';
 import { DOCUMENT_VERSION, emptyDocument, MalformedCloudDataError, readUserEntry } from './syncDocument';
 import { normalise } from './syncedDocuments';
 import { SyncFailure } from './syncFailure';
+import { sameJson } from '@/logic/sync/sameJson';
 
 /*
  * Where an account's synchronised data lives: a bin of its own, named in the account's row of the
@@ -21,8 +22,6 @@ import { SyncFailure } from './syncFailure';
 
 /** Rounds of the move when the entry changes under it (another device moving or pushing it). */
 const MOVE_ATTEMPTS = 3;
-
-const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 interface SharedEntry {
   /** The entry in its current form (undefined when the document has none for the user). */

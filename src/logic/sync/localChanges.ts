@@ -1,4 +1,5 @@
 import { isRecord } from '@/domain/records/guards';
+import { sameJson } from './sameJson';
 
 /**
  * What one list changed on the device since its last successful push: the ids added or changed,
@@ -49,7 +50,6 @@ export function changeCount(changes: ListChanges | undefined): number {
   return changes === undefined ? 0 : Object.keys(changes.changed).length + Object.keys(changes.deleted).length;
 }
 
-const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 const dayList = (value: unknown): string[] | null => (Array.isArray(value) && value.every((day) => typeof day === 'string') ? (value as string[]) : null);
 
 /** The member changes of one record gone from `before` to `after`, laid over what was tracked. */
@@ -64,7 +64,7 @@ function trackedFields(
   const fields: Record<string, FieldChange> = { ...tracked };
   let days = trackedDays;
   for (const member of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (member === 'id' || same(before[member], after[member])) continue;
+    if (member === 'id' || sameJson(before[member], after[member])) continue;
     const previous = fields[member];
     setOwn(fields, member, previous ? { ...previous, at } : Object.hasOwn(before, member) ? { at, base: before[member] } : { at });
     const was = member === dayField ? dayList(before[member]) : null;

@@ -1,4 +1,5 @@
 import type { DayChange, FieldChange, ListChanges } from './localChanges';
+import { sameJson } from './sameJson';
 
 /**
  * The merge of a local and a cloud list by identifier, for a device that changed records since
@@ -47,7 +48,6 @@ function timeOf(record: Identified, rules: MergeRules): number | null {
   return time === null && rules.fallbackTimeField !== undefined ? timeValue(record[rules.fallbackTimeField]) : time;
 }
 
-const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 const dayTexts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((day): day is string => typeof day === 'string') : []);
 
 /**
@@ -102,7 +102,7 @@ function mergedRecord(
   let laidBack = false;
   for (const [member, change] of Object.entries(fields)) {
     if (member === rules.timeField || (member === rules.dayField && events !== undefined)) continue;
-    const cloudChanged = !same(cloud[member], change.base);
+    const cloudChanged = !sameJson(cloud[member], change.base);
     if (cloudChanged && cloudTime !== null && change.at <= cloudTime) continue;
     laidBack = true;
     if (Object.hasOwn(local, member)) merged[member] = local[member];
