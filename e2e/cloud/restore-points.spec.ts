@@ -38,6 +38,8 @@ async function addTask(page: Page, title: string) {
   await page.getByRole('button', { name: '新建' }).click();
   await page.getByLabel('任务标题').fill(title);
   await page.getByRole('button', { name: '保存并进入详情' }).click();
+  // The detail screen opens after the task is stored: going back before it has would be undone by it.
+  await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
   await expect.poll(() => storedTitles(page)).toContain(title);
   await go(page, '/tasks');
   await expect(page.getByRole('heading', { name: '任务管理' })).toBeVisible();
