@@ -1,5 +1,6 @@
 import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createRouter, createWebHashHistory, RouterView, type RouteRecordRaw } from 'vue-router';
 import { routeTable } from '@/app/routes';
 import { edition } from '@/editions/edition';
@@ -12,6 +13,14 @@ export function openScreen(...paths: string[]) {
   return openScreenWith(routeTable(edition()), ...paths);
 }
 
+// A screen left mounted keeps its timers and observers; one of them firing after the file's
+// test environment is gone fails the run. Each test's screens are taken down after it.
+const openScreens = new Set<VueWrapper>();
+afterEach(() => {
+  for (const wrapper of openScreens) if (wrapper.exists()) wrapper.unmount();
+  openScreens.clear();
+});
+
 /** The same over a route table of the test's own (for example the screen under test and stand-ins). */
 export async function openScreenWith(table: readonly RouteRecordRaw[], ...paths: string[]) {
   window.history.replaceState(null, '', '/');
@@ -20,6 +29,7 @@ export async function openScreenWith(table: readonly RouteRecordRaw[], ...paths:
   await router.isReady();
   const Host = defineComponent({ render: () => h(RouterView) });
   const wrapper = mount(Host, { global: { plugins: [router] }, attachTo: document.body });
+  openScreens.add(wrapper);
   await settle();
   return { router, wrapper };
 }
