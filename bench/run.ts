@@ -9,6 +9,7 @@ import { heavyDocuments, LOCAL_STORAGE_QUOTA, quotaUsed, storageEntries } from '
 import { measureLoad, type LoadFigures } from './load.ts';
 import { alternatingPairs, formatTable, type Pair, type Row } from './report.ts';
 import { SearchPage } from './search.ts';
+import { StorageDesignsPage } from './storageDesigns.ts';
 import { TaskListPage } from './taskList.ts';
 
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 9) || 9);
@@ -167,6 +168,35 @@ async function taskListRows(apps: BenchApps, browser: Awaited<ReturnType<typeof 
   }
 }
 
+/** The task list kept as one document (as now) or as one IndexedDB record per task: a toggle's write and the start's read. */
+async function storageDesignRows(apps: BenchApps, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Row[]> {
+  log('P3 storage designs, 10,000 tasks');
+  const designs = await StorageDesignsPage.open(browser, apps.account, JSON.stringify(heavy[StorageKey.TASKS]));
+  try {
+    const rows: Row[] = [];
+    for (const form of ['objects', 'texts'] as const) {
+      const write = await alternatingPairs(
+        PAIRS,
+        () => designs.writeRecord(form),
+        () => designs.writeDocument(),
+      );
+      const read = await alternatingPairs(
+        PAIRS,
+        () => designs.readRecords(form),
+        () => designs.readDocument(),
+      );
+      const design = `one IndexedDB record per task (${form === 'objects' ? 'object' : 'JSON text'})`;
+      rows.push(
+        { id: 'P3', measure: `design: toggle write, ${design}`, reference: 'one document', unit: 'ms', pairs: write, goal: 1 },
+        { id: 'P3', measure: `design: start read, ${design}`, reference: 'one document', unit: 'ms', pairs: read, goal: 1 },
+      );
+    }
+    return rows;
+  } finally {
+    await designs.close();
+  }
+}
+
 function derivedRow(): Row {
   log('P5 dashboard derived values (Node)');
   const output = execFileSync('npx', ['tsx', '--tsconfig', 'tsconfig.app.json', 'bench/dashboardDerived.mts', String(SEED), DAY, String(PAIRS)], {
@@ -263,6 +293,7 @@ const rows: Row[] = [];
 try {
   if (wanted('P1', 'P2')) rows.push(...(await loadRows(apps, browser)));
   if (wanted('P3', 'P4')) rows.push(...(await taskListRows(apps, browser)));
+  if (wanted('P3')) rows.push(...(await storageDesignRows(apps, browser)));
   if (wanted('P5')) rows.push(derivedRow());
   if (wanted('P6')) rows.push(...(await syncRows(apps, browser)));
   if (wanted('P7')) rows.push(...(await searchRows(apps, browser)));

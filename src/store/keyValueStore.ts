@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { onIdle } from '@/platform/idle';
 import { platform } from '@/platform/platform';
 import type { StorageBacking } from '@/platform/storage';
 import { KEY_PREFIX, StorageKey } from '../domain/storageKeys';
@@ -125,7 +126,7 @@ function write(key: StorageKey, value: unknown, repaired = false): boolean {
   try {
     const text = JSON.stringify(value);
     storage.setItem(KEY_PREFIX + key, text);
-    if (repaired) markRepaired(storage, key, text);
+    if (repaired) markWhenIdle(storage, key, text);
   } catch (error) {
     console.error(`[storage] Failed to write ${key}:`, error);
     unwritten.set(key, { value, repaired });
@@ -149,13 +150,35 @@ function repairedMarks(): Record<string, unknown> {
   return typeof marks === 'object' && marks !== null ? (marks as Record<string, unknown>) : {};
 }
 
-/** Notes the fingerprint of a repaired value's text; a mark that cannot be written only costs the next read a repair. */
-function markRepaired(storage: StorageBacking, key: StorageKey, text: string): void {
+/** Notes the fingerprints of repaired values' texts; a mark that cannot be written only costs the next read a repair. */
+function markRepaired(storage: StorageBacking, texts: ReadonlyMap<StorageKey, string>): void {
+  const marks = { ...repairedMarks() };
+  for (const [key, text] of texts) marks[key] = textFingerprint(text);
   try {
-    storage.setItem(KEY_PREFIX + StorageKey.REPAIRED_MARKS, JSON.stringify({ ...repairedMarks(), [key]: textFingerprint(text) }));
+    storage.setItem(KEY_PREFIX + StorageKey.REPAIRED_MARKS, JSON.stringify(marks));
   } catch {
-    // The text itself is written; only the shortcut of its next read is lost.
+    // The texts themselves are written; only the shortcut of their next read is lost.
   }
+}
+
+/** The texts just written from repaired values whose marks wait for an idle moment, by key. */
+const marksDue = new Map<StorageKey, string>();
+
+/**
+ * A large list's fingerprint costs a pass over its whole text, so a change does not wait for it:
+ * the mark is written in the next idle moment (at once where there are none). Until then the key's
+ * older mark, if any, no longer matches its text, so a start in between repairs it as any other.
+ */
+function markWhenIdle(storage: StorageBacking, key: StorageKey, text: string): void {
+  const scheduled = marksDue.size > 0;
+  marksDue.set(key, text);
+  if (scheduled) return;
+  const writeDue = () => {
+    const due = new Map(marksDue);
+    marksDue.clear();
+    markRepaired(storage, due);
+  };
+  if (!onIdle(writeDue)) writeDue();
 }
 
 /**
@@ -167,7 +190,7 @@ export function markIfStoredAs(key: StorageKey, value: unknown): boolean {
   const storage = platform().storage;
   const text = storedText(key);
   if (!storage || text === null || text !== JSON.stringify(value)) return false;
-  markRepaired(storage, key, text);
+  markRepaired(storage, new Map([[key, text]]));
   return true;
 }
 

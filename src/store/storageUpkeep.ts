@@ -6,7 +6,14 @@ import { useAttachmentsStore } from './attachments';
 import { get, set } from './keyValueStore';
 import { useTasksStore } from './tasks';
 
-const holdsInline = (tasks: readonly { attachments: readonly string[] }[]) => tasks.some((task) => task.attachments.some(isInlineAttachment));
+type WithAttachments = { attachments: readonly string[] };
+
+/**
+ * Whether a task added or changed since `previous` holds an inline attachment: a change replaces
+ * its records and keeps the others as they were, so one pass of identity checks finds them.
+ */
+const holdsInline = (tasks: readonly WithAttachments[], previous: readonly WithAttachments[] | undefined) =>
+  tasks.some((task, at) => task !== previous?.[at] && task.attachments.some(isInlineAttachment));
 
 /**
  * Keeps the device's storage in shape from start-up on: inline attachments (an older version's
@@ -23,8 +30,8 @@ export function startStorageUpkeep(): void {
     .then(() => attachments.sweep());
   watch(
     () => tasks.tasks,
-    (list) => {
-      if (holdsInline(list)) void attachments.moveInline();
+    (list, previous) => {
+      if (holdsInline(list, previous)) void attachments.moveInline();
       if (list.length > 0) askForPersistenceOnce();
     },
     { immediate: true },

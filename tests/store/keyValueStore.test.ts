@@ -61,4 +61,26 @@ describe('KeyValueStore', () => {
     expect(getMarked('NOTES', null)).toEqual({ value: JSON.parse(text), repaired: marked });
     expect(device.storage.getItem('QY_ASSISTANT_NOTES')).toBe(text);
   });
+
+  test('a repaired write is marked in the next idle moment, with the text last written by then', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    try {
+      const device = freshDevice();
+      set('NOTES', [{ id: 'n1' }], { repaired: true });
+      expect(getMarked('NOTES', null).repaired).toBe(false);
+      set('NOTES', [{ id: 'n2' }], { repaired: true });
+      set('TASKS', [{ id: 't1' }], { repaired: true });
+      expect(idle).toHaveLength(1);
+      idle.shift()!();
+      expect(getMarked('NOTES', null)).toEqual({ value: [{ id: 'n2' }], repaired: true });
+      expect(getMarked('TASKS', null).repaired).toBe(true);
+
+      // A text changed after its mark (another writer, damage) is no longer taken as repaired.
+      device.storage.setItem('QY_ASSISTANT_NOTES', '[{"id":"n3"}]');
+      expect(getMarked('NOTES', null).repaired).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

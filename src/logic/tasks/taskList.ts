@@ -64,6 +64,8 @@ export function tagChoices(tasks: readonly Task[]): string[] {
  * the same way (a keystroke in the search field) reuses the sorted list itself.
  */
 export interface TaskOrderMemo {
+  /** The list the keys were read from, and by which sort key. */
+  read?: { tasks: readonly Task[]; key: TaskSortKey };
   keys: string[];
   direction: number;
   positions: number[];
@@ -86,17 +88,27 @@ function sortedPositions(keys: readonly string[], direction: number): number[] {
   return keys.map((_, i) => i).sort((a, b) => (keys[a]! < keys[b]! ? -direction : keys[a]! > keys[b]! ? direction : 0));
 }
 
+/**
+ * The sort key of each task; a task that is the same record at the same place as when the memo's
+ * keys were read keeps its key (records are replaced, never changed in place).
+ */
+function sortKeys(tasks: readonly Task[], key: TaskSortKey, memo: TaskOrderMemo): string[] {
+  const read = memo.read?.key === key ? memo.read.tasks : [];
+  return tasks.map((task, at) => (task === read[at] ? memo.keys[at]! : fieldText(task, key)));
+}
+
 function sortedTasks(tasks: readonly Task[], key: TaskSortKey, direction: number, memo?: TaskOrderMemo): readonly Task[] {
   const last = memo?.last;
   if (last && last.tasks === tasks && last.key === key && last.direction === direction) return last.sorted;
+  if (!memo) return sortedPositions(tasks.map((task) => fieldText(task, key)), direction).map((at) => tasks[at]!);
   // Keys are read once per task rather than once per comparison.
-  const keys = tasks.map((task) => fieldText(task, key));
-  if (!memo) return sortedPositions(keys, direction).map((at) => tasks[at]!);
+  const keys = sortKeys(tasks, key, memo);
   if (memo.direction !== direction || !sameItems(memo.keys, keys)) {
     memo.positions = sortedPositions(keys, direction);
-    memo.keys = keys;
     memo.direction = direction;
   }
+  memo.keys = keys;
+  memo.read = { tasks, key };
   const sorted = memo.positions.map((at) => tasks[at]!);
   memo.last = { tasks, key, direction, sorted };
   return sorted;

@@ -165,6 +165,24 @@ describe('shown tasks with a remembered order', () => {
     expect(remembered).toEqual(fresh);
     expect(remembered.every((t, i) => t === fresh[i])).toBe(true);
   });
+
+  test('one memo through a run of changes, each step matching a fresh sort', () => {
+    const memo = createTaskOrderMemo();
+    let list = all;
+    const steps: ((tasks: Task[]) => Task[])[] = [
+      (tasks) => tasks.map((t) => (t.id === 'a' ? { ...t, dueDate: '2026-01-05' } : t)),
+      (tasks) => tasks.map((t) => (t.id === 'b' ? { ...t, status: 'done' } : t)),
+      (tasks) => tasks.map((t) => (t.id === 'a' ? { ...t, dueDate: null } : t)),
+      (tasks) => tasks.slice(1),
+      (tasks) => tasks.map((t, i) => (i === 0 ? { ...t, dueDate: '2020-01-01' } : t)),
+    ];
+    shownTasks(source, initialTaskListQuery, undefined, memo);
+    for (const step of steps) {
+      list = step(list);
+      const remembered = shownTasks({ ...source, all: list }, initialTaskListQuery, undefined, memo);
+      expect(remembered.map((t) => t.id)).toEqual(shownTasks({ ...source, all: list }, initialTaskListQuery).map((t) => t.id));
+    }
+  });
 });
 
 describe('board columns', () => {
