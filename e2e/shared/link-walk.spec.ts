@@ -65,10 +65,17 @@ function countRequests(page: Page) {
   page.on('requestfailed', add(-1));
 }
 
-/** Waits until every request has answered (a lazy screen, a search reply) and two frames were drawn after that. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/**
+ * Waits until every request has answered (a lazy screen, a search reply) and two frames were drawn
+ * after that. Two frames go first too: a press that opens a lazy screen starts fetching its code a
+ * moment after the click, and the walk must count that request before it reads where it landed.
+ */
 async function settled(page: Page) {
+  await twoFrames(page);
   await expect.poll(() => openRequests.get(page) ?? 0).toBe(0);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await twoFrames(page);
 }
 
 async function shown(page: Page, path: string) {
