@@ -82,15 +82,24 @@ export function storedLength(key: StorageKey): number {
   return storedText(key)?.length ?? 0;
 }
 
+export interface MarkedRead {
+  value: unknown;
+  repaired: boolean;
+  /** The text `value` was parsed from; null when none was (nothing stored, or not JSON). */
+  text: string | null;
+}
+
 /**
  * Like `get`, and whether the stored text is exactly the one `set` last wrote under the key from a
  * value marked `repaired`: a text changed since by anyone (another tab, an older version, the host,
  * a hand edit, damage) has another fingerprint and reads as not repaired.
  */
-export function getMarked(key: StorageKey, fallback: unknown): { value: unknown; repaired: boolean } {
+export function getMarked(key: StorageKey, fallback: unknown): MarkedRead {
   const text = storedText(key);
   const value = parsed(text, fallback);
-  return { value, repaired: text !== null && value !== fallback && repairedMarks()[key] === textFingerprint(text) };
+  if (text === null || value === fallback) return { value, repaired: false, text: null };
+  const mark = repairedMarks()[key];
+  return { value, repaired: mark !== undefined && mark === textFingerprint(text), text };
 }
 
 /**
@@ -182,16 +191,19 @@ function markWhenIdle(storage: StorageBacking, key: StorageKey, text: string): v
 }
 
 /**
- * Marks the text stored under `key` as repaired when it is exactly the JSON of `value` (a repaired
- * read that changed nothing), so the next read may skip the repair; true when it did. Writes
- * nothing else.
+ * Marks `text` as repaired when it is still what `key` holds: its reader found that the repair
+ * leaves what it parses to as it is. True when it did; writes nothing else.
  */
-export function markIfStoredAs(key: StorageKey, value: unknown): boolean {
+export function markIfStored(key: StorageKey, text: string): boolean {
   const storage = platform().storage;
-  const text = storedText(key);
-  if (!storage || text === null || text !== JSON.stringify(value)) return false;
+  if (!storage || storedText(key) !== text) return false;
   markRepaired(storage, new Map([[key, text]]));
   return true;
+}
+
+/** The same when the stored text is exactly the JSON of `value` (a repaired read that changed nothing). */
+export function markIfStoredAs(key: StorageKey, value: unknown): boolean {
+  return markIfStored(key, JSON.stringify(value));
 }
 
 /** Removes the document stored under `key`; never throws. */

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, toRaw, watch, type ComputedRef, type Ref } from 'vue';
 import { loadSeededList, seedWhenMissing, type SeedRule } from '@/logic/sync/seeding';
 import { onIdle } from '@/platform/idle';
-import { getMarked, markIfStoredAs, set, unwrittenKeySet } from './keyValueStore';
+import { getMarked, markIfStored, markIfStoredAs, set, unwrittenKeySet, type MarkedRead } from './keyValueStore';
 import { loadedOnRead } from './loadOnRead';
 import { useLocalChangesStore } from './localChanges';
 import { readMarkedDocument, writeStoredDocument } from './storedDocuments';
@@ -65,6 +65,11 @@ export interface PersistedList<T extends { id: string }> {
   reset: () => void;
 }
 
+/** Whether the repair gave back the very records parsed, in their order. */
+function keptAsParsed(read: readonly unknown[], parsed: unknown): boolean {
+  return Array.isArray(parsed) && parsed.length === read.length && read.every((record, at) => record === parsed[at]);
+}
+
 /** A list this app wrote from repaired records and nobody changed since: taken as it is. */
 function asWritten<T>(value: unknown): T[] | null {
   return Array.isArray(value) ? (value as T[]) : null;
@@ -124,7 +129,7 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
   }
 
   /** The list as stored, repaired unless its text is the repaired one this list last wrote. */
-  function take({ value: stored, repaired }: { value: unknown; repaired: boolean }) {
+  function take({ value: stored, repaired }: MarkedRead) {
     const readAs = repaired ? asWritten<T> : repair;
     if (!seeds) {
       const read = readAs(stored);
@@ -145,7 +150,7 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
     const stored = readKey();
     take(stored);
     saved = held.value;
-    if (!stored.repaired) markWhenUnchanged(held.value);
+    if (!stored.repaired) markWhenUnchanged(held.value, stored);
     if (!afterLoad) return;
     const next = afterLoad(held.value);
     if (next !== held.value) commit(next);
@@ -154,10 +159,16 @@ export function definePersistedList<T extends { id: string }>(options: Persisted
   /**
    * A list that its repair left as it was stored is marked as repaired in an idle moment, unless it
    * has changed by then (its write marks it), so later starts skip the repair of a list nobody
-   * edits. The comparison is one serialisation of the list, done once.
+   * edits. When the repair kept every parsed record as it was, the text read is marked as it is;
+   * otherwise the list is serialised once and compared with the stored text.
    */
-  function markWhenUnchanged(read: T[]) {
-    if (read.length > 0) onIdle(() => void (held.value === read && markIfStoredAs(key, toRaw(read))), 5_000);
+  function markWhenUnchanged(read: T[], stored: MarkedRead) {
+    if (read.length === 0) return;
+    onIdle(() => {
+      if (held.value !== read) return;
+      if (stored.text !== null && keptAsParsed(read, stored.value)) markIfStored(key, stored.text);
+      else markIfStoredAs(key, toRaw(read));
+    }, 5_000);
   }
 
   function replaceAll(next: unknown, { persist = true }: { persist?: boolean } = {}) {

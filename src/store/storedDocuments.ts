@@ -1,7 +1,7 @@
 import { isRecord } from '../domain/records/guards';
 import type { StoredDocument } from '../domain/documents';
 import { StorageKey } from '../domain/storageKeys';
-import { get, getMarked, set } from './keyValueStore';
+import { get, getMarked, set, type MarkedRead } from './keyValueStore';
 
 /**
  * Reading and writing a user document under its schema version. The documents stay the plain
@@ -38,15 +38,15 @@ export function readStoredDocument(document: StoredDocument): unknown {
  * The same, and whether it is still the repaired value this app last wrote (see `getMarked`): a
  * document that needed a migration never is.
  */
-export function readMarkedDocument(document: StoredDocument): { value: unknown; repaired: boolean } {
+export function readMarkedDocument(document: StoredDocument): MarkedRead {
   const stored = getMarked(document.key, null);
-  if (stored.value === null) return { value: null, repaired: false };
+  if (stored.value === null) return { value: null, repaired: false, text: null };
   const from = storedVersion(document.id);
   const pending = document.schema.migrations.filter((migration) => migration.to > from);
   if (pending.length === 0) return stored;
   const migrated = pending.reduce<unknown>((value, migration) => migration.migrate(value), stored.value);
   writeStoredDocument(document, migrated);
-  return { value: migrated, repaired: false };
+  return { value: migrated, repaired: false, text: null };
 }
 
 /**

@@ -58,7 +58,7 @@ describe('KeyValueStore', () => {
   ])('markIfStoredAs when %s', (_, text, repaired, marked) => {
     const device = freshDevice({ raw: { QY_ASSISTANT_NOTES: text } });
     expect(markIfStoredAs('NOTES', repaired)).toBe(marked);
-    expect(getMarked('NOTES', null)).toEqual({ value: JSON.parse(text), repaired: marked });
+    expect(getMarked('NOTES', null)).toEqual({ value: JSON.parse(text), repaired: marked, text });
     expect(device.storage.getItem('QY_ASSISTANT_NOTES')).toBe(text);
   });
 
@@ -73,7 +73,7 @@ describe('KeyValueStore', () => {
       set('TASKS', [{ id: 't1' }], { repaired: true });
       expect(idle).toHaveLength(1);
       idle.shift()!();
-      expect(getMarked('NOTES', null)).toEqual({ value: [{ id: 'n2' }], repaired: true });
+      expect(getMarked('NOTES', null)).toEqual({ value: [{ id: 'n2' }], repaired: true, text: '[{"id":"n2"}]' });
       expect(getMarked('TASKS', null).repaired).toBe(true);
 
       // A text changed after its mark (another writer, damage) is no longer taken as repaired.

@@ -135,6 +135,37 @@ describe('persisted list: the repair of a read', () => {
   });
 });
 
+describe('persisted list: marking a read that its repair left as it was', () => {
+  /** Reads `text` through a list whose repair keeps records as they are or copies them, then runs the idle moment. */
+  function readThenIdle(text: string, repair: (value: unknown) => Note[] | null) {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    try {
+      freshDevice({ raw: { QY_ASSISTANT_NOTES: text } });
+      definePersistedList({ document: { key: StorageKey.NOTES, repair } }).load();
+      for (const task of idle.splice(0)) task();
+      const next = vi.fn(repairNoteList);
+      definePersistedList({ document: { key: StorageKey.NOTES, repair: next } }).load();
+      return next.mock.calls.length === 0;
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }
+  const keeping = (value: unknown) => (Array.isArray(value) ? (value as Note[]) : null);
+  const copying = (value: unknown) => repairNoteList(value);
+  const spaced = JSON.stringify([note('a')], null, 1);
+
+  test.each([
+    // case, stored text, repair, whether the next read skips the repair
+    ['records kept as parsed, in another spacing than the app writes', spaced, keeping, true],
+    ['records copied, the text as the app writes it', JSON.stringify([note('a')]), copying, true],
+    ['records copied, in another spacing', spaced, copying, false],
+    ['a record repaired', JSON.stringify([{ ...note('a'), pinned: 'no' }]), copying, false],
+  ])('%s', (_, text, repair, skipped) => {
+    expect(readThenIdle(text, repair)).toBe(skipped);
+  });
+});
+
 describe('persisted list: replacing and resetting', () => {
   test('replaceAll repairs untrusted input, writes a plain array and is kept over a later load', () => {
     const device = freshDevice({ stored: { NOTES: [note('old')] } });

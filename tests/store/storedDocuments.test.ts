@@ -64,11 +64,11 @@ describe('documents under their schema version', () => {
 
   test('only a repaired write at the current version reads as repaired; a migrated document never does', () => {
     const device = freshDevice({ stored: { NOTES: [{ id: 'n1', label: 'a' }] } });
-    expect(readMarkedDocument(notes)).toEqual({ value: [{ id: 'n1', title: 'a', done: false }], repaired: false });
+    expect(readMarkedDocument(notes)).toEqual({ value: [{ id: 'n1', title: 'a', done: false }], repaired: false, text: null });
     expect(readMarkedDocument(notes).repaired).toBe(false);
     writeStoredDocument(notes, [{ id: 'n2', title: 'b', done: true }], { repaired: true });
-    expect(readMarkedDocument(notes)).toEqual({ value: [{ id: 'n2', title: 'b', done: true }], repaired: true });
+    expect(readMarkedDocument(notes)).toEqual({ value: [{ id: 'n2', title: 'b', done: true }], repaired: true, text: '[{"id":"n2","title":"b","done":true}]' });
     device.storage.setItem('QY_ASSISTANT_SCHEMA_VERSIONS', JSON.stringify({ notes: 2 }));
-    expect(readMarkedDocument(notes)).toEqual({ value: [{ id: 'n2', title: 'b', done: false }], repaired: false });
+    expect(readMarkedDocument(notes)).toEqual({ value: [{ id: 'n2', title: 'b', done: false }], repaired: false, text: null });
   });
 });
