@@ -1,11 +1,11 @@
-import { repairBudgetRecord } from './records/budgetRecord';
+import { isBudgetRecordInShape, repairBudgetRecord } from './records/budgetRecord';
 import { repairList, type JsonRecord } from './records/guards';
 import { repairLedgerBudget } from './records/ledgerBudget';
 import { repairRecurringEntry } from './records/recurringEntry';
 import { repairCountdownEvent } from './records/countdown';
 import { repairHabit } from './records/habit';
 import { repairNote } from './records/note';
-import { repairPomodoroRecord, repairPomodoroSettings } from './records/pomodoro';
+import { isPomodoroRecordInShape, repairPomodoroRecord, repairPomodoroSettings } from './records/pomodoro';
 import { repairLocalProfile } from './records/profile';
 import { repairProject } from './records/project';
 import { defaultSettings, settingsFromStored } from './records/settings';
@@ -45,16 +45,24 @@ const defaults = {
 
 /** What a list's row states itself: its id, key and record repair, and the facts where it differs from `defaults`. */
 type ListRowFacts = Partial<Omit<ListDocumentFacts, 'kind' | 'repairRecord'>> &
-  Pick<ListDocumentFacts, 'id' | 'key'> & { readonly repairRecord: (record: JsonRecord) => { id: string } };
+  Pick<ListDocumentFacts, 'id' | 'key'> & {
+    readonly repairRecord: (record: JsonRecord) => { id: string };
+    /** A fast check that a stored record is as its repair would return it (taken as it is then). */
+    readonly recordInShape?: (record: JsonRecord) => boolean;
+  };
 
 type ListRow<Row extends ListRowFacts> = Omit<typeof defaults, keyof Row> & {
   readonly kind: 'list';
   readonly repair: (value: unknown) => ReturnType<Row['repairRecord']>[] | null;
 } & Omit<Row, 'repair'>;
 
-/** A list's row: unless it names its own `repair`, the list keeps its records and repairs each with `repairRecord`. */
+/**
+ * A list's row: unless it names its own `repair`, the list keeps its records and repairs each with
+ * `repairRecord`, taking those `recordInShape` accepts as they are.
+ */
 function listRow<const Row extends ListRowFacts>(row: Row): ListRow<Row> {
-  const repair = (value: unknown) => repairList(value, row.repairRecord) as ReturnType<Row['repairRecord']>[] | null;
+  const inShape = row.recordInShape as ((record: JsonRecord) => record is JsonRecord & ReturnType<Row['repairRecord']>) | undefined;
+  const repair = (value: unknown) => repairList(value, row.repairRecord, [], inShape) as ReturnType<Row['repairRecord']>[] | null;
   return { ...defaults, kind: 'list', repair, ...row } as ListRow<Row>;
 }
 
@@ -92,6 +100,7 @@ export const DOCUMENTS = [
     id: 'pomodoroRecords',
     key: StorageKey.POMODORO_RECORDS,
     repairRecord: repairPomodoroRecord,
+    recordInShape: isPomodoroRecordInShape,
     sync: { timeField: 'startedAt' },
     backup: { path: ['pomodoro', 'records'], order: 5 },
   }),
@@ -107,6 +116,7 @@ export const DOCUMENTS = [
     id: 'budgetRecords',
     key: StorageKey.BUDGET_RECORDS,
     repairRecord: repairBudgetRecord,
+    recordInShape: isBudgetRecordInShape,
     sync: { timeField: 'updatedAt' },
     backup: { path: ['budgetRecords'], order: 10 },
     accountEditionOnly: true,

@@ -1,4 +1,4 @@
-import { dropUnless, isText, isTimeText, textFields, textOr, type JsonRecord } from './guards';
+import { dropUnless, flatShape, isText, isTimeText, textFields, textOr, type JsonRecord } from './guards';
 
 export type BudgetRecordType = 'expense' | 'income';
 
@@ -47,3 +47,10 @@ export function repairBudgetRecord(record: JsonRecord): BudgetRecord {
   };
   return dropUnless(repaired, { taskId: isText, updatedAt: isTimeText });
 }
+
+/** A stored ledger record that `repairBudgetRecord` would return as an equal copy. */
+export const isBudgetRecordInShape = flatShape<BudgetRecord>({
+  texts: ['id', 'category', 'note', 'date', 'createdAt', 'type'],
+  numbers: ['amount'],
+  optional: { taskId: isText, updatedAt: isTimeText },
+});

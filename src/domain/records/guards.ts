@@ -75,6 +75,32 @@ export function withoutDeepFields(record: JsonRecord, repairedInside: readonly s
   return kept;
 }
 
+/** What a flat record's repair leaves: texts, finite numbers, optional fields that pass their checks. */
+export interface FlatShape {
+  texts: readonly string[];
+  numbers?: readonly string[];
+  optional?: Readonly<Record<string, (value: unknown) => boolean>>;
+}
+
+/**
+ * A fast check of a stored flat record against what its repair makes of it: one whose named texts
+ * and numbers have their kinds, whose optional fields are absent or pass their checks and whose
+ * other fields hold no list or record would come out of the repair as an equal copy, so it can be
+ * taken as it is. Anything else fails and goes through the repair, deep-nesting check included.
+ */
+export function flatShape<T>({ texts, numbers = [], optional = {} }: FlatShape): (record: JsonRecord) => record is JsonRecord & T {
+  const known = new Set([...texts, ...numbers, ...Object.keys(optional)]);
+  const checks = Object.entries(optional);
+  return (record): record is JsonRecord & T => {
+    if (Object.getPrototypeOf(record) !== Object.prototype) return false;
+    for (const key of texts) if (typeof record[key] !== 'string') return false;
+    for (const key of numbers) if (!isFiniteNumber(record[key])) return false;
+    for (const [key, check] of checks) if (record[key] !== undefined && !check(record[key])) return false;
+    for (const key in record) if (!known.has(key) && typeof record[key] === 'object' && record[key] !== null) return false;
+    return true;
+  };
+}
+
 /**
  * Keeps the elements of a stored list that are records and repairs each with `repair`; anything
  * else in the list is dropped, and so are fields that nest absurdly deep (except the lists of

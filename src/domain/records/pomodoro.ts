@@ -1,4 +1,4 @@
-import { finiteOr, isRecord, textFields, textOr, type JsonRecord } from './guards';
+import { finiteOr, flatShape, isRecord, textFields, textOr, type JsonRecord } from './guards';
 
 export type PomodoroType = 'focus' | 'break';
 
@@ -39,6 +39,9 @@ export function repairPomodoroRecord(record: JsonRecord): PomodoroRecord {
     type: textOr(record.type, '') as PomodoroType,
   };
 }
+
+/** A stored focus record that `repairPomodoroRecord` would return as an equal copy. */
+export const isPomodoroRecordInShape = flatShape<PomodoroRecord>({ texts: ['id', 'startedAt', 'type'], numbers: ['durationMinutes'] });
 
 /**
  * The timer's phase that outlives its screen: a running phase with the instant it ends, or the
