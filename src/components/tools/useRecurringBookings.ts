@@ -8,6 +8,8 @@ import { useLedgerRecurringStore } from '@/store/ledgerRecurring';
 export function bookDueEntries(today: string = useClockStore().today): void {
   const ledger = useBudgetStore();
   const recurring = useLedgerRecurringStore();
+  // Without repeating entries the ledger, which may be long, is not gone through.
+  if (recurring.rules.length === 0) return;
   const ids = new Set(ledger.records.map((record) => record.id));
   for (const booking of dueBookings(recurring.rules, ids, today)) ledger.addRecord(booking);
   for (const rule of recurring.rules) if (rule.startDate !== '' && rule.startDate <= today) recurring.markBookedThrough(rule.id, today);
