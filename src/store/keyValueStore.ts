@@ -185,7 +185,7 @@ function markWhenIdle(storage: StorageBacking, key: StorageKey, text: string): v
   const writeDue = () => {
     const due = new Map(marksDue);
     marksDue.clear();
-    markRepaired(storage, due);
+    if (due.size > 0) markRepaired(storage, due);
   };
   if (!onIdle(writeDue)) writeDue();
 }
@@ -208,6 +208,7 @@ export function markIfStoredAs(key: StorageKey, value: unknown): boolean {
 
 /** Removes the document stored under `key`; never throws. */
 export function remove(key: StorageKey): void {
+  marksDue.delete(key);
   try {
     platform().storage?.removeItem(KEY_PREFIX + key);
   } catch (error) {
@@ -219,8 +220,9 @@ export function remove(key: StorageKey): void {
 export function removeAllPrefixed(): void {
   const storage = platform().storage;
   if (!storage) return;
-  // What is cleared must not come back with the next retry.
+  // What is cleared must not come back with the next retry, nor its marks in the next idle moment.
   unwritten.clear();
+  marksDue.clear();
   noteUnwritten();
   for (const key of storage.keys()) if (key.startsWith(KEY_PREFIX)) storage.removeItem(key);
 }

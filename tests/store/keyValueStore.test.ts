@@ -79,6 +79,12 @@ describe('KeyValueStore', () => {
       // A text changed after its mark (another writer, damage) is no longer taken as repaired.
       device.storage.setItem('QY_ASSISTANT_NOTES', '[{"id":"n3"}]');
       expect(getMarked('NOTES', null).repaired).toBe(false);
+
+      // Clearing the device leaves no mark behind for the idle moment to write.
+      set('NOTES', [{ id: 'n4' }], { repaired: true });
+      removeAllPrefixed();
+      for (const task of idle.splice(0)) task();
+      expect(device.storage.keys()).toEqual([]);
     } finally {
       vi.unstubAllGlobals();
     }
