@@ -100,7 +100,11 @@ function sortKeys(tasks: readonly Task[], key: TaskSortKey, memo: TaskOrderMemo)
 function sortedTasks(tasks: readonly Task[], key: TaskSortKey, direction: number, memo?: TaskOrderMemo): readonly Task[] {
   const last = memo?.last;
   if (last && last.tasks === tasks && last.key === key && last.direction === direction) return last.sorted;
-  if (!memo) return sortedPositions(tasks.map((task) => fieldText(task, key)), direction).map((at) => tasks[at]!);
+  if (!memo)
+    return sortedPositions(
+      tasks.map((task) => fieldText(task, key)),
+      direction,
+    ).map((at) => tasks[at]!);
   // Keys are read once per task rather than once per comparison.
   const keys = sortKeys(tasks, key, memo);
   if (memo.direction !== direction || !sameItems(memo.keys, keys)) {
