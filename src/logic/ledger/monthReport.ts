@@ -94,3 +94,12 @@ export function budgetLines(records: readonly Entry[], budgets: readonly LedgerB
     categories: shown.map((category) => lineOf(category, spent.get(category) ?? 0, byId.get(categoryBudgetId(category)))),
   };
 }
+
+/**
+ * The month's line of the total budget alone, as `budgetLines` gives it; without a total budget the
+ * records are not summed (the line then has no budget and nothing spent).
+ */
+export function totalBudgetLine(records: readonly Entry[], budgets: readonly LedgerBudget[], month: string): BudgetLine {
+  const budget = budgets.find((candidate) => candidate.id === TOTAL_BUDGET_ID);
+  return lineOf('', budget && budget.amount > 0 ? monthReport(records, month).expense : 0, budget);
+}

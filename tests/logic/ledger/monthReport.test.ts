@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { LedgerBudget } from '@/domain/records/ledgerBudget';
-import { budgetLines, monthReport, shiftMonth } from '@/logic/ledger/monthReport';
+import { budgetLines, monthReport, shiftMonth, totalBudgetLine } from '@/logic/ledger/monthReport';
 
 const entry = (type: 'expense' | 'income', amount: number | string, category: string, date: string) => ({ type, amount: amount as number, category, date });
 
@@ -66,5 +66,17 @@ describe('budget lines', () => {
 
   test('without any budget the total has none either', () => {
     expect(budgetLines(records, [], '2025-12', []).total).toMatchObject({ budget: null, remaining: null, over: false });
+  });
+
+  test.each([
+    ['a total budget', budgets],
+    ['a total budget of 0', [{ id: 'total', category: '', amount: 0 }]],
+    ['category budgets only', budgets.slice(1)],
+    ['no budget', []],
+  ])('the total line alone with %s has the remaining and overspending of the full lines', (_, set) => {
+    const { remaining, over, budget } = totalBudgetLine(records, set, '2025-12');
+    expect({ remaining, over, budget }).toEqual(
+      (({ remaining, over, budget }) => ({ remaining, over, budget }))(budgetLines(records, set, '2025-12', []).total),
+    );
   });
 });
