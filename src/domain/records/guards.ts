@@ -75,6 +75,19 @@ export function withoutDeepFields(record: JsonRecord, repairedInside: readonly s
   return kept;
 }
 
+const isPlain = (value: unknown) => typeof value !== 'object' || value === null;
+
+/** A record as `JSON.parse` makes it (no class instance, no array). */
+export function isPlainRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+/** Every field other than the `known` ones holds no list or record (so nothing nests deep). */
+export function othersPlain(record: JsonRecord, known: (key: string) => boolean): boolean {
+  for (const key in record) if (!known(key) && !isPlain(record[key])) return false;
+  return true;
+}
+
 /** What a flat record's repair leaves: texts, finite numbers, optional fields that pass their checks. */
 export interface FlatShape {
   texts: readonly string[];
@@ -92,12 +105,11 @@ export function flatShape<T>({ texts, numbers = [], optional = {} }: FlatShape):
   const known = new Set([...texts, ...numbers, ...Object.keys(optional)]);
   const checks = Object.entries(optional);
   return (record): record is JsonRecord & T => {
-    if (Object.getPrototypeOf(record) !== Object.prototype) return false;
+    if (!isPlainRecord(record)) return false;
     for (const key of texts) if (typeof record[key] !== 'string') return false;
     for (const key of numbers) if (!isFiniteNumber(record[key])) return false;
     for (const [key, check] of checks) if (record[key] !== undefined && !check(record[key])) return false;
-    for (const key in record) if (!known.has(key) && typeof record[key] === 'object' && record[key] !== null) return false;
-    return true;
+    return othersPlain(record, (key) => known.has(key));
   };
 }
 

@@ -1,4 +1,4 @@
-import { isFlag, isText, repairList, type JsonRecord } from './guards';
+import { isFlag, isPlainRecord, isText, othersPlain, repairList, type JsonRecord } from './guards';
 import { OPTIONAL_TASK_FIELDS, REPEAT_RULES, repairTask, type Task } from './task';
 
 /*
@@ -13,21 +13,9 @@ const TEXT_FIELDS = ['id', 'title', 'description', 'createdAt', 'updatedAt', 'st
 const LIST_FIELDS = new Set(['tags', 'attachments', 'subtasks', 'repeat']);
 const OPTIONAL_CHECKS = Object.entries(OPTIONAL_TASK_FIELDS);
 
-const isPlain = (value: unknown) => typeof value !== 'object' || value === null;
-
-function isPlainRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
-}
-
 function isTextList(value: unknown): boolean {
   if (!Array.isArray(value)) return false;
   for (let index = 0; index < value.length; index += 1) if (typeof value[index] !== 'string') return false;
-  return true;
-}
-
-/** Every field other than the `known` ones holds no list or record (so nothing nests deep). */
-function othersPlain(record: JsonRecord, known: (key: string) => boolean): boolean {
-  for (const key in record) if (!known(key) && !isPlain(record[key])) return false;
   return true;
 }
 
@@ -56,7 +44,7 @@ function isRepeatInShape(value: unknown): boolean {
 }
 
 export function isTaskInShape(record: JsonRecord): record is JsonRecord & Task {
-  if (Object.getPrototypeOf(record) !== Object.prototype) return false;
+  if (!isPlainRecord(record)) return false;
   for (const key of TEXT_FIELDS) if (typeof record[key] !== 'string') return false;
   if (!isTextList(record.tags) || !isTextList(record.attachments) || !Array.isArray(record.subtasks)) return false;
   for (const subtask of record.subtasks) if (!isSubtaskInShape(subtask)) return false;

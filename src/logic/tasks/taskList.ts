@@ -64,8 +64,6 @@ export function tagChoices(tasks: readonly Task[]): string[] {
  * the same way (a keystroke in the search field) reuses the sorted list itself.
  */
 export interface TaskOrderMemo {
-  /** The list the keys were read from, and by which sort key. */
-  read?: { tasks: readonly Task[]; key: TaskSortKey };
   keys: string[];
   direction: number;
   positions: number[];
@@ -89,11 +87,11 @@ function sortedPositions(keys: readonly string[], direction: number): number[] {
 }
 
 /**
- * The sort key of each task; a task that is the same record at the same place as when the memo's
- * keys were read keeps its key (records are replaced, never changed in place).
+ * The sort key of each task; a task that is the same record at the same place as in the last sort
+ * (whose keys the memo holds) keeps its key (records are replaced, never changed in place).
  */
 function sortKeys(tasks: readonly Task[], key: TaskSortKey, memo: TaskOrderMemo): string[] {
-  const read = memo.read?.key === key ? memo.read.tasks : [];
+  const read = memo.last?.key === key ? memo.last.tasks : [];
   return tasks.map((task, at) => (task === read[at] ? memo.keys[at]! : fieldText(task, key)));
 }
 
@@ -112,7 +110,6 @@ function sortedTasks(tasks: readonly Task[], key: TaskSortKey, direction: number
     memo.direction = direction;
   }
   memo.keys = keys;
-  memo.read = { tasks, key };
   const sorted = memo.positions.map((at) => tasks[at]!);
   memo.last = { tasks, key, direction, sorted };
   return sorted;
