@@ -5,19 +5,9 @@ import type { Task } from '@/domain/records/task';
 import { startStorageUpkeep } from '@/store/storageUpkeep';
 import { useTasksStore } from '@/store/tasks';
 import { freshDevice } from '../support/device';
+import { storedTask } from '../support/storedTask';
 
-const task = (id: string, attachments: string[] = []): Task => ({
-  id,
-  title: id,
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '2025-12-01T00:00:00.000Z',
-  updatedAt: '2025-12-01T00:00:00.000Z',
-  subtasks: [],
-  attachments,
-});
+const task = (id: string, attachments: string[] = []) => storedTask(id, { attachments });
 const PNG = 'data:image/png;base64,AAAA';
 
 describe('storage upkeep', () => {

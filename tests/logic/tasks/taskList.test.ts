@@ -15,20 +15,9 @@ import {
 } from '@/logic/tasks/taskList';
 import { SEED_TASKS, type Task } from '@/domain/records/task';
 import { inZone } from '../../support/device';
+import { storedTask } from '../../support/storedTask';
 
-const task = (id: string, overrides: Partial<Task> = {}): Task => ({
-  id,
-  title: id,
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '2025-12-01T00:00:00.000Z',
-  updatedAt: '2025-12-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-  ...overrides,
-});
+const task = storedTask;
 
 // Store order; the range lists are given as the store would derive them.
 const all: Task[] = [

@@ -4,6 +4,7 @@ import type { Note } from '@/domain/records/note';
 import type { Task } from '@/domain/records/task';
 import { freshDevice, setClock } from '../../support/device';
 import { buttonNamed, fill, openScreen, press, settle } from '../../support/screen';
+import { storedTask } from '../../support/storedTask';
 
 beforeAll(async () => {
   await Promise.all([import('@/views/tasks/Tasks.vue'), import('@/views/tasks/TaskDetail.vue'), import('@/views/tasks/NoteDetail.vue')]);
@@ -14,19 +15,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const task = (id: string, overrides: Partial<Task> = {}): Task => ({
-  id,
-  title: `任务${id}`,
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '2025-12-01T00:00:00.000Z',
-  updatedAt: '2025-12-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-  ...overrides,
-});
+const task = (id: string, overrides: Partial<Task> = {}) => storedTask(id, { title: `任务${id}`, ...overrides });
 
 const THREE = [task('a'), task('b', { tags: ['工作'] }), task('c', { tags: ['学习'] })];
 const storedTasks = (device: ReturnType<typeof freshDevice>) => device.stored('TASKS') as Task[];

@@ -4,6 +4,7 @@ import { useUndoStore } from '@/store/undo';
 import type { Task } from '@/domain/records/task';
 import { freshDevice } from '../../support/device';
 import { click, fill, openScreen, press, settle } from '../../support/screen';
+import { storedTask } from '../../support/storedTask';
 
 beforeAll(async () => {
   await Promise.all([import('@/views/tasks/Tasks.vue'), import('@/views/tasks/TaskDetail.vue')]);
@@ -14,19 +15,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const task = (id: string, overrides: Partial<Task> = {}): Task => ({
-  id,
-  title: id,
-  description: '',
-  status: 'todo',
-  priority: 'medium',
-  tags: [],
-  createdAt: '2025-12-01T00:00:00.000Z',
-  updatedAt: '2025-12-01T00:00:00.000Z',
-  subtasks: [],
-  attachments: [],
-  ...overrides,
-});
+const task = storedTask;
 
 // The task rows of the list, without the group headings drawn among them.
 const taskRows = () => [...document.querySelectorAll('[aria-label="任务列表"] > li')].filter((li) => !li.querySelector('h3'));
